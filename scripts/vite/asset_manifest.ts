@@ -1,0 +1,45 @@
+import { readdirSync, statSync, existsSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import type { Plugin } from 'vite';
+
+// Lists every file under public/assets as "assets/..." paths, sorted, so the app's
+// asset catalogue can find pictures and sounds by folder and prefix.
+export function listAssets(publicDir: string): string[] {
+  const root = join(publicDir, 'assets');
+  if (!existsSync(root)) return [];
+  const out: string[] = [];
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir)) {
+      const full = join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else out.push(relative(publicDir, full).split(sep).join('/'));
+    }
+  };
+  walk(root);
+  return out.filter((p) => !/\.(md|txt|json)$/i.test(p) && !p.startsWith('assets/licenses/')).sort();
+}
+
+export function manifestJson(publicDir: string): string {
+  const map: Record<string, string[]> = {};
+  for (const path of listAssets(publicDir)) map[path] = [path];
+  return JSON.stringify(map);
+}
+
+export function assetManifest(): Plugin {
+  let publicDir = 'public';
+  return {
+    name: 'wobbleroo-asset-manifest',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    configureServer(server) {
+      server.middlewares.use('/AssetManifest.json', (_req, res) => {
+        res.setHeader('Content-Type', 'application/json');
+        res.end(manifestJson(publicDir));
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'AssetManifest.json', source: manifestJson(publicDir) });
+    },
+  };
+}

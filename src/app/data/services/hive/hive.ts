@@ -1,0 +1,6 @@
+// Placeholder until the progress store lands.
+export class HiveService {
+  async init(): Promise<this> {
+    return this;
+  }
+}

@@ -1,0 +1,4 @@
+import { Controller } from '../../../platform/controller';
+
+// Placeholder until this screen is built.
+export class MemoryGameController extends Controller {}

@@ -1,0 +1,42 @@
+// Deployment settings, fixed at build time from VITE_* variables (see README).
+// Every value has a safe default so a plain build runs without any configuration.
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  measurementId?: string;
+}
+
+function read(name: string): string | undefined {
+  const env = import.meta.env as Record<string, string | undefined>;
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function firebaseOptions(): FirebaseOptions | null {
+  const apiKey = read('VITE_FIREBASE_API_KEY');
+  const appId = read('VITE_FIREBASE_APP_ID');
+  const projectId = read('VITE_FIREBASE_PROJECT_ID');
+  if (!apiKey || !appId || !projectId) return null;
+  return {
+    apiKey,
+    appId,
+    projectId,
+    messagingSenderId: read('VITE_FIREBASE_MESSAGING_SENDER_ID') ?? '',
+    storageBucket: read('VITE_FIREBASE_STORAGE_BUCKET') ?? '',
+    measurementId: read('VITE_FIREBASE_MEASUREMENT_ID'),
+  };
+}
+
+const storeAppId = read('VITE_STORE_APP_ID') ?? 'app.wobbleroo';
+
+export const settings = {
+  /** Firebase project options; null keeps every report on the device. */
+  firebase: firebaseOptions(),
+  privacyPolicyUrl: read('VITE_PRIVACY_POLICY_URL') ?? 'https://wobbleroo.app/privacy',
+  storeAppId,
+  storePageUrl: read('VITE_STORE_PAGE_URL') ?? `https://play.google.com/store/apps/details?id=${storeAppId}`,
+} as const;

@@ -1,0 +1,33 @@
+import { FirebaseService } from '../../../app/data/services/firebase/firebase';
+import { HiveService } from '../../../app/data/services/hive/hive';
+import { GoogleMobileAdsService } from '../../../app/data/services/ads/google_mobile_ads';
+import { GameFilesService } from '../../../app/data/services/game_files/game_files';
+import { AudioService } from '../../../app/data/services/audio/audio';
+import { registry } from '../../../platform/registry';
+import { addLog } from './logging';
+
+/** Creates, starts and registers the services, one after another, in a fixed order. */
+export async function initializeServices(): Promise<void> {
+  const start = performance.now();
+  let checkpoint = start;
+  const lap = (): number => {
+    const now = performance.now();
+    const ms = Math.round(now - checkpoint);
+    checkpoint = now;
+    return ms;
+  };
+
+  // The crash reporter comes first: every log line is copied to it.
+  registry.put(FirebaseService, await new FirebaseService().init());
+  addLog(`Initialized firebase in ${lap()} ms`);
+  registry.put(HiveService, await new HiveService().init());
+  addLog(`Initialized hive in ${lap()} ms`);
+  registry.put(GoogleMobileAdsService, await new GoogleMobileAdsService().init());
+  addLog(`Initialized google mobile ads in ${lap()} ms`);
+  registry.put(GameFilesService, await new GameFilesService().init());
+  addLog(`Initialized game files in ${lap()} ms`);
+  registry.put(AudioService, await new AudioService().init());
+  addLog(`Initialized audio in ${lap()} ms`);
+
+  addLog(`All services initialized in ${Math.round(performance.now() - start)}ms`);
+}

@@ -1,0 +1,50 @@
+import { Controller } from './platform/controller';
+import { registry } from './platform/registry';
+import { router, useController, type RouteDef } from './platform/router';
+
+// Hooks for the browser tests. Only the e2e build includes this module.
+
+class ProbeController extends Controller {
+  static created = 0;
+  static alive = 0;
+  readonly serial = ++ProbeController.created;
+  constructor() {
+    super();
+    ProbeController.alive++;
+  }
+  override onClose(): void {
+    super.onClose();
+    ProbeController.alive--;
+  }
+}
+
+function ProbeView() {
+  const c = useController(ProbeController);
+  return <div data-testid="probe" data-serial={c.serial} />;
+}
+
+function ThrowingView(): never {
+  throw new Error('this view cannot be built');
+}
+
+export const e2eRoutes: RouteDef[] = [
+  {
+    name: '/__probe',
+    view: ProbeView,
+    binding: {
+      dependencies() {
+        registry.lazyPut(ProbeController, () => new ProbeController(), { tag: router.parameters.tag });
+      },
+    },
+  },
+  { name: '/__throw', view: ThrowingView },
+];
+
+export function installE2eHooks(): void {
+  (window as unknown as { __wobblerooTest: unknown }).__wobblerooTest = {
+    open: (name: string, withTag = true) =>
+      withTag ? router.offAllNamedWithTag(name) : router.offAllNamed(name),
+    probe: () => ({ created: ProbeController.created, alive: ProbeController.alive }),
+    routeName: () => router.currentRouteName,
+  };
+}

@@ -1,0 +1,155 @@
+import { signal } from '@preact/signals';
+import { createContext, type ComponentType } from 'preact';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { Controller } from './controller';
+import { registry, type RegistrationScope, type Type } from './registry';
+import { afterNextPaint, freshTag } from './timers';
+
+// Named routes, one screen at a time. Every change of screen replaces the whole stack
+// with one route; the bindings of the new route register its controllers, and the
+// controllers of the removed route are deleted (onClose) right after.
+
+export interface Binding {
+  dependencies(): void;
+}
+
+export interface RouteDef {
+  name: string;
+  view: ComponentType;
+  binding?: Binding;
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly name: string;
+  /** The name with its query string, e.g. "/memory-game?tag=1734712345678". */
+  readonly fullName: string;
+  readonly params: Readonly<Record<string, string>>;
+  readonly def: RouteDef;
+  readonly scope: RegistrationScope;
+}
+
+export type RouteObserver = (entry: RouteEntry) => void;
+
+/** Returns true when it handled the system back action. */
+export type BackInterceptor = () => boolean;
+
+export class Router {
+  readonly current = signal<RouteEntry | null>(null);
+  private _routes = new Map<string, RouteDef>();
+  private _pending: RouteEntry | null = null;
+  private _nextId = 1;
+  private readonly _observers: RouteObserver[] = [];
+  private readonly _backInterceptors: BackInterceptor[] = [];
+
+  constructor() {
+    registry.onCreated = (instance) => {
+      if (instance instanceof Controller) {
+        afterNextPaint(() => {
+          if (!instance.isClosed) instance.onReady();
+        });
+      }
+    };
+  }
+
+  setRoutes(routes: readonly RouteDef[]): void {
+    this._routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  addObserver(observer: RouteObserver): void {
+    this._observers.push(observer);
+  }
+
+  /** The current route's full name, query included. */
+  get currentRouteName(): string {
+    return this.current.value?.fullName ?? '';
+  }
+
+  /** Parameters of the route being opened (while its binding runs) or of the current one. */
+  get parameters(): Readonly<Record<string, string>> {
+    return (this._pending ?? this.current.value)?.params ?? {};
+  }
+
+  /** Replaces every route by the named one. */
+  offAllNamed(name: string, params: Record<string, string> = {}): void {
+    const path = name.split('?')[0];
+    const def = this._routes.get(path);
+    if (!def) throw new Error(`Unknown route ${name}`);
+    const query = new URLSearchParams(params).toString();
+    const entry: RouteEntry = {
+      id: this._nextId++,
+      name: path,
+      fullName: query ? `${path}?${query}` : path,
+      params: { ...params },
+      def,
+      scope: { keys: [] },
+    };
+    const previous = this.current.value;
+    this._pending = entry;
+    try {
+      if (def.binding) registry.withScope(entry.scope, () => def.binding!.dependencies());
+    } finally {
+      this._pending = null;
+    }
+    this.current.value = entry;
+    if (previous) this._remove(previous);
+    for (const observer of this._observers) observer(entry);
+  }
+
+  /** Opens a route with a fresh "tag", so the visit gets new controllers. */
+  offAllNamedWithTag(name: string): void {
+    this.offAllNamed(name, { tag: freshTag() });
+  }
+
+  private _remove(entry: RouteEntry): void {
+    for (const { type, tag } of entry.scope.keys) registry.delete(type, tag);
+  }
+
+  /** Dialogs and screens that own the back action push an interceptor; the newest wins. */
+  addBackInterceptor(interceptor: BackInterceptor): () => void {
+    this._backInterceptors.push(interceptor);
+    return () => {
+      const i = this._backInterceptors.lastIndexOf(interceptor);
+      if (i >= 0) this._backInterceptors.splice(i, 1);
+    };
+  }
+
+  /** The system back action (browser Back, Escape, Android back). Nothing is ever popped. */
+  handleBack(): void {
+    for (let i = this._backInterceptors.length - 1; i >= 0; i--) {
+      if (this._backInterceptors[i]()) return;
+    }
+  }
+
+  /** For tests. */
+  reset(): void {
+    this.current.value = null;
+    this._backInterceptors.length = 0;
+    this._observers.length = 0;
+  }
+}
+
+export const router = new Router();
+
+export const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The controller of the current screen, looked up once per mount under the route's tag. */
+export function useController<T>(type: Type<T>): T {
+  const entry = useContext(RouteContext);
+  const [controller] = useState(() => registry.find(type, entry?.params.tag));
+  return controller;
+}
+
+/** Lets the mounted screen own the system back action while it is shown. */
+export function useBackHandler(handler: () => void): void {
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(
+    () =>
+      router.addBackInterceptor(() => {
+        ref.current();
+        return true;
+      }),
+    [],
+  );
+}

@@ -1,0 +1,45 @@
+// Waits used by controllers and widgets. They never reject: an aborted wait resolves
+// false, so callers write `if (!(await delay(1000, this.signal))) return;`.
+
+export function delay(ms: number, signal?: AbortSignal): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) {
+      resolve(false);
+      return;
+    }
+    const onAbort = (): void => {
+      clearTimeout(id);
+      resolve(false);
+    };
+    const id = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve(true);
+    }, ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+/** A repeating timer that stops with the signal. Returns a cancel function. */
+export function every(ms: number, tick: () => void, signal?: AbortSignal): () => void {
+  const id = setInterval(tick, ms);
+  const cancel = (): void => clearInterval(id);
+  signal?.addEventListener('abort', cancel, { once: true });
+  return cancel;
+}
+
+/** Runs `cb` once the next frame has been painted. Returns a cancel function. */
+export function afterNextPaint(cb: () => void): () => void {
+  let timeout: ReturnType<typeof setTimeout> | undefined;
+  const raf = requestAnimationFrame(() => {
+    timeout = setTimeout(cb, 0);
+  });
+  return () => {
+    cancelAnimationFrame(raf);
+    if (timeout !== undefined) clearTimeout(timeout);
+  };
+}
+
+/** The current time in milliseconds since the epoch, as a route tag. */
+export function freshTag(): string {
+  return String(Date.now());
+}

@@ -1,0 +1,20 @@
+// What a child or parent sees when the app cannot start (for example when the
+// browser refuses storage): a friendly line and a way to try again. Plain DOM, so it
+// works even when nothing else of the app could be set up.
+
+export function showStartupError(host: HTMLElement): void {
+  document.getElementById('splash')?.remove();
+  host.replaceChildren();
+  const box = document.createElement('div');
+  box.className = 'startup-error';
+  box.setAttribute('data-testid', 'startup-error');
+  box.setAttribute('role', 'alert');
+  const text = document.createElement('p');
+  text.textContent = 'Oops! Wobbleroo could not start. Please ask a grown-up to try again.';
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = 'Try again';
+  retry.addEventListener('click', () => location.reload());
+  box.append(text, retry);
+  host.append(box);
+}

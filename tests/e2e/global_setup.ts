@@ -1,0 +1,29 @@
+import type { TestProject } from 'vitest/node';
+import { build, preview, type PreviewServer } from 'vite';
+// @ts-expect-error plain JS helper shared with the npm scripts
+import { findChromium, NO_CHROMIUM } from '../../scripts/find_chromium.mjs';
+
+// Builds the app (with the test-only pages) and serves it once for all browser tests.
+let server: PreviewServer | undefined;
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+    chromiumPath: string;
+  }
+}
+
+export async function setup(project: TestProject): Promise<void> {
+  const chromium = (findChromium as () => string | null)();
+  if (!chromium) throw new Error(NO_CHROMIUM as string);
+  await build({ mode: 'e2e', logLevel: 'warn' });
+  server = await preview({ mode: 'e2e', preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server has no address');
+  project.provide('baseUrl', url.replace(/\/$/, ''));
+  project.provide('chromiumPath', chromium);
+}
+
+export async function teardown(): Promise<void> {
+  await server?.close();
+}

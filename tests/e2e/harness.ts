@@ -1,0 +1,110 @@
+import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+// Browser-test helpers: one Chromium per test file, a fresh profile (context) per test.
+
+export interface DiagnosticsEntry {
+  kind: 'event' | 'screen' | 'log' | 'crash';
+  name?: string;
+  line?: string;
+  fatal?: boolean;
+  message?: string;
+  params?: Record<string, unknown>;
+  reason?: string;
+}
+
+export const baseUrl = (): string => inject('baseUrl');
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject('chromiumPath'),
+    headless: true,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+}
+
+export interface PhoneOptions {
+  locale?: string;
+  /** Extra query string for the app's address, e.g. "?x=1". */
+  query?: string;
+  path?: string;
+  viewport?: { width: number; height: number };
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors and console errors seen so far. */
+  errors: string[];
+  /** Every request the page made. */
+  requests: string[];
+}
+
+/** A phone-sized page of the app in a fresh profile. */
+export async function openApp(browser: Browser, options: PhoneOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: options.locale ?? 'en-US',
+  });
+  context.setDefaultTimeout(10_000);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const requests: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  page.on('request', (r) => requests.push(r.url()));
+  await page.goto(`${baseUrl()}${options.path ?? '/'}${options.query ?? ''}`);
+  return { context, page, errors, requests };
+}
+
+/** Waits until start-up has finished and the given route is shown. */
+export async function waitForRoute(page: Page, route: string): Promise<void> {
+  await page.waitForSelector(`[data-testid="app-root"][data-route="${route}"]`, { timeout: 15_000 });
+}
+
+export async function diagnostics(page: Page): Promise<DiagnosticsEntry[]> {
+  return page.evaluate(() => (window.__wobbleroo?.diagnostics() ?? []) as never);
+}
+
+export async function crashes(page: Page): Promise<DiagnosticsEntry[]> {
+  return (await diagnostics(page)).filter((e) => e.kind === 'crash');
+}
+
+/** Passes the one-time terms screen if it is shown, and waits for the home screen. */
+export async function passTerms(page: Page): Promise<void> {
+  const root = page.locator('[data-testid="app-root"]');
+  await page.waitForFunction(
+    () => {
+      const r = document.querySelector('[data-testid="app-root"]')?.getAttribute('data-route');
+      return r === '/terms' || (r === '/home' && !!document.querySelector('[data-testid="home-page"]'));
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  if ((await root.getAttribute('data-route')) === '/terms') {
+    await page.locator('[data-testid="terms-ok"]').click();
+    await waitForRoute(page, '/home');
+  }
+}
+
+declare global {
+  interface Window {
+    __wobblerooTest?: {
+      open(name: string, withTag?: boolean): void;
+      probe(): { created: number; alive: number };
+      routeName(): string;
+    };
+  }
+}

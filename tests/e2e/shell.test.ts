@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { baseUrl, crashes, diagnostics, launchBrowser, openApp, waitForRoute } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('start-up', () => {
+  it('removes the splash, opens /home and logs the service start-up in order', async () => {
+    const { page, context, requests } = await openApp(browser);
+    await waitForRoute(page, '/home');
+    await expect.poll(() => page.locator('[data-testid="splash"]').count()).toBe(0);
+    const log = await diagnostics(page);
+    const lines = log.filter((e) => e.kind === 'log').map((e) => e.line!.split('\t')[0]);
+    const startup = lines.filter((l) => /^(Initialized|All services|Starting app)/.test(l));
+    expect(startup.map((l) => l.replace(/\d+/g, 'N'))).toEqual([
+      'Initialized firebase in N ms',
+      'Initialized hive in N ms',
+      'Initialized google mobile ads in N ms',
+      'Initialized game files in N ms',
+      'Initialized audio in N ms',
+      'All services initialized in Nms',
+      'Starting app with flavor Flavor.prod',
+    ]);
+    const screens = log.filter((e) => e.kind === 'screen').map((e) => e.name);
+    expect(screens[0]).toBe('/home');
+    // With no Firebase options nothing leaves the device.
+    const origin = new URL(baseUrl()).origin;
+    const foreign = requests.filter(
+      (u) => !u.startsWith(origin) && !u.startsWith('data:') && !u.startsWith('blob:'),
+    );
+    expect(foreign).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('navigation', () => {
+  it('reports screen names without the tag and keeps at most two controllers alive', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForRoute(page, '/home');
+    const seen: Array<{ created: number; alive: number }> = [];
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => window.__wobblerooTest!.open('/__probe'));
+      await page.waitForSelector(`[data-testid="probe"][data-serial="${i + 1}"]`, { state: 'attached' });
+      seen.push(await page.evaluate(() => window.__wobblerooTest!.probe()));
+    }
+    expect(seen.map((s) => s.created)).toEqual([1, 2, 3]);
+    expect(Math.max(...seen.map((s) => s.alive))).toBeLessThanOrEqual(2);
+    expect(await page.evaluate(() => window.__wobblerooTest!.routeName())).toMatch(/^\/__probe\?tag=\d{13}$/);
+    await page.evaluate(() => window.__wobblerooTest!.open('/find-animal-game'));
+    await waitForRoute(page, '/find-animal-game');
+    const screens = (await diagnostics(page)).filter((e) => e.kind === 'screen').map((e) => e.name);
+    expect(screens).toEqual(['/home', '/__probe', '/__probe', '/__probe', '/find-animal-game']);
+    await context.close();
+  });
+
+  it('keeps the app on /home when the browser Back button is pressed', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForRoute(page, '/home');
+    await page.goBack().catch(() => null);
+    await page.goBack().catch(() => null);
+    await waitForRoute(page, '/home');
+    expect(page.url().startsWith(baseUrl())).toBe(true);
+    expect(await crashes(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('errors', () => {
+  it('records an error thrown in a handler and a rejected promise as fatal, and keeps running', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForRoute(page, '/home');
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('boom in a handler');
+      }, 0);
+      void Promise.reject(new Error('rejected for a test'));
+    });
+    await expect
+      .poll(async () => (await crashes(page)).map((c) => `${c.message} ${c.fatal}`).sort())
+      .toEqual(['Error: boom in a handler true', 'Error: rejected for a test true']);
+    await waitForRoute(page, '/home');
+    await context.close();
+  });
+
+  it('shows the error view for a screen that cannot be built and records it as non-fatal', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForRoute(page, '/home');
+    await page.evaluate(() => window.__wobblerooTest!.open('/__throw', false));
+    await page.waitForSelector('[data-testid="error-display"]');
+    const reports = await crashes(page);
+    expect(reports.map((c) => [c.message, c.fatal])).toEqual([['Error: this view cannot be built', false]]);
+    await context.close();
+  });
+});
