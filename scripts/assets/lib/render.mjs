@@ -41,7 +41,10 @@ export function emoji(name, x, y, size, { flip = false, rotate = 0, opacity = 1 
   if (rotate) parts.push(`rotate(${rotate})`);
   parts.push(`scale(${flip ? -s : s} ${s})`, 'translate(-64 -64)');
   const op = opacity < 1 ? ` opacity="${opacity}"` : '';
-  return `<g transform="${parts.join(' ')}"${op}>${body}</g>`;
+  // Some Noto bodies hold shapes outside their 128-unit box that the icon's own
+  // viewBox would hide, so every copy is clipped to its box.
+  const clip = `<clipPath id="${prefix}box"><rect width="128" height="128"/></clipPath>`;
+  return `<g transform="${parts.join(' ')}"${op}>${clip}<g clip-path="url(#${prefix}box)">${body}</g></g>`;
 }
 
 // ---- fonts ----------------------------------------------------------------
