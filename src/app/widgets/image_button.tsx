@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import type { CSSProperties } from 'preact';
 
 interface Props {
   /** Asset path of the picture that is the button. */
@@ -7,7 +7,7 @@ interface Props {
   label: string;
   onTap?: () => void;
   class?: string;
-  style?: JSX.CSSProperties;
+  style?: CSSProperties;
   testId?: string;
   /** How the picture fills the button: contain (default) or fill. */
   fit?: 'contain' | 'fill' | 'cover';
