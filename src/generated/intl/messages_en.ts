@@ -1,0 +1,51 @@
+// English texts of the message catalogue.
+
+import type { CatalogueTable } from './message_keys';
+
+export const messages: CatalogueTable = {
+  localeName: 'en',
+  messages: {
+    agreeCheckboxPrivacyItem: 'Privacy Policy',
+    agreeCheckboxTermsItem: 'Terms of Use',
+    appName: 'Wobbleroo',
+    areYouSure: 'Are you sure?',
+    confirmNo: 'No',
+    confirmOk: 'OK',
+    confirmYes: 'Yes',
+    contentLockedDialogMessage:
+      'This content is still locked. Keep playing and collecting stars to unlock it!',
+    contentLockedDialogTitle: 'Content blocked',
+    couldNotOpenLink: 'The link could not be opened.',
+    errorTitle: 'Error',
+    errorWidgetMessage: 'Something went wrong',
+    leaveAppConfirmation: 'Would you really like to leave the app?',
+    leaveAppDialogCancel: 'No',
+    leaveAppDialogConfirm: 'Yes',
+    leaveAppDialogMessage: 'Would you really like to leave the app?',
+    leaveAppDialogTitle: 'Leave the app?',
+    openText: 'Open',
+    openTextPrivacyPolicyItem: 'Privacy policy',
+    parentalControl: 'Parental control',
+    parentalControlEnterDigits: 'Please enter the following numbers:',
+    parentalControlZero: 'zero',
+    parentalControlOne: 'one',
+    parentalControlTwo: 'two',
+    parentalControlThree: 'three',
+    parentalControlFour: 'four',
+    parentalControlFive: 'five',
+    parentalControlSix: 'six',
+    parentalControlSeven: 'seven',
+    parentalControlEight: 'eight',
+    parentalControlNine: 'nine',
+    rateAppContent: 'If you like the app, we would be happy to receive a rating. It will only take a minute.',
+    rateAppTitle: 'Rate the app',
+    shareAppText: (link: string) => `Try this great app: ${link}`,
+    termsAndConditions:
+      'Welcome!\n\nThis app is free, and you can play the whole game with all its levels.\n\nAnd now the fun can finally begin!',
+    testMessage: 'This is a test message.',
+    winningPhrase1: 'Super! Well done!',
+    winningPhrase2: 'Yes! You did it!',
+    winningPhrase3: 'Congratulations! You are the best!',
+    winningPhrase4: 'Wow! Keep it up!',
+  },
+};

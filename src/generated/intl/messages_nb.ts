@@ -1,0 +1,51 @@
+// Norwegian texts of the message catalogue. Bokmål, Nynorsk and plain "no" share these texts.
+
+import type { CatalogueTable } from './message_keys';
+
+export const messages: CatalogueTable = {
+  localeName: 'nb',
+  messages: {
+    agreeCheckboxPrivacyItem: 'Personvernerklæring',
+    agreeCheckboxTermsItem: 'Bruksvilkår',
+    appName: 'Wobbleroo',
+    areYouSure: 'Er du sikker?',
+    confirmNo: 'Nei',
+    confirmOk: 'OK',
+    confirmYes: 'Ja',
+    contentLockedDialogMessage:
+      'Dette er fortsatt låst. Fortsett å spille og samle stjerner, så låser du det opp!',
+    contentLockedDialogTitle: 'Innhold låst',
+    couldNotOpenLink: 'Lenken kunne ikke åpnes.',
+    errorTitle: 'Feil',
+    errorWidgetMessage: 'Noe gikk galt',
+    leaveAppConfirmation: 'Vil du virkelig forlate appen?',
+    leaveAppDialogCancel: 'Nei',
+    leaveAppDialogConfirm: 'Ja',
+    leaveAppDialogMessage: 'Vil du virkelig forlate appen?',
+    leaveAppDialogTitle: 'Forlate appen?',
+    openText: 'Åpne',
+    openTextPrivacyPolicyItem: 'Personvernerklæring',
+    parentalControl: 'Foreldrekontroll',
+    parentalControlEnterDigits: 'Skriv inn disse tallene:',
+    parentalControlZero: 'null',
+    parentalControlOne: 'en',
+    parentalControlTwo: 'to',
+    parentalControlThree: 'tre',
+    parentalControlFour: 'fire',
+    parentalControlFive: 'fem',
+    parentalControlSix: 'seks',
+    parentalControlSeven: 'sju',
+    parentalControlEight: 'åtte',
+    parentalControlNine: 'ni',
+    rateAppContent: 'Hvis du liker appen, blir vi veldig glade for en vurdering. Det tar bare et minutt.',
+    rateAppTitle: 'Vurder appen',
+    shareAppText: (link: string) => `Prøv denne flotte appen: ${link}`,
+    termsAndConditions:
+      'Velkommen!\n\nAppen er gratis, og du kan spille hele spillet med alle nivåene.\n\nOg nå kan moroa endelig begynne!',
+    testMessage: 'Dette er en testmelding.',
+    winningPhrase1: 'Super! Godt gjort!',
+    winningPhrase2: 'Ja! Du klarte det!',
+    winningPhrase3: 'Gratulerer! Du er best!',
+    winningPhrase4: 'Wow! Bare fortsett sånn!',
+  },
+};

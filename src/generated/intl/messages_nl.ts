@@ -1,0 +1,51 @@
+// Dutch texts of the message catalogue.
+
+import type { CatalogueTable } from './message_keys';
+
+export const messages: CatalogueTable = {
+  localeName: 'nl',
+  messages: {
+    agreeCheckboxPrivacyItem: 'Privacybeleid',
+    agreeCheckboxTermsItem: 'Gebruiksvoorwaarden',
+    appName: 'Wobbleroo',
+    areYouSure: 'Weet je het zeker?',
+    confirmNo: 'Nee',
+    confirmOk: 'OK',
+    confirmYes: 'Ja',
+    contentLockedDialogMessage: 'Dit is nog op slot. Blijf spelen en verzamel sterren, dan gaat het open!',
+    contentLockedDialogTitle: 'Inhoud geblokkeerd',
+    couldNotOpenLink: 'De link kon niet worden geopend.',
+    errorTitle: 'Fout',
+    errorWidgetMessage: 'Er is iets misgegaan',
+    leaveAppConfirmation: 'Wil je de app echt verlaten?',
+    leaveAppDialogCancel: 'Nee',
+    leaveAppDialogConfirm: 'Ja',
+    leaveAppDialogMessage: 'Wil je de app echt verlaten?',
+    leaveAppDialogTitle: 'App verlaten?',
+    openText: 'Openen',
+    openTextPrivacyPolicyItem: 'Privacybeleid',
+    parentalControl: 'Ouderlijk toezicht',
+    parentalControlEnterDigits: 'Voer de volgende cijfers in:',
+    parentalControlZero: 'nul',
+    parentalControlOne: 'één',
+    parentalControlTwo: 'twee',
+    parentalControlThree: 'drie',
+    parentalControlFour: 'vier',
+    parentalControlFive: 'vijf',
+    parentalControlSix: 'zes',
+    parentalControlSeven: 'zeven',
+    parentalControlEight: 'acht',
+    parentalControlNine: 'negen',
+    rateAppContent:
+      'Vind je de app leuk? Dan zijn we heel blij met een beoordeling. Het duurt maar een minuutje.',
+    rateAppTitle: 'Beoordeel de app',
+    shareAppText: (link: string) => `Probeer deze geweldige app eens: ${link}`,
+    termsAndConditions:
+      'Welkom!\n\nDeze app is gratis en je kunt het hele spel spelen, met alle levels.\n\nEn nu kan de pret eindelijk beginnen!',
+    testMessage: 'Dit is een testbericht.',
+    winningPhrase1: 'Super! Goed gedaan!',
+    winningPhrase2: 'Ja! Het is je gelukt!',
+    winningPhrase3: 'Gefeliciteerd! Jij bent de beste!',
+    winningPhrase4: 'Wauw! Ga zo door!',
+  },
+};

@@ -1,0 +1,51 @@
+// Swedish texts of the message catalogue.
+
+import type { CatalogueTable } from './message_keys';
+
+export const messages: CatalogueTable = {
+  localeName: 'sv',
+  messages: {
+    agreeCheckboxPrivacyItem: 'Integritetspolicy',
+    agreeCheckboxTermsItem: 'Användarvillkor',
+    appName: 'Wobbleroo',
+    areYouSure: 'Är du säker?',
+    confirmNo: 'Nej',
+    confirmOk: 'OK',
+    confirmYes: 'Ja',
+    contentLockedDialogMessage:
+      'Det här är fortfarande låst. Fortsätt spela och samla stjärnor, så låser du upp det!',
+    contentLockedDialogTitle: 'Innehåll låst',
+    couldNotOpenLink: 'Länken kunde inte öppnas.',
+    errorTitle: 'Fel',
+    errorWidgetMessage: 'Något gick fel',
+    leaveAppConfirmation: 'Vill du verkligen lämna appen?',
+    leaveAppDialogCancel: 'Nej',
+    leaveAppDialogConfirm: 'Ja',
+    leaveAppDialogMessage: 'Vill du verkligen lämna appen?',
+    leaveAppDialogTitle: 'Lämna appen?',
+    openText: 'Öppna',
+    openTextPrivacyPolicyItem: 'Integritetspolicy',
+    parentalControl: 'Föräldrakontroll',
+    parentalControlEnterDigits: 'Skriv in följande siffror:',
+    parentalControlZero: 'noll',
+    parentalControlOne: 'ett',
+    parentalControlTwo: 'två',
+    parentalControlThree: 'tre',
+    parentalControlFour: 'fyra',
+    parentalControlFive: 'fem',
+    parentalControlSix: 'sex',
+    parentalControlSeven: 'sju',
+    parentalControlEight: 'åtta',
+    parentalControlNine: 'nio',
+    rateAppContent: 'Om du gillar appen blir vi jätteglada för ett betyg. Det tar bara en minut.',
+    rateAppTitle: 'Betygsätt appen',
+    shareAppText: (link: string) => `Testa den här fantastiska appen: ${link}`,
+    termsAndConditions:
+      'Välkommen!\n\nAppen är gratis och du kan spela hela spelet med alla nivåer.\n\nOch nu kan det roliga äntligen börja!',
+    testMessage: 'Det här är ett testmeddelande.',
+    winningPhrase1: 'Super! Bra jobbat!',
+    winningPhrase2: 'Ja! Du klarade det!',
+    winningPhrase3: 'Grattis! Du är bäst!',
+    winningPhrase4: 'Wow! Fortsätt så!',
+  },
+};

@@ -1,0 +1,281 @@
+// The app's texts: `S` hands out the text of every catalogue key in the active locale, with the English
+// texts built in as defaults. `startLocalization` picks the locale from the device and follows its changes.
+
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import { signal, type Signal } from '@preact/signals';
+import { deviceLocales, resolveLocale, watchLocaleChanges } from '../platform/locale';
+import { canonicalizedLocale, lookup, setCurrentLocale } from '../platform/message_lookup';
+import { initializeMessages } from './intl/messages_all';
+import { languageTag, localeName, supportedLocales, type Locale } from './locales';
+
+export { supportedLocales, type Locale };
+
+export class S {
+  private static _current: S | null = null;
+
+  /**
+   * Loads the texts of `locale` and makes them the active ones. A locale without a table of its own shows
+   * the English texts.
+   */
+  static async load(locale: Locale): Promise<S> {
+    const name = canonicalizedLocale(localeName(locale));
+    await initializeMessages(name);
+    setCurrentLocale(name);
+    const instance = new S();
+    S._current = instance;
+    strings.value = instance;
+    return instance;
+  }
+
+  /** The `S` of the last load; before any load, one that gives the English texts. */
+  static get current(): S {
+    S._current ??= new S();
+    return S._current;
+  }
+
+  /** The `S` of the surrounding view tree (`SContext`); throws when there is none. */
+  static of(): S {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- called only while rendering, like a hook
+    const instance = useContext(SContext);
+    if (instance === null) {
+      throw new Error('S.of() needs an <SContext.Provider> above it; outside the view tree use S.current.');
+    }
+    return instance;
+  }
+
+  /** The `S` of the surrounding view tree, or null outside one. */
+  static maybeOf(): S | null {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- called only while rendering, like a hook
+    return useContext(SContext);
+  }
+
+  get agreeCheckboxPrivacyItem(): string {
+    return lookup('Privacy Policy', 'agreeCheckboxPrivacyItem');
+  }
+
+  get agreeCheckboxTermsItem(): string {
+    return lookup('Terms of Use', 'agreeCheckboxTermsItem');
+  }
+
+  get appName(): string {
+    return lookup('Wobbleroo', 'appName');
+  }
+
+  get areYouSure(): string {
+    return lookup('Are you sure?', 'areYouSure');
+  }
+
+  get confirmNo(): string {
+    return lookup('No', 'confirmNo');
+  }
+
+  get confirmOk(): string {
+    return lookup('OK', 'confirmOk');
+  }
+
+  get confirmYes(): string {
+    return lookup('Yes', 'confirmYes');
+  }
+
+  get contentLockedDialogMessage(): string {
+    return lookup(
+      'This content is still locked. Keep playing and collecting stars to unlock it!',
+      'contentLockedDialogMessage',
+    );
+  }
+
+  get contentLockedDialogTitle(): string {
+    return lookup('Content blocked', 'contentLockedDialogTitle');
+  }
+
+  get couldNotOpenLink(): string {
+    return lookup('The link could not be opened.', 'couldNotOpenLink');
+  }
+
+  get errorTitle(): string {
+    return lookup('Error', 'errorTitle');
+  }
+
+  get errorWidgetMessage(): string {
+    return lookup('Something went wrong', 'errorWidgetMessage');
+  }
+
+  get leaveAppConfirmation(): string {
+    return lookup('Would you really like to leave the app?', 'leaveAppConfirmation');
+  }
+
+  get leaveAppDialogCancel(): string {
+    return lookup('No', 'leaveAppDialogCancel');
+  }
+
+  get leaveAppDialogConfirm(): string {
+    return lookup('Yes', 'leaveAppDialogConfirm');
+  }
+
+  get leaveAppDialogMessage(): string {
+    return lookup('Would you really like to leave the app?', 'leaveAppDialogMessage');
+  }
+
+  get leaveAppDialogTitle(): string {
+    return lookup('Leave the app?', 'leaveAppDialogTitle');
+  }
+
+  get openText(): string {
+    return lookup('Open', 'openText');
+  }
+
+  get openTextPrivacyPolicyItem(): string {
+    return lookup('Privacy policy', 'openTextPrivacyPolicyItem');
+  }
+
+  get parentalControl(): string {
+    return lookup('Parental control', 'parentalControl');
+  }
+
+  get parentalControlEnterDigits(): string {
+    return lookup('Please enter the following numbers:', 'parentalControlEnterDigits');
+  }
+
+  get parentalControlZero(): string {
+    return lookup('zero', 'parentalControlZero');
+  }
+
+  get parentalControlOne(): string {
+    return lookup('one', 'parentalControlOne');
+  }
+
+  get parentalControlTwo(): string {
+    return lookup('two', 'parentalControlTwo');
+  }
+
+  get parentalControlThree(): string {
+    return lookup('three', 'parentalControlThree');
+  }
+
+  get parentalControlFour(): string {
+    return lookup('four', 'parentalControlFour');
+  }
+
+  get parentalControlFive(): string {
+    return lookup('five', 'parentalControlFive');
+  }
+
+  get parentalControlSix(): string {
+    return lookup('six', 'parentalControlSix');
+  }
+
+  get parentalControlSeven(): string {
+    return lookup('seven', 'parentalControlSeven');
+  }
+
+  get parentalControlEight(): string {
+    return lookup('eight', 'parentalControlEight');
+  }
+
+  get parentalControlNine(): string {
+    return lookup('nine', 'parentalControlNine');
+  }
+
+  get rateAppContent(): string {
+    return lookup(
+      'If you like the app, we would be happy to receive a rating. It will only take a minute.',
+      'rateAppContent',
+    );
+  }
+
+  get rateAppTitle(): string {
+    return lookup('Rate the app', 'rateAppTitle');
+  }
+
+  get termsAndConditions(): string {
+    return lookup(
+      'Welcome!\n\nThis app is free, and you can play the whole game with all its levels.\n\nAnd now the fun can finally begin!',
+      'termsAndConditions',
+    );
+  }
+
+  get testMessage(): string {
+    return lookup('This is a test message.', 'testMessage');
+  }
+
+  get winningPhrase1(): string {
+    return lookup('Super! Well done!', 'winningPhrase1');
+  }
+
+  get winningPhrase2(): string {
+    return lookup('Yes! You did it!', 'winningPhrase2');
+  }
+
+  get winningPhrase3(): string {
+    return lookup('Congratulations! You are the best!', 'winningPhrase3');
+  }
+
+  get winningPhrase4(): string {
+    return lookup('Wow! Keep it up!', 'winningPhrase4');
+  }
+
+  /** The share text: a fixed lead-in directly followed by `link`, the app's store page. */
+  shareAppText(link: string): string {
+    return lookup(`Try this great app: ${link}`, 'shareAppText', [link]);
+  }
+}
+
+/** Provides the active `S` to the view tree; the app root renders `<SContext.Provider value={strings.value}>`. */
+export const SContext = createContext<S | null>(null);
+
+/** The active `S`, replaced on every load, so that views reading it re-render with the new texts. */
+export const strings: Signal<S> = signal(S.current);
+
+/** Plugs the catalogue into the locale choice. */
+export class AppLocalizationDelegate {
+  isSupported(locale: Locale): boolean {
+    return _isSupported(locale);
+  }
+
+  load(locale: Locale): Promise<S> {
+    return S.load(locale);
+  }
+
+  shouldReload(_old: AppLocalizationDelegate): boolean {
+    return false;
+  }
+}
+
+// Deprecated language codes ("iw", "in", …) are read as their current ones on both sides.
+function normalizedLanguage(code: string): string {
+  try {
+    return new Intl.Locale(code).language;
+  } catch {
+    return code.toLowerCase();
+  }
+}
+
+/** True when some supported locale has the language of `locale`; script and country do not matter. */
+function _isSupported(locale: Locale): boolean {
+  const language = normalizedLanguage(locale.languageCode);
+  return supportedLocales.some((supported) => normalizedLanguage(supported.languageCode) === language);
+}
+
+let stopWatching: (() => void) | null = null;
+
+async function loadDeviceLocale(): Promise<S> {
+  const locale = resolveLocale(deviceLocales());
+  const instance = await S.load(locale);
+  if (typeof document !== 'undefined') {
+    document.documentElement.lang = languageTag(locale);
+    document.title = instance.appName;
+  }
+  return instance;
+}
+
+/**
+ * Loads the texts for the device's languages, sets the page's language and title, and loads again whenever
+ * the device's languages change.
+ */
+export function startLocalization(): Promise<S> {
+  stopWatching ??= watchLocaleChanges(() => {
+    void loadDeviceLocale();
+  });
+  return loadDeviceLocale();
+}

@@ -1,0 +1,83 @@
+// The device's preferred languages and their best match among the app's locales.
+//
+// Matching compares language, script and region after filling in the likely subtags with the browser's
+// own data (`Intl.Locale.prototype.maximize`): "zh-TW" and "zh-HK" are Traditional Chinese, "zh-CN" and
+// "zh-SG" Simplified; "de-AT" is still German. The device's languages are tried in their order of
+// preference; the first that shares a language with one of the app's locales decides.
+
+import { languageTag, supportedLocales, type Locale } from '../generated/locales';
+
+interface Subtags {
+  readonly language: string;
+  readonly script: string | undefined;
+  readonly region: string | undefined;
+}
+
+/** The likely subtags of a language tag, or null when the tag is malformed ("en_US", ""). */
+function likelySubtags(tag: string): Subtags | null {
+  try {
+    const [canonical] = Intl.getCanonicalLocales(tag);
+    if (canonical === undefined) return null;
+    const { language, script, region } = new Intl.Locale(canonical).maximize();
+    return { language, script, region };
+  } catch {
+    return null;
+  }
+}
+
+let supportedSubtags: readonly (Subtags | null)[] | undefined;
+
+function supported(): readonly (Subtags | null)[] {
+  supportedSubtags ??= supportedLocales.map((locale) => likelySubtags(languageTag(locale)));
+  return supportedSubtags;
+}
+
+/**
+ * How well a supported locale fits a requested one: 0 for another language; among the same language a
+ * matching script counts most, then a matching region, then being the language's plain entry (declared
+ * without script or region), so that "de-AT" takes "de".
+ */
+function score(requested: Subtags, candidate: Subtags, locale: Locale): number {
+  if (requested.language !== candidate.language) return 0;
+  let result = 1;
+  if (requested.script === candidate.script) result += 4;
+  if (requested.region === candidate.region) result += 2;
+  if (!locale.scriptCode && !locale.countryCode) result += 1;
+  return result;
+}
+
+/** The app's locale that best matches the device's preferred language tags; English when none does. */
+export function resolveLocale(requested: readonly string[]): Locale {
+  const candidates = supported();
+  for (const tag of requested) {
+    const wanted = likelySubtags(tag);
+    if (wanted === null) continue;
+    let best: Locale | null = null;
+    let bestScore = 0;
+    for (let i = 0; i < supportedLocales.length; i++) {
+      const candidate = candidates[i];
+      const fit = candidate === null ? 0 : score(wanted, candidate, supportedLocales[i]);
+      if (fit > bestScore) {
+        best = supportedLocales[i];
+        bestScore = fit;
+      }
+    }
+    if (best !== null) return best;
+  }
+  return supportedLocales[0];
+}
+
+/** The device's preferred language tags, most preferred first. */
+export function deviceLocales(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  if (navigator.languages?.length) return navigator.languages;
+  return navigator.language ? [navigator.language] : [];
+}
+
+/** Calls `onChange` whenever the device's preferred languages change; returns the function that stops it. */
+export function watchLocaleChanges(onChange: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const listener = (): void => onChange();
+  window.addEventListener('languagechange', listener);
+  return () => window.removeEventListener('languagechange', listener);
+}

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { resolveLocale } from '../../src/platform/locale';
+import { canonicalizedLocale, verifiedLocale } from '../../src/platform/message_lookup';
+import { _findGeneratedMessagesFor, initializeMessages } from '../../src/generated/intl/messages_all';
+import { languageTag, localeName } from '../../src/generated/locales';
+
+describe('resolveLocale', () => {
+  it.each<[readonly string[], string]>([
+    [['de-AT'], 'de'],
+    [['pt-BR'], 'pt'],
+    [['pt-PT'], 'pt'],
+    [['zh-Hant-TW'], 'zh-Hant-TW'],
+    [['zh-TW'], 'zh-Hant-TW'],
+    [['zh-HK'], 'zh-Hant-TW'],
+    [['zh-Hant'], 'zh-Hant-TW'],
+    [['zh-CN'], 'zh'],
+    [['zh-SG'], 'zh'],
+    [['zh'], 'zh'],
+    [['nb-NO'], 'nb'],
+    [['no'], 'no'],
+    [['nn-NO'], 'nn'],
+    [['en-GB'], 'en'],
+    [['ja-JP'], 'ja'],
+    [['bn-IN'], 'bn'],
+    [['fi'], 'en'],
+    [['fi-FI', 'sv-FI'], 'sv'],
+    [['en_US', 'de'], 'de'],
+    [['', 'fr-CA'], 'fr'],
+    [['en_US'], 'en'],
+    [[''], 'en'],
+    [[], 'en'],
+  ])('%j → %s', (requested, expected) => {
+    expect(languageTag(resolveLocale(requested))).toBe(expected);
+  });
+
+  it('takes the most preferred language that the app has, not the closest region further down', () => {
+    expect(languageTag(resolveLocale(['de-AT', 'zh-TW']))).toBe('de');
+  });
+});
+
+describe('locale names', () => {
+  it.each([
+    ['de', 'de'],
+    ['de-at', 'de_AT'],
+    ['zh-hant-tw', 'zh_Hant_TW'],
+    ['zh_Hant_TW', 'zh_Hant_TW'],
+    ['EN_us', 'en_US'],
+  ])('canonical form of %j is %j', (name, expected) => {
+    expect(canonicalizedLocale(name)).toBe(expected);
+  });
+
+  it.each([
+    [{ languageCode: 'de' }, 'de'],
+    [{ languageCode: 'de', countryCode: 'AT' }, 'de_AT'],
+    [{ languageCode: 'de', countryCode: '' }, 'de'],
+    [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }, 'zh_Hant_TW'],
+  ])('name of %j is %j', (locale, expected) => {
+    expect(localeName(locale)).toBe(expected);
+  });
+});
+
+describe('narrowing a locale name to a table', () => {
+  it.each([
+    ['de', 'de'],
+    ['de_AT', 'de'],
+    ['de-AT', 'de'],
+    ['pt_BR', 'pt'],
+    ['zh_Hant_TW', 'zh_Hant_TW'],
+    ['zh-Hant-TW', 'zh_Hant_TW'],
+    ['zh-hant-tw', 'zh_Hant_TW'],
+    ['zh_CN', 'zh'],
+    ['nb_NO', 'nb'],
+    ['nn_NO', 'nn'],
+    ['no', 'no'],
+    ['EN', 'en'],
+    ['en_US', 'en'],
+  ])('%j uses the table %j', async (name, table) => {
+    expect(_findGeneratedMessagesFor(name)?.localeName).toBe(table);
+    await expect(initializeMessages(name)).resolves.toBe(true);
+  });
+
+  it.each(['fi', 'fi_FI', '', 'zz_Hant_TW'])('%j has no table', async (name) => {
+    expect(_findGeneratedMessagesFor(name)).toBeNull();
+    await expect(initializeMessages(name)).resolves.toBe(false);
+  });
+
+  it('lets "no" and "nb" stand in for each other when only one has a table', () => {
+    expect(verifiedLocale('no_NO', (name) => name === 'nb')).toBe('nb');
+    expect(verifiedLocale('nb', (name) => name === 'no')).toBe('no');
+    expect(verifiedLocale('nn', (name) => name === 'nb')).toBeNull();
+  });
+});
