@@ -3,6 +3,7 @@ import { render } from 'preact';
 import { AppRoot } from './app/app_root';
 import { FirebaseService } from './app/data/services/firebase/firebase';
 import { AppPages } from './app/routes/app_pages';
+import { startLocalization } from './generated/l10n';
 import { initializeServices } from './core/utils/functions/initialize_services';
 import { addLog } from './core/utils/functions/logging';
 import { installCrashHooks, reportFatal, setFatalRecorder } from './platform/crash_hooks';
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
       router.setRoutes(AppPages.routes);
     }
     router.addObserver((entry) => firebase.logScreenView(entry.fullName));
+    await startLocalization();
     installSystemBack();
     removeSplash();
     render(<AppRoot />, host);

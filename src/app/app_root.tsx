@@ -1,3 +1,4 @@
+import { SContext, strings } from '../generated/l10n';
 import { OverlayHost } from '../platform/overlay';
 import { RouteContext, router } from '../platform/router';
 import { ErrorBoundary } from './widgets/error_boundary';
@@ -7,15 +8,17 @@ export function AppRoot() {
   const entry = router.current.value;
   const View = entry?.def.view;
   return (
-    <div class="app-root" data-testid="app-root" data-route={entry?.name ?? ''}>
-      {entry && View && (
-        <RouteContext.Provider value={entry}>
-          <ErrorBoundary key={entry.id} name={entry.name} page>
-            <View />
-          </ErrorBoundary>
-        </RouteContext.Provider>
-      )}
-      <OverlayHost />
-    </div>
+    <SContext.Provider value={strings.value}>
+      <div class="app-root" data-testid="app-root" data-route={entry?.name ?? ''}>
+        {entry && View && (
+          <RouteContext.Provider value={entry}>
+            <ErrorBoundary key={entry.id} name={entry.name} page>
+              <View />
+            </ErrorBoundary>
+          </RouteContext.Provider>
+        )}
+        <OverlayHost />
+      </div>
+    </SContext.Provider>
   );
 }
