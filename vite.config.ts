@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
-import { assetManifest } from './scripts/vite/asset_manifest';
+import { assetManifest } from './scripts/vite/asset_manifest.ts';
 
 // Pages that only the browser tests open; they are never part of the shipped build.
 const e2ePages = {

@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from '../../src/platform/controller';
+import { registry, RegistryError } from '../../src/platform/registry';
+import { router, type RouteDef } from '../../src/platform/router';
+
+class Probe extends Controller {
+  static log: string[] = [];
+  constructor(readonly tag: string | undefined) {
+    super();
+  }
+  override onInit(): void {
+    Probe.log.push(`init ${this.tag}`);
+  }
+  override onReady(): void {
+    Probe.log.push(`ready ${this.tag}`);
+  }
+  override onClose(): void {
+    super.onClose();
+    Probe.log.push(`close ${this.tag}`);
+  }
+}
+
+const Empty = () => null;
+const routes: RouteDef[] = [
+  {
+    name: '/game',
+    view: Empty,
+    binding: {
+      dependencies() {
+        const tag = router.parameters.tag;
+        registry.lazyPut(Probe, () => new Probe(tag), { tag });
+      },
+    },
+  },
+  { name: '/plain', view: Empty },
+];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  registry.reset();
+  router.reset();
+  router.setRoutes(routes);
+  Probe.log = [];
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('registry', () => {
+  class Service {}
+
+  it('finds services by type and controllers by type and tag', () => {
+    const service = registry.put(Service, new Service());
+    registry.lazyPut(Probe, () => new Probe('a'), { tag: 'a' });
+    expect(registry.find(Service)).toBe(service);
+    expect(registry.isCreated(Probe, 'a')).toBe(false);
+    expect(registry.find(Probe, 'a')).toBe(registry.find(Probe, 'a'));
+    expect(Probe.log).toEqual(['init a']);
+  });
+
+  it('fails clearly on a missing key, and never deletes a permanent service', () => {
+    expect(() => registry.find(Probe, 'nope')).toThrow(RegistryError);
+    expect(() => registry.find(Probe, 'nope')).toThrow('Probe (tag nope) is not registered');
+    registry.put(Service, new Service());
+    expect(registry.delete(Service)).toBe(false);
+    expect(registry.isRegistered(Service)).toBe(true);
+  });
+});
+
+describe('router', () => {
+  it('opens routes with a fresh tag and names them with the query', () => {
+    vi.setSystemTime(new Date(1734712345678));
+    router.offAllNamedWithTag('/game');
+    expect(router.currentRouteName).toBe('/game?tag=1734712345678');
+    expect(router.parameters).toEqual({ tag: '1734712345678' });
+    expect(router.current.value?.name).toBe('/game');
+  });
+
+  it('tells observers the route each time one becomes current', () => {
+    const seen: string[] = [];
+    router.addObserver((entry) => seen.push(entry.fullName.split('?')[0]));
+    router.offAllNamedWithTag('/game');
+    router.offAllNamed('/plain');
+    expect(seen).toEqual(['/game', '/plain']);
+  });
+
+  it('closes the controllers of a route when the next one replaces it, after the new binding ran', () => {
+    const tags = ['1', '2', '3'];
+    for (const tag of tags) {
+      router.offAllNamed('/game', { tag });
+      registry.find(Probe, tag); // the view's first lookup
+      expect(registry.countCreated(Probe)).toBeLessThanOrEqual(1);
+    }
+    expect(Probe.log).toEqual(['init 1', 'close 1', 'init 2', 'close 2', 'init 3']);
+    expect(registry.isRegistered(Probe, '1')).toBe(false);
+  });
+
+  it('calls onReady one frame after creation, and never after close', () => {
+    router.offAllNamed('/game', { tag: '1' });
+    registry.find(Probe, '1');
+    expect(Probe.log).toEqual(['init 1']);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(Probe.log).toEqual(['init 1', 'ready 1']);
+
+    router.offAllNamed('/game', { tag: '2' });
+    registry.find(Probe, '2');
+    router.offAllNamed('/plain');
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(Probe.log.slice(2)).toEqual(['close 1', 'init 2', 'close 2']);
+  });
+
+  it('aborts the controller signal at close so pending waits end', () => {
+    router.offAllNamed('/game', { tag: '1' });
+    const probe = registry.find(Probe, '1');
+    router.offAllNamed('/plain');
+    expect(probe.signal.aborted).toBe(true);
+  });
+
+  it('hands the back action to the newest interceptor, and does nothing without one', () => {
+    const calls: string[] = [];
+    expect(() => router.handleBack()).not.toThrow();
+    const removeScreen = router.addBackInterceptor(() => (calls.push('screen'), true));
+    const removeDialog = router.addBackInterceptor(() => (calls.push('dialog'), true));
+    router.handleBack();
+    removeDialog();
+    router.handleBack();
+    removeScreen();
+    router.handleBack();
+    expect(calls).toEqual(['dialog', 'screen']);
+  });
+
+  it('refuses an unknown route', () => {
+    expect(() => router.offAllNamed('/nowhere')).toThrow('Unknown route /nowhere');
+  });
+});
