@@ -143,7 +143,9 @@ export function useController<T>(type: Type<T>): T {
 /** Lets the mounted screen own the system back action while it is shown. */
 export function useBackHandler(handler: () => void): void {
   const ref = useRef(handler);
-  ref.current = handler;
+  useEffect(() => {
+    ref.current = handler;
+  });
   useEffect(
     () =>
       router.addBackInterceptor(() => {

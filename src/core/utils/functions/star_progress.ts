@@ -1,6 +1,8 @@
-import { MemoryGameSize, memoryGameSizes } from '../../../app/data/enums/memory_game_size';
+import type { MemoryGameSize} from '../../../app/data/enums/memory_game_size';
+import { memoryGameSizes } from '../../../app/data/enums/memory_game_size';
 import { PuzzleGameSize } from '../../../app/data/enums/puzzle_game_size';
-import { FindAnimalGameSize, findAnimalGameSizes } from '../../../app/data/enums/find_animal_game_size';
+import type { FindAnimalGameSize} from '../../../app/data/enums/find_animal_game_size';
+import { findAnimalGameSizes } from '../../../app/data/enums/find_animal_game_size';
 import { randomInt } from './random';
 
 // The star economy: thresholds that open larger boards and raise the reward per win.
