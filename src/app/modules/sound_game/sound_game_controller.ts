@@ -1,4 +1,107 @@
+import { signal } from '@preact/signals';
+import { AudioService } from '../../data/services/audio/audio';
+import { FirebaseService } from '../../data/services/firebase/firebase';
+import { GameFilesService, type SoundGamePair } from '../../data/services/game_files/game_files';
+import { AppStatusBarController } from '../../widgets/app_status_bar_controller';
+import { backToHome } from '../../../core/utils/functions/back_to_home';
+import { shuffled } from '../../../core/utils/functions/random';
 import { Controller } from '../../../platform/controller';
+import { clock } from '../../../platform/clock';
 
-// Placeholder until this screen is built.
-export class SoundGameController extends Controller {}
+/** Every seventh step to another animal earns a star. */
+const STEPS_PER_STAR = 7;
+
+/**
+ * The animal-sounds game: one animal at a time, its sound on the background player
+ * (heard even with sound switched off), next / previous / replay, a 500 ms throttle
+ * against hammering fingers.
+ */
+export class SoundGameController extends Controller {
+  readonly currentSoundIndex = signal(0);
+  readonly gameSounds: readonly SoundGamePair[];
+  readonly statusBarController = new AppStatusBarController();
+  navigationCount = 0;
+  readonly minPlayInterval = 500;
+  lastPlayTime: number;
+
+  constructor() {
+    super();
+    this.gameSounds = shuffled(GameFilesService.to.soundGameSounds);
+    this.lastPlayTime = clock.now();
+  }
+
+  get hasSounds(): boolean {
+    return this.gameSounds.length > 0;
+  }
+
+  get currentPicture(): string | null {
+    return this.gameSounds[this.currentSoundIndex.value]?.image ?? null;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const audio = AudioService.to;
+    void audio.stopSound();
+    audio.soundGameActive = true;
+  }
+
+  override onReady(): void {
+    void AudioService.to.setLoop(false);
+    this._playCurrentSound();
+  }
+
+  override onClose(): void {
+    const audio = AudioService.to;
+    void audio.setLoop(true);
+    audio.soundGameActive = false;
+    if (!audio.soundEnabled.value) audio.pauseSound();
+    super.onClose();
+  }
+
+  onNextSoundTap(): void {
+    this._step(1);
+  }
+
+  onPreviousSoundTap(): void {
+    this._step(-1);
+  }
+
+  onPlaySoundTap(): void {
+    if (this._throttled()) return;
+    this._playCurrentSound();
+  }
+
+  backButtonTap(): void {
+    void AudioService.to.playClickSound();
+    backToHome();
+  }
+
+  onWillPop(): void {
+    backToHome();
+  }
+
+  private _step(direction: 1 | -1): void {
+    if (this._throttled()) return;
+    const count = this.gameSounds.length;
+    if (count === 0) return;
+    this.currentSoundIndex.value = (this.currentSoundIndex.value + direction + count) % count;
+    this.navigationCount++;
+    if (this.navigationCount === STEPS_PER_STAR) {
+      this.statusBarController.rewardStar();
+      this.navigationCount = 0;
+    }
+    this._playCurrentSound();
+    FirebaseService.to.logSoundGamePlay();
+  }
+
+  private _throttled(): boolean {
+    return clock.now() - this.lastPlayTime < this.minPlayInterval;
+  }
+
+  private _playCurrentSound(): void {
+    const pair = this.gameSounds[this.currentSoundIndex.value];
+    if (!pair) return;
+    void AudioService.to.playSound(pair.sound, { force: true });
+    this.lastPlayTime = clock.now();
+  }
+}

@@ -1,8 +1,67 @@
-import { useController } from '../../../platform/router';
+import './sound_game.css';
+import { backgroundDecoration } from '../../../core/theme/decorations';
+import { useBackHandler, useController } from '../../../platform/router';
+import { AppStatusBar } from '../../widgets/app_status_bar';
+import { ImageButton } from '../../widgets/image_button';
 import { SoundGameController } from './sound_game_controller';
 
-// Placeholder until this screen is built.
 export function SoundGameView() {
-  useController(SoundGameController);
-  return <div class="screen" data-testid="sound-screen" />;
+  const controller = useController(SoundGameController);
+  useBackHandler(() => controller.onWillPop());
+  const picture = controller.currentPicture;
+  const inert = !controller.hasSounds;
+  return (
+    <div class="screen sound-game" style={backgroundDecoration}>
+      <div class="sound-game__bar">
+        <AppStatusBar
+          controller={controller.statusBarController}
+          leadingButton={
+            <ImageButton
+              image="assets/core/images/back.png"
+              label="Back"
+              testId="leading-button"
+              onTap={() => controller.backButtonTap()}
+            />
+          }
+        />
+      </div>
+      <div class="sound-game__content">
+        <div class="sound-game__picture" data-testid="sound-picture">
+          {picture ? (
+            <img key={picture} src={picture} alt="" draggable={false} />
+          ) : (
+            <div class="sound-game__empty" aria-hidden="true">
+              🐾
+            </div>
+          )}
+        </div>
+        <div class="sound-game__controls">
+          <ImageButton
+            image="assets/core/images/btn_left_sound.png"
+            label="Previous animal"
+            class="sound-game__arrow"
+            testId="sound-prev"
+            onTap={inert ? undefined : () => controller.onPreviousSoundTap()}
+          />
+          <div class="sound-game__play-slot">
+            <ImageButton
+              image="assets/core/images/btn_sound_on.png"
+              label="Play the sound again"
+              class="sound-game__play"
+              testId="sound-play"
+              onTap={inert ? undefined : () => controller.onPlaySoundTap()}
+            />
+          </div>
+          <ImageButton
+            image="assets/core/images/btn_right_sound.png"
+            label="Next animal"
+            class="sound-game__arrow"
+            testId="sound-next"
+            onTap={inert ? undefined : () => controller.onNextSoundTap()}
+          />
+        </div>
+      </div>
+      <div class="sound-game__bottom" />
+    </div>
+  );
 }

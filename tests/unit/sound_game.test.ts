@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signal } from '@preact/signals';
+import { AudioService } from '../../src/app/data/services/audio/audio';
+import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
+import { GameFilesService, type SoundGamePair } from '../../src/app/data/services/game_files/game_files';
+import { SoundGameController } from '../../src/app/modules/sound_game/sound_game_controller';
+import { clock } from '../../src/platform/clock';
+import { registry } from '../../src/platform/registry';
+import { router } from '../../src/platform/router';
+
+// Fakes of the services the game talks to; they record what the game asked for.
+function fakeAudio() {
+  const calls: string[] = [];
+  const audio = {
+    soundEnabled: signal(true),
+    soundGameActive: false,
+    playSound: vi.fn(async (asset: string, o: { force?: boolean } = {}) => {
+      calls.push(`play ${asset}${o.force ? ' forced' : ''}`);
+    }),
+    playClickSound: vi.fn(async () => {
+      calls.push('click');
+    }),
+    setLoop: vi.fn(async (loop: boolean) => {
+      calls.push(`loop ${loop}`);
+    }),
+    stopSound: vi.fn(async () => {
+      calls.push('stop');
+    }),
+    pauseSound: vi.fn(() => {
+      calls.push('pause');
+    }),
+  };
+  return { audio, calls };
+}
+
+const pairs = (n: number): SoundGamePair[] =>
+  Array.from({ length: n }, (_, i) => ({
+    image: `assets/sound-page/images/a${i}.png`,
+    sound: `assets/sound-page/sounds/a${i}.mp3`,
+  }));
+
+let now = 0;
+let events: string[];
+let audio: ReturnType<typeof fakeAudio>['audio'];
+let calls: string[];
+
+function setUp(count: number): SoundGameController {
+  registry.reset();
+  ({ audio, calls } = fakeAudio());
+  events = [];
+  registry.put(AudioService, audio as unknown as AudioService);
+  registry.put(GameFilesService, { soundGameSounds: pairs(count) } as unknown as GameFilesService);
+  registry.put(FirebaseService, {
+    logSoundGamePlay: () => events.push('sound_game_play'),
+  } as unknown as FirebaseService);
+  const controller = new SoundGameController();
+  controller.onInit();
+  controller.onReady();
+  return controller;
+}
+
+/** Moves the clock on, as a child's pause between taps. */
+const wait = (ms: number) => {
+  now += ms;
+};
+
+beforeEach(() => {
+  now = 1000;
+  vi.spyOn(clock, 'now').mockImplementation(() => now);
+  vi.spyOn(Math, 'random').mockReturnValue(0.999); // shuffle keeps the catalogue order
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  registry.reset();
+});
+
+describe('stepping', () => {
+  it('wraps around both ways with ten animals', () => {
+    const c = setUp(10);
+    wait(600);
+    c.onPreviousSoundTap();
+    expect(c.currentSoundIndex.value).toBe(9);
+    wait(600);
+    c.onNextSoundTap();
+    expect(c.currentSoundIndex.value).toBe(0);
+  });
+
+  it('keeps index 0 with a single animal yet plays, counts and logs each step', () => {
+    const c = setUp(1);
+    for (let i = 0; i < 3; i++) {
+      wait(600);
+      c.onNextSoundTap();
+    }
+    expect(c.currentSoundIndex.value).toBe(0);
+    expect(c.navigationCount).toBe(3);
+    expect(events).toHaveLength(3);
+    expect(calls.filter((c) => c.startsWith('play'))).toHaveLength(4); // the first on ready
+  });
+
+  it('earns a star on the 7th and 14th accepted step, in any mix of directions', () => {
+    const c = setUp(10);
+    const rewardStar = vi.spyOn(c.statusBarController, 'rewardStar');
+    const starsAfter: number[] = [];
+    for (let step = 1; step <= 14; step++) {
+      wait(600);
+      if (step % 3 === 0) c.onPreviousSoundTap();
+      else c.onNextSoundTap();
+      starsAfter.push(rewardStar.mock.calls.length);
+    }
+    expect(starsAfter).toEqual([0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 1, 1, 1, 2]);
+    expect(c.navigationCount).toBe(0);
+  });
+});
+
+describe('the 500 ms throttle', () => {
+  it.each([
+    ['a tap 300 ms after a step is ignored', 300, false],
+    ['a tap exactly 500 ms after a step goes through', 500, true],
+  ])('%s', (_name, gap, accepted) => {
+    const c = setUp(10);
+    wait(600);
+    c.onNextSoundTap();
+    wait(gap);
+    c.onNextSoundTap();
+    expect(c.currentSoundIndex.value).toBe(accepted ? 2 : 1);
+    expect(c.navigationCount).toBe(accepted ? 2 : 1);
+    expect(events).toHaveLength(accepted ? 2 : 1);
+  });
+
+  it('ignores replay at 400 ms and replays at 600 ms without counting', () => {
+    const c = setUp(10);
+    wait(600);
+    c.onNextSoundTap();
+    const plays = () => calls.filter((x) => x === 'play assets/sound-page/sounds/a1.mp3 forced').length;
+    wait(400);
+    c.onPlaySoundTap();
+    expect(plays()).toBe(1);
+    wait(200);
+    c.onPlaySoundTap();
+    expect(plays()).toBe(2);
+    expect(c.navigationCount).toBe(1);
+    expect(events).toHaveLength(1);
+  });
+
+  it('ignores a tap right after the screen opens', () => {
+    registry.reset();
+    ({ audio, calls } = fakeAudio());
+    registry.put(AudioService, audio as unknown as AudioService);
+    registry.put(GameFilesService, { soundGameSounds: pairs(3) } as unknown as GameFilesService);
+    const c = new SoundGameController();
+    wait(100);
+    c.onNextSoundTap();
+    expect(c.currentSoundIndex.value).toBe(0);
+  });
+});
+
+describe('audio', () => {
+  it('stops the music and takes over the player, and gives it back on close', () => {
+    const c = setUp(3);
+    expect(calls.slice(0, 3)).toEqual(['stop', 'loop false', 'play assets/sound-page/sounds/a0.mp3 forced']);
+    expect(audio.soundGameActive).toBe(true);
+    c.onClose();
+    expect(calls.slice(3)).toEqual(['loop true']);
+    expect(audio.soundGameActive).toBe(false);
+  });
+
+  it('still plays forced sounds with sound off, and pauses the player on leaving', () => {
+    const c = setUp(3);
+    audio.soundEnabled.value = false;
+    wait(600);
+    c.onNextSoundTap();
+    expect(calls).toContain('play assets/sound-page/sounds/a1.mp3 forced');
+    c.onClose();
+    expect(calls.slice(-2)).toEqual(['loop true', 'pause']);
+  });
+
+  it('clicks and goes home on the back button, and goes home without a click on system back', () => {
+    const offAll = vi.spyOn(router, 'offAllNamedWithTag').mockImplementation(() => {});
+    const c = setUp(3);
+    c.backButtonTap();
+    expect(calls).toContain('click');
+    c.onWillPop();
+    expect(offAll.mock.calls).toEqual([['/home'], ['/home']]);
+    expect(calls.filter((x) => x === 'click')).toHaveLength(1);
+  });
+});
+
+describe('an empty catalogue', () => {
+  it('opens without failing and ignores every button', () => {
+    const c = setUp(0);
+    wait(600);
+    c.onNextSoundTap();
+    c.onPreviousSoundTap();
+    c.onPlaySoundTap();
+    expect(c.currentPicture).toBeNull();
+    expect(events).toEqual([]);
+    expect(calls.filter((x) => x.startsWith('play'))).toEqual([]);
+  });
+});
