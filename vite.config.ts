@@ -1,7 +1,9 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { assetManifest } from './scripts/vite/asset_manifest.ts';
+import { contentSecurityPolicy } from './scripts/vite/csp.ts';
 
 // Pages that only the browser tests open; they are never part of the shipped build.
 const e2ePages = {
@@ -10,7 +12,59 @@ const e2ePages = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [preact(), assetManifest()],
+  plugins: [
+    preact(),
+    assetManifest(),
+    contentSecurityPolicy(),
+    VitePWA({
+      // Registered by the app itself after start-up (no inline script).
+      injectRegister: false,
+      // A new version waits and takes over at the next start: no update prompt ever
+      // interrupts a child.
+      registerType: 'prompt',
+      includeAssets: [],
+      manifest: {
+        name: 'Wobbleroo',
+        short_name: 'Wobbleroo',
+        description: 'Animal games for little ones: memory, puzzle, find the animal and animal sounds.',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#FFCC00',
+        background_color: '#FFF3C4',
+        icons: [
+          { src: 'assets/core/images/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/core/images/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'assets/core/images/app_icon_maskable_512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The whole game is small enough to keep on the device after one visit.
+        globPatterns: ['**/*.{js,css,html,woff2,json,png,jpg,mp3,wav,webmanifest}'],
+        globIgnores: ['**/licenses/**', 'tests/**'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/tests\//, /^\/AssetManifest\.json$/],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'wobbleroo-assets', expiration: { maxEntries: 400 } },
+          },
+        ],
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     // Built code lives apart from the game's own assets/ folder.

@@ -10,6 +10,7 @@ import { installCrashHooks, reportFatal, setFatalRecorder } from './platform/cra
 import { requestPortrait } from './platform/orientation';
 import { registry } from './platform/registry';
 import { router } from './platform/router';
+import { registerServiceWorker } from './platform/service_worker';
 import { removeSplash } from './platform/splash';
 import { installSystemBack } from './platform/system_back';
 import { showStartupError } from './startup_error';
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
     render(<AppRoot />, host);
     router.offAllNamed('/home');
     window.__wobbleroo.ready = true;
+    registerServiceWorker();
   } catch (error) {
     reportFatal(error, 'start-up');
     if (registry.isRegistered(FirebaseService)) {
