@@ -1,4 +1,194 @@
+import { signal } from '@preact/signals';
 import { Controller } from '../../../platform/controller';
+import { router } from '../../../platform/router';
+import { delay } from '../../../platform/timers';
+import { backToHome } from '../../../core/utils/functions/back_to_home';
+import { contentLockedDialog } from '../../../core/utils/functions/content_locked_dialog';
+import { rewardStars } from '../../../core/utils/functions/reward_stars';
+import { pickRandom, shuffled } from '../../../core/utils/functions/random';
+import {
+  getStarsForMemoryGameWin,
+  getUnlockedMemoryGameSizes,
+} from '../../../core/utils/functions/star_progress';
+import { AudioService } from '../../data/services/audio/audio';
+import { GameFilesService } from '../../data/services/game_files/game_files';
+import { HiveService } from '../../data/services/hive/hive';
+import { type MemoryGameSize, memoryGameGrid } from '../../data/enums/memory_game_size';
+import { AppStatusBarController } from '../../widgets/app_status_bar_controller';
+import { FlippableController } from '../../widgets/flippable_controller';
 
-// Placeholder until this screen is built.
-export class MemoryGameController extends Controller {}
+const menuTrack = 'assets/core/sounds/menu_track.mp3';
+const gameTrack = 'assets/core/sounds/game_track.mp3';
+const pairSound = 'assets/core/sounds/notif_neutral/notif.mp3';
+const successSound = 'assets/core/sounds/success.mp3';
+
+/** How long a mismatched pair stays open, and how long the board stays after the last pair. */
+const mismatchMs = 1000;
+const winPauseMs = 2000;
+
+/**
+ * One visit of the memory game: the size selection, a dealt board and the win. The four per-position
+ * lists always have the same length (0 while no board is dealt); each is replaced, never mutated, so the
+ * view follows them.
+ */
+export class MemoryGameController extends Controller {
+  readonly statusBarController = new AppStatusBarController();
+  /** One cover design for every card of this visit. */
+  readonly cardBack: string = pickRandom(GameFilesService.to.memoryCardBacks);
+  /** The sizes open at the star total of the moment the visit began. */
+  readonly unlockedSizes: readonly MemoryGameSize[] = getUnlockedMemoryGameSizes(HiveService.to.getStars());
+
+  readonly selectedSize = signal<MemoryGameSize | null>(null);
+  readonly isWon = signal(false);
+  readonly cardControllers = signal<readonly FlippableController[]>([]);
+  readonly matchedCards = signal<readonly boolean[]>([]);
+  readonly cardImages = signal<readonly string[]>([]);
+  readonly faceUpCards = signal<readonly boolean[]>([]);
+
+  /**
+   * True from the win's loop-off until the jingle completes. The jingle's completion is what turns
+   * looping back on; if another track takes the player first (back, play again, sound off so the
+   * jingle never completes), looping is restored before that track starts, or it would play only once.
+   */
+  private _loopOffForJingle = false;
+
+  override onClose(): void {
+    super.onClose();
+    this._playTrack(menuTrack);
+  }
+
+  onMemoryGameSizeSelected(size: MemoryGameSize): void {
+    if (this.isClosed || this.selectedSize.value !== null) return;
+    const [columns, rows] = memoryGameGrid(size);
+    const pairs = (columns * rows) / 2;
+    const fronts = shuffled(GameFilesService.to.memoryCardFronts);
+    if (fronts.length < pairs) {
+      throw new Error(`A ${size} board needs ${pairs} card pictures, the catalogue has ${fronts.length}`);
+    }
+    const kept = fronts.slice(0, pairs);
+    const deck = shuffled([...kept, ...kept]);
+    const count = columns * rows;
+    this.cardControllers.value = Array.from({ length: count }, () => new FlippableController());
+    this.matchedCards.value = new Array<boolean>(count).fill(false);
+    this.cardImages.value = deck;
+    this.faceUpCards.value = new Array<boolean>(count).fill(false);
+    this.selectedSize.value = size;
+    this._playTrack(gameTrack);
+  }
+
+  async onMemoryGameTap(index: number): Promise<void> {
+    const board = this.cardControllers.value;
+    if (this.isClosed || this.isWon.value || index < 0 || index >= board.length) return;
+    const open = this._openPositions();
+    if (open.length >= 2) return;
+    if (this.faceUpCards.value[index]) return;
+
+    this.faceUpCards.value = replaced(this.faceUpCards.value, [index], true);
+    board[index].flip();
+    if (open.length === 0) return;
+
+    const other = open[0];
+    if (this.cardImages.value[other] === this.cardImages.value[index]) {
+      this.matchedCards.value = replaced(this.matchedCards.value, [other, index], true);
+      if (this.matchedCards.value.every(Boolean)) {
+        await this._win(board);
+      } else {
+        void AudioService.to.playOverlaySound(pairSound);
+      }
+      return;
+    }
+
+    if (!(await delay(mismatchMs, this.signal))) return;
+    // Back may have cleared the board meanwhile, or cleared it and dealt a new one.
+    const current = this.cardControllers.value;
+    if (current !== board) return;
+    if (Math.max(other, index) >= current.length || Math.max(other, index) >= this.faceUpCards.value.length) {
+      return;
+    }
+    current[other].flip();
+    current[index].flip();
+    this.faceUpCards.value = replaced(this.faceUpCards.value, [other, index], false);
+  }
+
+  playAgain(): void {
+    router.offAllNamedWithTag('/memory-game');
+  }
+
+  async onLockedSizeTap(): Promise<void> {
+    await contentLockedDialog();
+  }
+
+  backButton(): void {
+    if (this.selectedSize.value !== null && !this.isWon.value) {
+      this.selectedSize.value = null;
+      this.cardControllers.value = [];
+      this.matchedCards.value = [];
+      this.cardImages.value = [];
+      this.faceUpCards.value = [];
+      this._playTrack(menuTrack);
+      return;
+    }
+    backToHome();
+  }
+
+  onWillPop(): void {
+    this.backButton();
+  }
+
+  /** Positions turned up but not yet matched, ascending. */
+  private _openPositions(): number[] {
+    const open: number[] = [];
+    const controllers = this.cardControllers.value;
+    const matched = this.matchedCards.value;
+    for (let i = 0; i < controllers.length; i++) {
+      if (controllers[i].isFlipped && !matched[i]) open.push(i);
+    }
+    return open;
+  }
+
+  private async _win(board: readonly FlippableController[]): Promise<void> {
+    const audio = AudioService.to;
+    void audio.playOverlaySound(successSound);
+    this._loopOffForJingle = true;
+    void audio.setLoop(false).then(() => {
+      // Another track took the player in the meantime: it keeps it.
+      if (!this._loopOffForJingle) return;
+      const jingles = GameFilesService.to.winningSounds;
+      if (jingles.length === 0) {
+        this._restoreLoop();
+        return;
+      }
+      void audio.playSound(pickRandom(jingles), {
+        force: false,
+        onComplete: () => this._restoreLoop(),
+      });
+    });
+
+    if (!(await delay(winPauseMs, this.signal))) return;
+    // Dropped if the child left the board during the pause (even if they dealt another one since).
+    if (!router.currentRouteName.startsWith('/memory-game')) return;
+    if (this.selectedSize.value === null || this.cardControllers.value !== board) return;
+
+    this.isWon.value = true;
+    const hive = HiveService.to;
+    void hive.incrementWins();
+    rewardStars(getStarsForMemoryGameWin(hive.getStars()), this.statusBarController);
+  }
+
+  private _restoreLoop(): void {
+    if (!this._loopOffForJingle) return;
+    this._loopOffForJingle = false;
+    void AudioService.to.setLoop(true);
+  }
+
+  private _playTrack(asset: string): void {
+    this._restoreLoop();
+    void AudioService.to.playSound(asset);
+  }
+}
+
+function replaced<T>(list: readonly T[], positions: readonly number[], value: T): T[] {
+  const out = list.slice();
+  for (const p of positions) out[p] = value;
+  return out;
+}

@@ -1,0 +1,139 @@
+import { registry } from '../../src/platform/registry';
+import { router } from '../../src/platform/router';
+import { AudioService } from '../../src/app/data/services/audio/audio';
+import { GameFilesService } from '../../src/app/data/services/game_files/game_files';
+import { HiveService } from '../../src/app/data/services/hive/hive';
+import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
+import { MemoryGameBinding } from '../../src/app/modules/memory_game/memory_game_binding';
+import { MemoryGameController } from '../../src/app/modules/memory_game/memory_game_controller';
+
+// Fakes of the services the memory game reaches, and a router with the two routes it moves between.
+
+export const fronts = Array.from({ length: 20 }, (_, i) => `assets/cards/images/m${i + 1}.png`);
+export const backs = [
+  'assets/cards/images/b1.png',
+  'assets/cards/images/b2.png',
+  'assets/cards/images/b3.png',
+];
+export const jingles = ['assets/winning-page/sounds/w1.mp3', 'assets/winning-page/sounds/w2.mp3'];
+
+/** Records every call in order as "playSound <asset>", "overlay <asset>", "setLoop <bool>". */
+export class FakeAudio {
+  readonly calls: string[] = [];
+  readonly completions: Array<() => void> = [];
+  playSound(asset: string, options: { force?: boolean; onComplete?: () => void } = {}): Promise<void> {
+    this.calls.push(`playSound ${asset}`);
+    if (options.onComplete) this.completions.push(options.onComplete);
+    return Promise.resolve();
+  }
+  playOverlaySound(asset: string): Promise<void> {
+    this.calls.push(`overlay ${asset}`);
+    return Promise.resolve();
+  }
+  playClickSound(): Promise<void> {
+    return this.playOverlaySound('assets/core/sounds/click.mp3');
+  }
+  setLoop(loop: boolean): Promise<void> {
+    this.calls.push(`setLoop ${loop}`);
+    return Promise.resolve();
+  }
+  stopSound(): Promise<void> {
+    return Promise.resolve();
+  }
+  pauseSound(): void {}
+  resumeSound(): void {}
+}
+
+export class FakeHive {
+  stars = 0;
+  wins = 0;
+  private readonly _listeners = new Set<(stars: number) => void>();
+  getStars(): number {
+    return this.stars;
+  }
+  setStars(stars: number): Promise<void> {
+    this.stars = stars;
+    for (const l of this._listeners) l(stars);
+    return Promise.resolve();
+  }
+  getStarsStream() {
+    return {
+      subscribe: (listener: (stars: number) => void) => {
+        this._listeners.add(listener);
+        return () => void this._listeners.delete(listener);
+      },
+    };
+  }
+  getWins(): number {
+    return this.wins;
+  }
+  incrementWins(): Promise<void> {
+    this.wins++;
+    return Promise.resolve();
+  }
+  getAgreedToTerms(): boolean {
+    return true;
+  }
+  setAgreedToTerms(): Promise<void> {
+    return Promise.resolve();
+  }
+  getAppOpens(): number {
+    return 1;
+  }
+}
+
+export class FakeGameFiles {
+  firstHomeVisit = false;
+  memoryCardFronts = fronts.slice();
+  memoryCardBacks = backs.slice();
+  winningSounds = jingles.slice();
+  winningImages = ['assets/winning-page/images/w1.png'];
+  puzzleImages: string[] = [];
+  soundGameSounds: Array<{ image: string; sound: string }> = [];
+}
+
+class FakeFirebase {
+  logStarLevel(): void {}
+  logScreenView(): void {}
+  recordNonFatal(): void {}
+  recordFatal(): void {}
+}
+
+export interface Services {
+  audio: FakeAudio;
+  hive: FakeHive;
+  files: FakeGameFiles;
+}
+
+export function installServices(stars = 0): Services {
+  registry.reset();
+  router.reset();
+  const services = { audio: new FakeAudio(), hive: new FakeHive(), files: new FakeGameFiles() };
+  services.hive.stars = stars;
+  registry.put(AudioService, services.audio as unknown as AudioService);
+  registry.put(HiveService, services.hive as unknown as HiveService);
+  registry.put(GameFilesService, services.files as unknown as GameFilesService);
+  registry.put(FirebaseService, new FakeFirebase() as unknown as FirebaseService);
+  router.setRoutes([
+    { name: '/home', view: () => null, binding: { dependencies() {} } },
+    { name: '/memory-game', view: () => null, binding: new MemoryGameBinding() },
+  ]);
+  return services;
+}
+
+/** Opens the memory game route with a fresh tag and returns its controller. */
+export function openMemoryGame(tag?: string): MemoryGameController {
+  if (tag) router.offAllNamed('/memory-game', { tag });
+  else router.offAllNamedWithTag('/memory-game');
+  return registry.find(MemoryGameController, router.parameters.tag);
+}
+
+/** For each position, the position holding the same picture. */
+export function partners(images: readonly string[]): number[] {
+  return images.map((img, i) => images.findIndex((other, j) => j !== i && other === img));
+}
+
+/** A position whose picture differs from that at `i`. */
+export function mismatchOf(images: readonly string[], i: number): number {
+  return images.findIndex((img) => img !== images[i]);
+}
