@@ -1,0 +1,5 @@
+package app.wobbleroo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
