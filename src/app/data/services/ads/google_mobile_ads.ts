@@ -1,16 +1,97 @@
 import { signal } from '@preact/signals';
+import { LogType } from '../../enums/log_type';
+import { addLog } from '../../../../core/utils/functions/logging';
+import { createAdPlatform, type AdPlatform, type ConsentError } from '../../../../platform/ads';
 import { registry } from '../../../../platform/registry';
+
+// A consent form that fails to show this many times in a row ends the flow: the form
+// would otherwise be reloaded and re-shown in a tight loop for the rest of the process.
+const MAX_SHOW_ERRORS_IN_A_ROW = 3;
 
 /** Starts the ad platform with child-directed settings and runs its consent flow. */
 export class GoogleMobileAdsService {
   readonly adsReady = signal(false);
+  private _platform: AdPlatform | null;
+  private _showErrors = 0;
+  /** Resolves when the consent flow has ended (for tests; nothing in the app waits for it). */
+  readonly consentFlowEnded: Promise<void>;
+  private _endFlow: () => void = () => {};
+
+  constructor(platform?: AdPlatform) {
+    this._platform = platform ?? null;
+    this.consentFlowEnded = new Promise((resolve) => (this._endFlow = resolve));
+  }
 
   static get to(): GoogleMobileAdsService {
     return registry.find(GoogleMobileAdsService);
   }
 
+  /** Initialises and configures the platform; the consent flow goes on after it returns. */
   async init(): Promise<this> {
+    const platform = (this._platform ??= await createAdPlatform());
+    await platform.initialize();
+    await platform.updateRequestConfiguration({
+      maxAdContentRating: 'G',
+      tagForChildDirectedTreatment: true,
+      tagForUnderAgeOfConsent: true,
+    });
+    const consent = platform.consent;
+    consent.requestConsentInfoUpdate(
+      { tagForUnderAgeOfConsent: true },
+      () => {
+        consent.isConsentFormAvailable().then(
+          (available) => {
+            if (available) this._loadForm();
+            else this._endFlow();
+          },
+          (error: unknown) => this._fail('Error loading consent form: ', error),
+        );
+      },
+      (error) => this._fail('Error loading consent form: ', error),
+    );
     this.adsReady.value = true;
     return this;
   }
+
+  private _loadForm(): void {
+    const consent = this._platform!.consent;
+    consent.loadConsentForm(
+      (form) => {
+        consent.getConsentStatus().then(
+          (status) => {
+            if (status !== 'required') {
+              this._endFlow();
+              return;
+            }
+            form.show((error) => {
+              if (error) {
+                addLog(`Error showing consent form: ${error.message}`, { logType: LogType.error });
+                if (++this._showErrors >= MAX_SHOW_ERRORS_IN_A_ROW) {
+                  this._endFlow();
+                  return;
+                }
+              } else {
+                this._showErrors = 0;
+              }
+              this._loadForm();
+            });
+          },
+          (error: unknown) => this._fail('Error loading consent form: ', error),
+        );
+      },
+      (error) => this._fail('Error loading consent form: ', error),
+    );
+  }
+
+  private _fail(prefix: string, error: unknown): void {
+    addLog(`${prefix}${messageOf(error)}`, { logType: LogType.error });
+    this._endFlow();
+  }
+}
+
+function messageOf(error: unknown): string {
+  if (typeof error === 'object' && error !== null && typeof (error as ConsentError).message === 'string') {
+    return (error as ConsentError).message;
+  }
+  return String(error);
 }

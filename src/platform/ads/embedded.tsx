@@ -1,0 +1,116 @@
+import { overlay } from '../overlay';
+import type { AdPlatform, ConsentForm, ConsentService, ConsentStatus } from './types';
+
+// The ad platform of the web build. It has no ad network: it is ready at once and its
+// consent service answers "not required". Browser tests can make it answer "required"
+// and show a plain stand-in form instead, to run the consent flow end to end.
+
+/**
+ * notRequired: the shipped behaviour. required: consent is needed until the stand-in form
+ * is accepted. failing: the consent information request fails.
+ */
+export type EmbeddedConsentMode = 'notRequired' | 'required' | 'failing';
+
+export class EmbeddedConsentService implements ConsentService {
+  private _status: ConsentStatus;
+  /** How often the stand-in form has been shown (read by tests). */
+  formsShown = 0;
+
+  constructor(private readonly _mode: EmbeddedConsentMode) {
+    this._status = _mode === 'required' ? 'unknown' : 'notRequired';
+  }
+
+  requestConsentInfoUpdate(
+    _params: unknown,
+    onSuccess: () => void,
+    onFailure: (e: { message: string }) => void,
+  ): void {
+    queueMicrotask(() => {
+      if (this._mode === 'failing') {
+        onFailure({ message: 'consent information is not available' });
+        return;
+      }
+      if (this._status === 'unknown') this._status = 'required';
+      onSuccess();
+    });
+  }
+
+  isConsentFormAvailable(): Promise<boolean> {
+    return Promise.resolve(this._mode === 'required');
+  }
+
+  loadConsentForm(onLoaded: (form: ConsentForm) => void): void {
+    queueMicrotask(() => onLoaded({ show: (onDismissed) => this._show(onDismissed) }));
+  }
+
+  getConsentStatus(): Promise<ConsentStatus> {
+    return Promise.resolve(this._status);
+  }
+
+  private _show(onDismissed: () => void): void {
+    this.formsShown++;
+    const entry = overlay.insert(() => (
+      <StandInConsentForm
+        onAccept={() => {
+          this._status = 'obtained';
+          entry.remove();
+          onDismissed();
+        }}
+        onClose={() => {
+          entry.remove();
+          onDismissed();
+        }}
+      />
+    ));
+  }
+}
+
+// Test-only, never shown in the shipped build, so its words are not in the catalogue.
+function StandInConsentForm({ onAccept, onClose }: { onAccept: () => void; onClose: () => void }) {
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      data-testid="consent-form"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '16px',
+        background: 'rgba(0, 0, 0, 0.5)',
+      }}
+    >
+      <button
+        type="button"
+        data-testid="consent-accept"
+        onClick={onAccept}
+        style={{ minWidth: 160, minHeight: 48 }}
+      >
+        Consent
+      </button>
+      <button
+        type="button"
+        data-testid="consent-close"
+        onClick={onClose}
+        style={{ minWidth: 160, minHeight: 48 }}
+      >
+        Close
+      </button>
+    </div>
+  );
+}
+
+export class EmbeddedAdPlatform implements AdPlatform {
+  readonly consent: EmbeddedConsentService;
+
+  constructor(mode: EmbeddedConsentMode = 'notRequired') {
+    this.consent = new EmbeddedConsentService(mode);
+  }
+
+  async initialize(): Promise<void> {}
+
+  async updateRequestConfiguration(): Promise<void> {}
+}
