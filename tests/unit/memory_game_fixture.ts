@@ -6,6 +6,7 @@ import { HiveService } from '../../src/app/data/services/hive/hive';
 import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
 import { MemoryGameBinding } from '../../src/app/modules/memory_game/memory_game_binding';
 import { MemoryGameController } from '../../src/app/modules/memory_game/memory_game_controller';
+import type { ComponentType } from 'preact';
 
 // Fakes of the services the memory game reaches, and a router with the two routes it moves between.
 
@@ -105,7 +106,8 @@ export interface Services {
   files: FakeGameFiles;
 }
 
-export function installServices(stars = 0): Services {
+/** Fresh fakes in the registry; `view` is what the memory game route shows (nothing by default). */
+export function installServices(stars = 0, view: ComponentType = () => null): Services {
   registry.reset();
   router.reset();
   const services = { audio: new FakeAudio(), hive: new FakeHive(), files: new FakeGameFiles() };
@@ -116,7 +118,7 @@ export function installServices(stars = 0): Services {
   registry.put(FirebaseService, new FakeFirebase() as unknown as FirebaseService);
   router.setRoutes([
     { name: '/home', view: () => null, binding: { dependencies() {} } },
-    { name: '/memory-game', view: () => null, binding: new MemoryGameBinding() },
+    { name: '/memory-game', view, binding: new MemoryGameBinding() },
   ]);
   return services;
 }

@@ -1,8 +1,136 @@
-import { useController } from '../../../platform/router';
+import './memory_game.css';
+import type { CSSProperties } from 'preact';
+import { backgroundDecoration } from '../../../core/theme/decorations';
+import { useBackHandler, useController } from '../../../platform/router';
+import { memoryGameGrid, memoryGameSizes, type MemoryGameSize } from '../../data/enums/memory_game_size';
+import { AppStatusBar } from '../../widgets/app_status_bar';
+import { Flippable } from '../../widgets/flippable';
+import { ImageButton } from '../../widgets/image_button';
+import { WinningScreen } from '../../widgets/winning_screen';
 import { MemoryGameController } from './memory_game_controller';
 
-// Placeholder until this screen is built.
+const tileImages: Record<MemoryGameSize, string> = {
+  twoXThree: 'assets/core/images/l2x3.png',
+  threeXFour: 'assets/core/images/l3x4.png',
+  fourXFour: 'assets/core/images/l4x4.png',
+  fourXFive: 'assets/core/images/l4x5.png',
+  fiveXSix: 'assets/core/images/l5x6.png',
+  sixXSix: 'assets/core/images/l6x6.png',
+};
+
+const lockImage = 'assets/core/images/lock_complete.png';
+const backImage = 'assets/core/images/back.png';
+
+/** The memory game screen: size selection, board or win screen, under the status bar. */
 export function MemoryGameView() {
-  useController(MemoryGameController);
-  return <div class="screen" data-testid="memory-screen" />;
+  const controller = useController(MemoryGameController);
+  useBackHandler(() => controller.onWillPop());
+
+  let content;
+  if (controller.isWon.value) content = <WinningScreen onPlayAgain={() => controller.playAgain()} />;
+  else if (controller.selectedSize.value === null) content = <SizeSelection controller={controller} />;
+  else content = <Board controller={controller} size={controller.selectedSize.value} />;
+
+  return (
+    <div class="screen memory-game" style={backgroundDecoration}>
+      <div class="memory-game__bar">
+        <AppStatusBar
+          controller={controller.statusBarController}
+          leadingButton={
+            <ImageButton
+              image={backImage}
+              label="Back"
+              testId="leading-button"
+              onTap={() => controller.backButton()}
+            />
+          }
+        />
+      </div>
+      <div class="memory-game__content">{content}</div>
+      <div class="memory-game__bottom" />
+    </div>
+  );
+}
+
+/** Square cells sized from both the width and the height of the content area. */
+function gridStyle(columns: number, rows: number): CSSProperties {
+  return { '--columns': String(columns), '--rows': String(rows) } as CSSProperties;
+}
+
+function sizeLabel(size: MemoryGameSize): string {
+  const [columns, rows] = memoryGameGrid(size);
+  return `${columns} × ${rows}`;
+}
+
+function SizeSelection({ controller }: { controller: MemoryGameController }) {
+  const unlocked = controller.unlockedSizes;
+  return (
+    <div class="memory-grid" style={gridStyle(2, Math.ceil(memoryGameSizes.length / 2))}>
+      {memoryGameSizes.map((size) => {
+        const locked = !unlocked.includes(size);
+        return (
+          <div
+            key={size}
+            class="memory-size-tile"
+            data-testid={`size-tile-${size}`}
+            data-locked={String(locked)}
+          >
+            {locked ? (
+              <button
+                type="button"
+                class="memory-size-tile__locked"
+                aria-label={`${sizeLabel(size)}, locked`}
+                onClick={() => void controller.onLockedSizeTap()}
+              >
+                <img src={tileImages[size]} alt="" draggable={false} />
+                <img class="memory-size-tile__lock" src={lockImage} alt="" draggable={false} />
+              </button>
+            ) : (
+              <ImageButton
+                image={tileImages[size]}
+                label={sizeLabel(size)}
+                class="memory-size-tile__button"
+                onTap={() => controller.onMemoryGameSizeSelected(size)}
+              />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function Board({ controller, size }: { controller: MemoryGameController; size: MemoryGameSize }) {
+  const [columns, rows] = memoryGameGrid(size);
+  const cards = controller.cardControllers.value;
+  const images = controller.cardImages.value;
+  const faceUp = controller.faceUpCards.value;
+  return (
+    <div
+      class="memory-grid"
+      style={gridStyle(columns, rows)}
+      data-testid="memory-board"
+      data-columns={columns}
+      data-rows={rows}
+    >
+      {cards.map((card, i) => (
+        // Keyed by the card's controller: a card view keeps one controller for its whole life.
+        <div key={card} class="memory-card" data-testid={`memory-card-${i}`} data-flipped={String(faceUp[i])}>
+          <Flippable
+            controller={card}
+            front={
+              <ImageButton
+                image={controller.cardBack}
+                label={`Card ${i + 1}`}
+                class="memory-card__cover"
+                fit="fill"
+                onTap={() => void controller.onMemoryGameTap(i)}
+              />
+            }
+            back={<img class="memory-card__picture" src={images[i]} alt="" draggable={false} />}
+          />
+        </div>
+      ))}
+    </div>
+  );
 }
