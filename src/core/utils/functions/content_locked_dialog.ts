@@ -1,4 +1,13 @@
-// Placeholder with the final signature: tells the child a board size is still locked.
+import { S } from '../../../generated/l10n';
+import { showNoticeDialog } from '../../../platform/dialogs';
+
+/** Tells the child a board size is still locked; completes when the notice is closed. */
 export function contentLockedDialog(): Promise<void> {
-  return Promise.resolve();
+  const s = S.current;
+  return showNoticeDialog({
+    kind: 'content-locked',
+    title: s.contentLockedDialogTitle,
+    content: s.contentLockedDialogMessage,
+    okLabel: s.confirmOk,
+  });
 }

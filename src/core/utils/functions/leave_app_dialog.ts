@@ -1,4 +1,14 @@
-// Placeholder with the final signature: asks before the app hands a page to the browser.
+import { S } from '../../../generated/l10n';
+import { showConfirmDialog } from '../../../platform/dialogs';
+
+/** Asks before the app hands a page to the browser: true only when Yes was pressed. */
 export function leaveAppDialog(): Promise<boolean> {
-  return Promise.resolve(false);
+  const s = S.current;
+  return showConfirmDialog({
+    kind: 'leave-app',
+    title: s.areYouSure,
+    content: s.leaveAppDialogMessage,
+    noLabel: s.confirmNo,
+    yesLabel: s.confirmYes,
+  });
 }
