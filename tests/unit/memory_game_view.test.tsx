@@ -20,7 +20,7 @@ function start(stars = 0): { controller: MemoryGameController; root: HTMLElement
   services = installServices(stars, MemoryGameView);
   const { container } = render(<AppRoot />);
   act(() => router.offAllNamed('/memory-game', { tag: '1000' }));
-  return { controller: registry.find(MemoryGameController, '1000'), root: container };
+  return { controller: registry.find(MemoryGameController, '1000'), root: container as HTMLElement };
 }
 
 const byId = (root: HTMLElement, id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -91,7 +91,9 @@ describe('board', () => {
     tap(byId(root, `memory-card-${b}`));
     expect(cards().map((c) => c.dataset.flipped === 'true')).toEqual(controller.faceUpCards.value);
     expect(cards().filter((c) => c.dataset.flipped === 'true')).toHaveLength(2);
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
     expect(cards().every((c) => c.dataset.flipped === 'false')).toBe(true);
   });
 
@@ -128,7 +130,9 @@ describe('win', () => {
       tap(byId(root, `memory-card-${i}`));
       tap(byId(root, `memory-card-${partner[i]}`));
     }
-    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
     expect(byId(root, 'winning-screen')).not.toBeNull();
     expect(byId(root, 'memory-board')).toBeNull();
     expect(byId(root, 'status-bar')).not.toBeNull();

@@ -54,7 +54,7 @@ export function MemoryGameView() {
 
 /** Square cells sized from both the width and the height of the content area. */
 function gridStyle(columns: number, rows: number): CSSProperties {
-  return { '--columns': String(columns), '--rows': String(rows) } as CSSProperties;
+  return { '--columns': String(columns), '--rows': String(rows) };
 }
 
 function sizeLabel(size: MemoryGameSize): string {
