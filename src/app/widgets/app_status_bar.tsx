@@ -1,7 +1,105 @@
-import type { VNode } from 'preact';
+import type { Signal } from '@preact/signals';
+import type { Ref, VNode } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { AudioService } from '../data/services/audio/audio';
+import { StarsController } from '../../core/utils/controllers/stars_controller';
+import { getProgressBarPercentage } from '../../core/utils/functions/star_progress';
+import { screenPosition } from '../../platform/screen';
 import type { AppStatusBarController } from './app_status_bar_controller';
+import { StatusBarRewards } from './app_status_bar_rewards';
+import { starImage } from './app_status_bar_stars';
+import './app_status_bar.css';
 
-// Placeholder with the final props.
-export function AppStatusBar(props: { leadingButton: VNode; controller?: AppStatusBarController }) {
-  return <div data-testid="status-bar">{props.leadingButton}</div>;
+// The bar at the top of every screen but the terms: the screen's own button, the star
+// counter, the sound switch and the progress towards the next milestone. With a
+// controller it is also the stage of the star rewards (see StatusBarRewards).
+//
+// The bar itself renders only when the total or the sound switch changes; the stars'
+// motion never re-renders it.
+
+export function AppStatusBar({
+  leadingButton,
+  controller,
+}: {
+  leadingButton: VNode;
+  controller?: AppStatusBarController;
+}) {
+  const [stars] = useState(() => StarsController.shared().stars);
+  const icon = useRef<HTMLImageElement>(null);
+
+  useLayoutEffect(() => {
+    if (!controller) return;
+    const rewards = new StatusBarRewards(controller, () =>
+      icon.current ? screenPosition(icon.current) : { left: 0, top: 0 },
+    );
+    return () => rewards.dispose();
+  }, [controller]);
+
+  return (
+    <div class="status-bar" data-testid="status-bar">
+      <div class="status-bar__row">
+        {leadingButton}
+        <StarCounter stars={stars} icon={icon} />
+        <SoundToggle />
+      </div>
+      <ProgressBar stars={stars} />
+    </div>
+  );
+}
+
+function StarCounter({ stars, icon }: { stars: Signal<number>; icon: Ref<HTMLImageElement> }) {
+  return (
+    <div class="status-bar__counter">
+      <img
+        ref={icon}
+        class="status-bar__star-icon"
+        data-testid="star-icon"
+        src={starImage}
+        alt=""
+        draggable={false}
+      />
+      <span class="status-bar__total" data-testid="star-counter">
+        {stars.value}
+      </span>
+    </div>
+  );
+}
+
+function ProgressBar({ stars }: { stars: Signal<number> }) {
+  const fraction = Math.min(1, Math.max(0, getProgressBarPercentage(stars.value)));
+  return (
+    <div
+      class="status-bar__progress"
+      data-testid="progress-bar"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+    >
+      <div class="status-bar__progress-fill" style={{ transform: `scaleX(${fraction})` }} />
+    </div>
+  );
+}
+
+function SoundToggle() {
+  const soundEnabled = AudioService.to.soundEnabled;
+  const on = soundEnabled.value;
+  return (
+    <button
+      type="button"
+      class="image-button status-bar__sound"
+      data-testid="sound-toggle"
+      aria-label="Sound"
+      aria-pressed={on ? 'true' : 'false'}
+      onClick={() => {
+        soundEnabled.value = !soundEnabled.value;
+      }}
+    >
+      <img
+        src={on ? 'assets/core/images/btn_sound_on.png' : 'assets/core/images/btn_sound_off.png'}
+        alt=""
+        draggable={false}
+      />
+    </button>
+  );
 }

@@ -1,0 +1,83 @@
+// Easing curves: maps of the time fraction 0..1 onto an eased fraction. Every curve
+// returns exactly 0 and 1 at the ends, so a run lands on its target.
+
+export abstract class Curve {
+  transform(t: number): number {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    return this.transformInternal(t);
+  }
+
+  /** The curve strictly between 0 and 1. */
+  protected abstract transformInternal(t: number): number;
+}
+
+class Linear extends Curve {
+  protected transformInternal(t: number): number {
+    return t;
+  }
+}
+
+/** A cubic Bézier from (0, 0) to (1, 1) with control points (a, b) and (c, d), as in CSS. */
+export class Cubic extends Curve {
+  constructor(
+    readonly a: number,
+    readonly b: number,
+    readonly c: number,
+    readonly d: number,
+  ) {
+    super();
+  }
+
+  private static _bezier(p1: number, p2: number, s: number): number {
+    // B(s) with end points 0 and 1.
+    const r = 1 - s;
+    return 3 * p1 * r * r * s + 3 * p2 * r * s * s + s * s * s;
+  }
+
+  private static _slope(p1: number, p2: number, s: number): number {
+    const r = 1 - s;
+    return 3 * p1 * r * r + 6 * (p2 - p1) * r * s + 3 * (1 - p2) * s * s;
+  }
+
+  protected transformInternal(t: number): number {
+    // Find the parameter s whose x is t (x(s) rises monotonically for 0 ≤ a, c ≤ 1):
+    // Newton's method from s = t, falling back to bisection where the slope is flat.
+    let s = t;
+    for (let i = 0; i < 8; i++) {
+      const error = Cubic._bezier(this.a, this.c, s) - t;
+      if (Math.abs(error) < 1e-7) return Cubic._bezier(this.b, this.d, s);
+      const slope = Cubic._slope(this.a, this.c, s);
+      if (Math.abs(slope) < 1e-6) break;
+      s -= error / slope;
+    }
+    let low = 0;
+    let high = 1;
+    s = t;
+    for (let i = 0; i < 60; i++) {
+      const x = Cubic._bezier(this.a, this.c, s);
+      if (Math.abs(x - t) < 1e-7) break;
+      if (x < t) low = s;
+      else high = s;
+      s = (low + high) / 2;
+    }
+    return Cubic._bezier(this.b, this.d, s);
+  }
+}
+
+/** Elastic easing-in: wobbles near the start, then shoots to the end. */
+export class ElasticInCurve extends Curve {
+  constructor(readonly period = 0.4) {
+    super();
+  }
+
+  protected transformInternal(t: number): number {
+    const s = this.period / 4;
+    const u = t - 1;
+    return -Math.pow(2, 10 * u) * Math.sin(((u - s) * 2 * Math.PI) / this.period);
+  }
+}
+
+export const linear: Curve = new Linear();
+export const easeInOut: Curve = new Cubic(0.42, 0, 0.58, 1);
+export const elasticIn: Curve = new ElasticInCurve(0.4);
