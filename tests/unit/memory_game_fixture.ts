@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import { registry } from '../../src/platform/registry';
 import { router } from '../../src/platform/router';
 import { AudioService } from '../../src/app/data/services/audio/audio';
@@ -20,6 +21,8 @@ export const jingles = ['assets/winning-page/sounds/w1.mp3', 'assets/winning-pag
 
 /** Records every call in order as "playSound <asset>", "overlay <asset>", "setLoop <bool>". */
 export class FakeAudio {
+  readonly soundEnabled = signal(true);
+  soundGameActive = false;
   readonly calls: string[] = [];
   readonly completions: Array<() => void> = [];
   playSound(asset: string, options: { force?: boolean; onComplete?: () => void } = {}): Promise<void> {
@@ -93,29 +96,41 @@ export class FakeGameFiles {
   soundGameSounds: Array<{ image: string; sound: string }> = [];
 }
 
-class FakeFirebase {
+export class FakeFirebase {
+  /** Errors reported, e.g. a part of the screen that failed to build. */
+  readonly errors: unknown[] = [];
   logStarLevel(): void {}
   logScreenView(): void {}
-  recordNonFatal(): void {}
-  recordFatal(): void {}
+  recordNonFatal(error: unknown): void {
+    this.errors.push(error);
+  }
+  recordFatal(error: unknown): void {
+    this.errors.push(error);
+  }
 }
 
 export interface Services {
   audio: FakeAudio;
   hive: FakeHive;
   files: FakeGameFiles;
+  firebase: FakeFirebase;
 }
 
 /** Fresh fakes in the registry; `view` is what the memory game route shows (nothing by default). */
 export function installServices(stars = 0, view: ComponentType = () => null): Services {
   registry.reset();
   router.reset();
-  const services = { audio: new FakeAudio(), hive: new FakeHive(), files: new FakeGameFiles() };
+  const services = {
+    audio: new FakeAudio(),
+    hive: new FakeHive(),
+    files: new FakeGameFiles(),
+    firebase: new FakeFirebase(),
+  };
   services.hive.stars = stars;
   registry.put(AudioService, services.audio as unknown as AudioService);
   registry.put(HiveService, services.hive as unknown as HiveService);
   registry.put(GameFilesService, services.files as unknown as GameFilesService);
-  registry.put(FirebaseService, new FakeFirebase() as unknown as FirebaseService);
+  registry.put(FirebaseService, services.firebase as unknown as FirebaseService);
   router.setRoutes([
     { name: '/home', view: () => null, binding: { dependencies() {} } },
     { name: '/memory-game', view, binding: new MemoryGameBinding() },

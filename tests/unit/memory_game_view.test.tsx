@@ -38,6 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  expect(services.firebase.errors).toEqual([]);
   cleanup();
   overlay.clear();
   vi.useRealTimers();

@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { crashes, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const hook = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
+const card = (page: Page, i: number): Locator => hook(page, `memory-card-${i}`);
+
+async function starCount(page: Page): Promise<number> {
+  const text = (await hook(page, 'star-counter').textContent()) ?? '';
+  return Number(text.trim());
+}
+
+/** Turns a card with a finger and reads its picture once it shows. */
+async function turn(page: Page, i: number): Promise<string> {
+  await card(page, i).tap();
+  await expect.poll(() => card(page, i).getAttribute('data-flipped')).toBe('true');
+  const picture = card(page, i).locator('img[src*="cards/images/m"]');
+  await picture.waitFor({ state: 'attached' });
+  return (await picture.getAttribute('src'))!;
+}
+
+/**
+ * Plays the dealt board the way a child with a good memory does: turn an unknown card; if its partner was
+ * seen before, turn that one; otherwise turn another unknown card and remember both.
+ * Returns the pictures in board order.
+ */
+async function playBoard(page: Page, count: number): Promise<string[]> {
+  const seen = new Map<number, string>();
+  const matched = new Set<number>();
+  const partnerSeen = (picture: string, except: number): number | undefined =>
+    [...seen].find(([j, p]) => j !== except && p === picture && !matched.has(j))?.[0];
+  const nextUnknown = (): number | undefined =>
+    Array.from({ length: count }, (_, j) => j).find((j) => !seen.has(j) && !matched.has(j));
+
+  while (matched.size < count) {
+    // A known pair first (both halves seen during earlier mismatches).
+    const knownPair = [...seen].find(([j, p]) => !matched.has(j) && partnerSeen(p, j) !== undefined);
+    let first: number;
+    let second: number;
+    if (knownPair) {
+      first = knownPair[0];
+      second = partnerSeen(knownPair[1], first)!;
+      await turn(page, first);
+      await turn(page, second);
+    } else {
+      first = nextUnknown()!;
+      const picture = await turn(page, first);
+      seen.set(first, picture);
+      second = partnerSeen(picture, first) ?? nextUnknown()!;
+      seen.set(second, await turn(page, second));
+    }
+    if (seen.get(first) === seen.get(second)) {
+      matched.add(first).add(second);
+      continue;
+    }
+    // A mismatch: both turn back down after a second; only then do taps count again.
+    await expect.poll(() => card(page, first).getAttribute('data-flipped')).toBe('false');
+    await expect.poll(() => card(page, second).getAttribute('data-flipped')).toBe('false');
+  }
+  return Array.from({ length: count }, (_, j) => seen.get(j)!);
+}
+
+/** Touches a pulsing star where it is; it keeps pulsing, so it is never still for a normal tap. */
+async function touch(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the star is not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe('memory game', () => {
+  it('is played to a win with taps, pays its stars, keeps them over a reload and plays again', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await passTerms(page);
+    const before = await starCount(page);
+
+    await hook(page, 'tile-memory').tap();
+    await waitForRoute(page, '/memory-game');
+    const tile = hook(page, 'size-tile-twoXThree');
+    expect(await tile.getAttribute('data-locked')).toBe('false');
+    await tile.tap();
+
+    const board = hook(page, 'memory-board');
+    expect([await board.getAttribute('data-columns'), await board.getAttribute('data-rows')]).toEqual([
+      '2',
+      '3',
+    ]);
+    expect(await page.locator('[data-testid^="memory-card-"]').count()).toBe(6);
+    const pictures = await playBoard(page, 6);
+    expect(new Set(pictures).size).toBe(3);
+
+    await hook(page, 'winning-screen').waitFor({ timeout: 5000 });
+    const stars = hook(page, 'pulsing-star');
+    await stars.first().waitFor();
+    const award = await stars.count();
+    expect(award).toBeGreaterThanOrEqual(1);
+    for (let i = award - 1; i >= 0; i--) await touch(page, stars.nth(i));
+    await expect.poll(() => starCount(page), { timeout: 5000 }).toBe(before + award);
+
+    // Play again: a new visit at the size selection, and a new board face down.
+    await hook(page, 'play-again').tap();
+    await hook(page, 'size-tile-twoXThree').tap();
+    await board.waitFor();
+    const flipped = await page
+      .locator('[data-testid^="memory-card-"]')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-flipped')));
+    expect(flipped).toEqual(Array(6).fill('false'));
+    expect(await hook(page, 'winning-screen').count()).toBe(0);
+
+    await page.reload();
+    await waitForRoute(page, '/home');
+    await expect.poll(() => starCount(page)).toBe(before + award);
+
+    expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('returns to the size selection on the browser Back button, and home from there', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await passTerms(page);
+    await hook(page, 'tile-memory').tap();
+    await waitForRoute(page, '/memory-game');
+    await hook(page, 'size-tile-twoXThree').tap();
+    await hook(page, 'memory-board').waitFor();
+
+    await page.goBack().catch(() => null);
+    await hook(page, 'size-tile-twoXThree').waitFor();
+    expect(await hook(page, 'memory-board').count()).toBe(0);
+    await waitForRoute(page, '/memory-game');
+
+    await hook(page, 'leading-button').tap();
+    await waitForRoute(page, '/home');
+    expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
