@@ -1,4 +1,156 @@
+import { signal } from '@preact/signals';
 import { Controller } from '../../../platform/controller';
+import { router } from '../../../platform/router';
+import { delay } from '../../../platform/timers';
+import { backToHome } from '../../../core/utils/functions/back_to_home';
+import { contentLockedDialog } from '../../../core/utils/functions/content_locked_dialog';
+import { playWinSounds } from '../../../core/utils/functions/play_win_sounds';
+import { pickRandom, shuffled } from '../../../core/utils/functions/random';
+import { rewardStars } from '../../../core/utils/functions/reward_stars';
+import {
+  getStarsForMemoryGameWin,
+  getUnlockedFindAnimalGameSizes,
+} from '../../../core/utils/functions/star_progress';
+import { cardCount, type FindAnimalGameSize } from '../../data/enums/find_animal_game_size';
+import { AudioService } from '../../data/services/audio/audio';
+import { GameFilesService } from '../../data/services/game_files/game_files';
+import { HiveService } from '../../data/services/hive/hive';
+import { AppStatusBarController } from '../../widgets/app_status_bar_controller';
+import { FlippableController } from '../../widgets/flippable_controller';
 
-// Placeholder until this screen is built.
-export class FindAnimalGameController extends Controller {}
+const menuTrack = 'assets/core/sounds/menu_track.mp3';
+const gameTrack = 'assets/core/sounds/game_track.mp3';
+const foundSound = 'assets/core/sounds/notif_neutral/notif.mp3';
+
+/**
+ * One visit of the find-the-animal game: the cards show their animals for a moment and
+ * turn face-down, then one animal is shown below them and the child taps the card that
+ * hides it. Every deferred step re-checks that the visit is open and a game is running.
+ */
+export class FindAnimalGameController extends Controller {
+  readonly selectedSize = signal<FindAnimalGameSize | null>(null);
+  readonly cardControllers = signal<readonly FlippableController[]>([]);
+  readonly cardImages = signal<readonly string[]>([]);
+  readonly targetImage = signal<string | null>(null);
+  readonly isWon = signal(false);
+  readonly statusBarController = new AppStatusBarController();
+  readonly unlockedSizes: readonly FindAnimalGameSize[] = getUnlockedFindAnimalGameSizes(
+    HiveService.to.getStars(),
+  );
+  readonly cardBack: string = pickRandom(GameFilesService.to.memoryCardBacks);
+  readonly targetScale = signal(0);
+  canTap = false;
+  foundImages: string[] = [];
+
+  override onClose(): void {
+    super.onClose();
+    void AudioService.to.playSound(menuTrack);
+  }
+
+  onGameSizeSelected(size: FindAnimalGameSize): void {
+    if (this.isClosed || this.selectedSize.value !== null) return;
+    const count = cardCount(size);
+    const pictures = shuffled(GameFilesService.to.memoryCardFronts).slice(0, count);
+    if (pictures.length < count) {
+      throw new Error(
+        `A game of ${count} cards needs ${count} pictures, the catalogue has ${pictures.length}`,
+      );
+    }
+    this.cardImages.value = pictures;
+    this.cardControllers.value = pictures.map(() => new FlippableController());
+    this.foundImages = [];
+    this.selectedSize.value = size;
+    this.targetImage.value = pickRandom(pictures);
+    void AudioService.to.playSound(gameTrack);
+    void this._revealCards();
+  }
+
+  /** Shows every animal one after the other, hides them again, then shows the target. */
+  private async _revealCards(): Promise<void> {
+    const game = this.cardControllers.value;
+    if (!(await delay(500, this.signal))) return;
+    // Two passes: every animal turns up, then every card turns face-down again.
+    for (let pass = 0; pass < 2; pass++) {
+      for (let i = 0; i < this.cardControllers.value.length; i++) {
+        if (!this._stillPlaying(game)) return;
+        this.cardControllers.value[i].flip();
+        if (!(await delay(100, this.signal))) return;
+      }
+      if (!(await delay(1000, this.signal))) return;
+    }
+    if (!this._stillPlaying(game)) return;
+    this.targetScale.value = 1;
+    this.canTap = true;
+  }
+
+  async onCardTap(index: number): Promise<void> {
+    const game = this.cardControllers.value;
+    const card = game[index];
+    if (!this.canTap || !card || card.isFlipped) return;
+    this.canTap = false;
+    card.flip();
+    void AudioService.to.playClickSound();
+
+    const target = this.targetImage.value;
+    if (this.cardImages.value[index] === target && target !== null) {
+      this.foundImages = [...this.foundImages, target];
+      const remaining = this.cardImages.value.filter((image) => !this.foundImages.includes(image));
+      if (remaining.length > 0) {
+        void AudioService.to.playOverlaySound(foundSound);
+        if (!(await delay(1000, this.signal)) || !this._stillPlaying(game)) return;
+        this.targetImage.value = pickRandom(remaining);
+        this.canTap = true;
+      } else {
+        await this._win(game);
+      }
+      return;
+    }
+
+    if (!(await delay(1000, this.signal)) || !this._stillPlaying(game)) return;
+    card.flip();
+    this.canTap = true;
+  }
+
+  private async _win(game: readonly FlippableController[]): Promise<void> {
+    playWinSounds();
+    if (!(await delay(2000, this.signal))) return;
+    if (!router.currentRouteName.startsWith('/find-animal-game')) return;
+    if (this.selectedSize.value === null || this.cardControllers.value !== game) return;
+    this.isWon.value = true;
+    const hive = HiveService.to;
+    void hive.incrementWins();
+    rewardStars(getStarsForMemoryGameWin(hive.getStars()), this.statusBarController);
+  }
+
+  playAgain(): void {
+    router.offAllNamedWithTag('/find-animal-game');
+  }
+
+  async onLockedSizeTap(): Promise<void> {
+    await contentLockedDialog();
+  }
+
+  backButton(): void {
+    if (this.selectedSize.value !== null && !this.isWon.value) {
+      this.selectedSize.value = null;
+      this.targetImage.value = null;
+      this.cardImages.value = [];
+      this.foundImages = [];
+      this.cardControllers.value = [];
+      this.targetScale.value = 0;
+      this.canTap = false;
+      void AudioService.to.playSound(menuTrack);
+      return;
+    }
+    backToHome();
+  }
+
+  onWillPop(): void {
+    this.backButton();
+  }
+
+  /** The visit is open and the same game is still on the board (back and a new deal end it). */
+  private _stillPlaying(game: readonly FlippableController[]): boolean {
+    return !this.isClosed && this.selectedSize.value !== null && this.cardControllers.value === game;
+  }
+}

@@ -1,8 +1,175 @@
-import { useController } from '../../../platform/router';
+import './find_animal_game.css';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { backgroundDecoration } from '../../../core/theme/decorations';
+import { useElementSize } from '../../../platform/element_size';
+import { useBackHandler, useController } from '../../../platform/router';
+import {
+  columns as columnsOf,
+  findAnimalGameSizes,
+  rows as rowsOf,
+  type FindAnimalGameSize,
+} from '../../data/enums/find_animal_game_size';
+import { AppStatusBar } from '../../widgets/app_status_bar';
+import { Flippable } from '../../widgets/flippable';
+import type { FlippableController } from '../../widgets/flippable_controller';
+import { ImageButton } from '../../widgets/image_button';
+import { WinningScreen } from '../../widgets/winning_screen';
 import { FindAnimalGameController } from './find_animal_game_controller';
 
-// Placeholder until this screen is built.
+const tileImages: Record<FindAnimalGameSize, string> = {
+  three: 'assets/core/images/l3.png',
+  four: 'assets/core/images/l4.png',
+  five: 'assets/core/images/l5.png',
+  six: 'assets/core/images/l6.png',
+  seven: 'assets/core/images/l7.png',
+  eight: 'assets/core/images/l8.png',
+};
+
+/** Cards are 100 px, with 8 px between and around them, smaller only where the phone is too small. */
+const CARD = 100;
+const GAP = 8;
+
 export function FindAnimalGameView() {
-  useController(FindAnimalGameController);
-  return <div class="screen" data-testid="find-screen" />;
+  const controller = useController(FindAnimalGameController);
+  useBackHandler(() => controller.onWillPop());
+  const size = controller.selectedSize.value;
+  let content;
+  if (size === null) content = <SizeSelection controller={controller} />;
+  else if (!controller.isWon.value) content = <Game controller={controller} size={size} />;
+  else content = <WinningScreen onPlayAgain={() => controller.playAgain()} />;
+  return (
+    <div class="screen find-animal" style={backgroundDecoration}>
+      <div class="find-animal__bar">
+        <AppStatusBar
+          controller={controller.statusBarController}
+          leadingButton={
+            <ImageButton
+              image="assets/core/images/back.png"
+              label="Back"
+              testId="leading-button"
+              onTap={() => controller.backButton()}
+            />
+          }
+        />
+      </div>
+      <div class="find-animal__content">{content}</div>
+      <div class="find-animal__bottom" />
+    </div>
+  );
+}
+
+function SizeSelection({ controller }: { controller: FindAnimalGameController }) {
+  return (
+    <div class="find-animal__sizes">
+      {findAnimalGameSizes.map((member) => {
+        const unlocked = controller.unlockedSizes.includes(member);
+        return unlocked ? (
+          <div key={member} class="find-animal__tile" data-testid={`size-tile-${member}`} data-locked="false">
+            <ImageButton
+              image={tileImages[member]}
+              label={`${member} cards`}
+              onTap={() => controller.onGameSizeSelected(member)}
+            />
+          </div>
+        ) : (
+          <button
+            key={member}
+            type="button"
+            class="find-animal__tile find-animal__tile--locked"
+            data-testid={`size-tile-${member}`}
+            data-locked="true"
+            aria-label={`${member} cards, locked`}
+            onClick={() => void controller.onLockedSizeTap()}
+          >
+            <img src={tileImages[member]} alt="" draggable={false} />
+            <img
+              class="find-animal__lock"
+              src="assets/core/images/lock_complete.png"
+              alt=""
+              draggable={false}
+            />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function Game({ controller, size }: { controller: FindAnimalGameController; size: FindAnimalGameSize }) {
+  const area = useRef<HTMLDivElement>(null);
+  const available = useElementSize(area);
+  const c = columnsOf(size);
+  const r = rowsOf(size);
+  // Cards fit both the width and the height left next to the 100 px target area.
+  const fitWidth = (available.width - GAP * (c + 1)) / c;
+  const fitHeight = (available.height - CARD - GAP * 2 - GAP * (r + 1)) / r;
+  const card = Math.max(40, Math.min(CARD, fitWidth, fitHeight));
+  const target = controller.targetImage.value;
+  const cards = controller.cardControllers.value;
+  const images = controller.cardImages.value;
+  return (
+    <div class="find-animal__game" ref={area}>
+      {available.width > 0 && (
+        <>
+          <div
+            class="find-animal__board"
+            data-testid="find-board"
+            data-columns={c}
+            style={{
+              width: `${card * c + GAP * (c + 1)}px`,
+              height: `${card * r + GAP * (r + 1)}px`,
+              gridTemplateColumns: `repeat(${c}, ${card}px)`,
+              gridAutoRows: `${card}px`,
+            }}
+          >
+            {cards.map((cardController, i) => (
+              <Card
+                key={i}
+                index={i}
+                controller={cardController}
+                cover={controller.cardBack}
+                image={images[i]}
+                onTap={() => void controller.onCardTap(i)}
+              />
+            ))}
+          </div>
+          <div class="find-animal__target" data-testid="find-target" data-image={target ?? ''}>
+            {target && (
+              <img
+                key={target}
+                src={target}
+                alt=""
+                draggable={false}
+                style={{ transform: `scale(${controller.targetScale.value})` }}
+              />
+            )}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function Card(props: {
+  index: number;
+  controller: FlippableController;
+  cover: string;
+  image: string;
+  onTap: () => void;
+}) {
+  const { controller } = props;
+  const [flipped, setFlipped] = useState(controller.isFlipped);
+  useEffect(() => {
+    setFlipped(controller.isFlipped);
+    return controller.addListener(() => setFlipped(controller.isFlipped));
+  }, [controller]);
+  return (
+    <div class="find-animal__card" data-testid={`find-card-${props.index}`} data-flipped={String(flipped)}>
+      <Flippable
+        controller={controller}
+        front={<ImageButton image={props.cover} label={`Card ${props.index + 1}`} onTap={props.onTap} />}
+        back={<img class="find-animal__picture" src={props.image} alt="" draggable={false} />}
+      />
+    </div>
+  );
 }

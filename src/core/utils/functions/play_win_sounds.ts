@@ -1,0 +1,20 @@
+import { AudioService } from '../../../app/data/services/audio/audio';
+import { GameFilesService } from '../../../app/data/services/game_files/game_files';
+import { pickRandom } from './random';
+
+/**
+ * The sounds of a won game: the success effect over the music, then one random winning
+ * jingle on the background player, played once, with looping back on when it completes.
+ */
+export function playWinSounds(): void {
+  const audio = AudioService.to;
+  void audio.playOverlaySound('assets/core/sounds/success.mp3');
+  void audio.setLoop(false).then(() => {
+    const jingles = GameFilesService.to.winningSounds;
+    if (jingles.length === 0) {
+      void audio.setLoop(true);
+      return;
+    }
+    void audio.playSound(pickRandom(jingles), { force: false, onComplete: () => void audio.setLoop(true) });
+  });
+}
