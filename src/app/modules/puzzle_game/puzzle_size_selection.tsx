@@ -1,0 +1,49 @@
+import { ImageButton } from '../../widgets/image_button';
+import { piecesPerSide, puzzleGameSizes, type PuzzleGameSize } from '../../data/enums/puzzle_game_size';
+import type { PuzzleGameController } from './puzzle_game_controller';
+
+function tileImage(size: PuzzleGameSize): string {
+  const n = piecesPerSide(size);
+  return `assets/core/images/l${n}x${n}.png`;
+}
+
+/** The four sizes; a locked one shows a padlock and explains itself when tapped. */
+export function PuzzleSizeSelection({ c }: { c: PuzzleGameController }) {
+  return (
+    <div class="puzzle-sizes-frame">
+      <div class="puzzle-sizes">
+        {puzzleGameSizes.map((size) => {
+          const n = piecesPerSide(size);
+          const locked = !c.unlockedSizes.includes(size);
+          return (
+            <div key={size} class="puzzle-sizes__tile" data-testid={`size-tile-${size}`} data-locked={locked}>
+              {locked ? (
+                <button
+                  type="button"
+                  class="puzzle-sizes__locked"
+                  aria-label={`${n} × ${n}, locked`}
+                  onClick={() => void c.onLockedLevelTap()}
+                >
+                  <img src={tileImage(size)} alt="" draggable={false} />
+                  <img
+                    class="puzzle-sizes__lock"
+                    src="assets/core/images/lock_complete.png"
+                    alt=""
+                    draggable={false}
+                  />
+                </button>
+              ) : (
+                <ImageButton
+                  image={tileImage(size)}
+                  label={`${n} × ${n}`}
+                  class="puzzle-sizes__button"
+                  onTap={() => void c.onSizeTap(size)}
+                />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

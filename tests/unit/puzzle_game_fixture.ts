@@ -1,0 +1,132 @@
+import { registry } from '../../src/platform/registry';
+import { router } from '../../src/platform/router';
+import { AudioService } from '../../src/app/data/services/audio/audio';
+import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
+import { GameFilesService } from '../../src/app/data/services/game_files/game_files';
+import { HiveService } from '../../src/app/data/services/hive/hive';
+import { cutPicture, type ImagePiece } from '../../src/core/utils/functions/image_splitting';
+import { PuzzleGameController } from '../../src/app/modules/puzzle_game/puzzle_game_controller';
+
+// Fakes of the services the puzzle reaches, a cutter whose cuts finish when a test says
+// so, and a router with the puzzle route and home.
+
+export const pictures = ['assets/puzzle/images/p1.jpg', 'assets/puzzle/images/p2.jpg'];
+export const jingles = ['assets/winning-page/sounds/w1.mp3', 'assets/winning-page/sounds/w2.mp3'];
+
+/** Records every call in order as "playSound <asset>", "overlay <asset>", "setLoop <bool>". */
+export class FakeAudio {
+  readonly calls: string[] = [];
+  readonly completions: Array<() => void> = [];
+  playSound(asset: string, options: { force?: boolean; onComplete?: () => void } = {}): Promise<void> {
+    this.calls.push(`playSound ${asset}${options.force ? ' force' : ''}`);
+    if (options.onComplete) this.completions.push(options.onComplete);
+    return Promise.resolve();
+  }
+  playOverlaySound(asset: string): Promise<void> {
+    this.calls.push(`overlay ${asset}`);
+    return Promise.resolve();
+  }
+  playClickSound(): Promise<void> {
+    return this.playOverlaySound('assets/core/sounds/click.mp3');
+  }
+  setLoop(loop: boolean): Promise<void> {
+    this.calls.push(`setLoop ${loop}`);
+    return Promise.resolve();
+  }
+}
+
+export class FakeHive {
+  stars = 0;
+  wins = 0;
+  getStars(): number {
+    return this.stars;
+  }
+  getWins(): number {
+    return this.wins;
+  }
+  incrementWins(): Promise<void> {
+    this.wins++;
+    return Promise.resolve();
+  }
+}
+
+export class FakeFirebase {
+  readonly events: string[] = [];
+  readonly crashlytics = { log: (): void => {} };
+  logPuzzleGameStart(): void {
+    this.events.push('puzzle_game_start');
+  }
+  logPuzzleGameWin(): void {
+    this.events.push('puzzle_game_win');
+  }
+  logScreenView(): void {}
+  recordNonFatal(): void {}
+  recordFatal(): void {}
+}
+
+interface PendingCut {
+  picture: string;
+  n: number;
+  finish(): void;
+  fail(error: Error): void;
+}
+
+/** A cutter whose cuts wait for the test: `finish()` resolves with the real cut geometry. */
+export class FakeCutter {
+  readonly pending: PendingCut[] = [];
+  /** Finish every cut at once (the usual case). */
+  immediate = true;
+
+  readonly cut = (picture: string, n: number): Promise<ImagePiece[]> =>
+    new Promise((resolve, reject) => {
+      const finish = (): void => resolve(cutPicture({ width: 1024, height: 1024 }, n));
+      if (this.immediate) finish();
+      else this.pending.push({ picture, n, finish, fail: reject });
+    });
+}
+
+export interface Services {
+  audio: FakeAudio;
+  hive: FakeHive;
+  firebase: FakeFirebase;
+  files: { puzzleImages: string[]; winningSounds: string[] };
+  cutter: FakeCutter;
+}
+
+export function installServices(stars = 0): Services {
+  registry.reset();
+  router.reset();
+  const services: Services = {
+    audio: new FakeAudio(),
+    hive: new FakeHive(),
+    firebase: new FakeFirebase(),
+    files: { puzzleImages: pictures.slice(), winningSounds: jingles.slice() },
+    cutter: new FakeCutter(),
+  };
+  services.hive.stars = stars;
+  registry.put(AudioService, services.audio as unknown as AudioService);
+  registry.put(HiveService, services.hive as unknown as HiveService);
+  registry.put(GameFilesService, services.files as unknown as GameFilesService);
+  registry.put(FirebaseService, services.firebase as unknown as FirebaseService);
+  router.setRoutes([
+    { name: '/home', view: () => null },
+    {
+      name: '/puzzle-game',
+      view: () => null,
+      binding: {
+        dependencies() {
+          registry.lazyPut(PuzzleGameController, () => new PuzzleGameController(services.cutter.cut), {
+            tag: router.parameters.tag,
+          });
+        },
+      },
+    },
+  ]);
+  return services;
+}
+
+/** Opens the puzzle route with a fresh tag and returns its controller. */
+export function openPuzzleGame(): PuzzleGameController {
+  router.offAllNamedWithTag('/puzzle-game');
+  return registry.find(PuzzleGameController, router.parameters.tag);
+}
