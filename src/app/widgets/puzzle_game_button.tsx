@@ -1,0 +1,110 @@
+import type { CSSProperties } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { LogType } from '../data/enums/log_type';
+import { GameFilesService } from '../data/services/game_files/game_files';
+import { splitImage, type ImagePiece } from '../../core/utils/functions/image_splitting';
+import { addLog } from '../../core/utils/functions/logging';
+import { pickRandom } from '../../core/utils/functions/random';
+import { prefersReducedMotion } from '../../platform/animation/reduced_motion';
+import { every } from '../../platform/timers';
+import { ImagePart } from './image_part';
+import './game_buttons.css';
+
+// The home screen's puzzle tile: a 3 × 3 cut of a random puzzle picture whose top-left
+// piece keeps sliding out towards the lower right and back, uncovering its dimmed cell.
+
+export const PUZZLE_TILE_PIECES_PER_SIDE = 3;
+export const PUZZLE_TILE_TICK_MS = 1000;
+
+/** The second dimmed cell: 5 for the 3 × 3 cut. */
+export function dimmedIndex(k: number): number {
+  return Math.floor(k * k * 0.6666666666666666) - 1;
+}
+
+/** Where cell i of a k × k board with 3 px spacing sits, as CSS (percentages of the tile). */
+export function cellStyle(i: number, k: number): CSSProperties {
+  const column = i % k;
+  const row = Math.floor(i / k);
+  const cell = `(100% - ${3 * (k - 1)}px) / ${k}`;
+  return {
+    width: `calc(${cell})`,
+    height: `calc(${cell})`,
+    left: `calc(${cell} * ${column} + ${3 * column}px)`,
+    top: `calc(${cell} * ${row} + ${3 * row}px)`,
+  };
+}
+
+/**
+ * Cuts a random puzzle picture and, once cut, toggles the moving piece every second.
+ * Nothing arrives after `signal` aborts.
+ */
+export function runPuzzleDemo(
+  pictures: readonly string[],
+  signal: AbortSignal,
+  onPieces: (pieces: ImagePiece[]) => void,
+  onToggle: () => void,
+  cut: typeof splitImage = splitImage,
+): void {
+  if (pictures.length === 0) return;
+  const picture = pickRandom(pictures);
+  cut(picture, PUZZLE_TILE_PIECES_PER_SIDE).then(
+    (pieces) => {
+      if (signal.aborted) return;
+      onPieces(pieces);
+      if (!prefersReducedMotion()) every(PUZZLE_TILE_TICK_MS, () => !signal.aborted && onToggle(), signal);
+    },
+    (error: unknown) => {
+      // The tile stays empty; it still opens the game.
+      if (!signal.aborted) addLog(`Could not cut ${picture}: ${String(error)}`, { logType: LogType.error });
+    },
+  );
+}
+
+interface Props {
+  onTap: () => void;
+  label: string;
+  testId?: string;
+}
+
+export function PuzzleGameButton({ onTap, label, testId }: Props) {
+  const [pieces, setPieces] = useState<ImagePiece[]>([]);
+  const [isPieceOut, setPieceOut] = useState(false);
+
+  useEffect(() => {
+    const abort = new AbortController();
+    runPuzzleDemo(GameFilesService.to.puzzleImages, abort.signal, setPieces, () =>
+      setPieceOut((out) => !out),
+    );
+    return () => abort.abort();
+  }, []);
+
+  const k = Math.round(Math.sqrt(pieces.length));
+  const dimmed = dimmedIndex(k);
+  return (
+    <button
+      type="button"
+      class="game-tile puzzle-tile"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      {pieces.length > 0 && (
+        <div class="puzzle-tile__face">
+          {pieces.map((piece, i) => (
+            <div class="puzzle-tile__cell" key={i} style={cellStyle(i, k)}>
+              <ImagePart piece={piece} />
+              {(i === 0 || i === dimmed) && <div class="puzzle-tile__dim" data-dimmed="true" />}
+            </div>
+          ))}
+          <div
+            class="puzzle-tile__cell puzzle-tile__moving"
+            style={cellStyle(0, k)}
+            data-out={isPieceOut ? 'true' : 'false'}
+          >
+            <ImagePart piece={pieces[0]} />
+          </div>
+        </div>
+      )}
+    </button>
+  );
+}
