@@ -3,12 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { registry } from '../../src/platform/registry';
 import { GameFilesService } from '../../src/app/data/services/game_files/game_files';
 import { FlippableController } from '../../src/app/widgets/flippable_controller';
-import {
-  createMemoryDemo,
-  MemoryGameButton,
-  runMemoryDemo,
-  type MemoryDemo,
-} from '../../src/app/widgets/memory_game_button';
+import { createMemoryDemo, MemoryGameButton, runMemoryDemo } from '../../src/app/widgets/memory_game_button';
 import {
   createFindAnimalDemo,
   FindAnimalGameButton,
