@@ -1,0 +1,192 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
+import { HiveService, HiveTypeError } from '../../src/app/data/services/hive/hive';
+import { registry } from '../../src/platform/registry';
+import { KvStore, openKvStore } from '../../src/platform/storage';
+import { MemoryBackend } from '../../src/platform/storage/memory_backend';
+
+// Each test is a fresh device: a new IndexedDB, and the app's own way of opening it.
+const stores: KvStore[] = [];
+const track = async (opening: Promise<KvStore>): Promise<KvStore> => {
+  const store = await opening;
+  stores.push(store);
+  return store;
+};
+/** One start of the app: a new service over the app's store "app". */
+const start = (): Promise<HiveService> => new HiveService(() => track(openKvStore('app'))).init();
+/** What is on disk, read the way the next start would read it. */
+const onDisk = async (): Promise<Record<string, unknown>> => {
+  const store = await track(openKvStore('app'));
+  const out = Object.fromEntries(store.keys().map((k) => [k, store.get(k)]));
+  store.close();
+  return out;
+};
+
+let firebase: FirebaseService;
+beforeEach(async () => {
+  globalThis.indexedDB = new IDBFactory();
+  registry.reset();
+  firebase = await new FirebaseService().init();
+  registry.put(FirebaseService, firebase);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => {
+  for (const store of stores.splice(0)) store.close();
+  vi.restoreAllMocks();
+});
+
+const starEvents = () =>
+  firebase.local
+    .entries()
+    .filter((e) => e.kind === 'event' && e.name === 'star_level')
+    .map((e) => (e.kind === 'event' ? e.params : undefined));
+
+describe('starts', () => {
+  it('counts the first start on a fresh device and reads the defaults', async () => {
+    const hive = await start();
+    expect([hive.getAppOpens(), hive.getStars(), hive.getWins(), hive.getAgreedToTerms()]).toEqual([
+      1,
+      0,
+      0,
+      false,
+    ]);
+    expect(await onDisk()).toEqual({ appOpens: 1 });
+  });
+
+  it('counts the second start and keeps everything else', async () => {
+    const first = await start();
+    await first.setStars(7);
+    await first.incrementWins();
+    await first.incrementWins();
+    await first.setAgreedToTerms();
+    const second = await start();
+    expect([second.getAppOpens(), second.getStars(), second.getWins(), second.getAgreedToTerms()]).toEqual([
+      2,
+      7,
+      2,
+      true,
+    ]);
+  });
+
+  it('refuses to be used before init or to run init twice', async () => {
+    const hive = new HiveService(() => KvStore.open(new MemoryBackend()));
+    expect(() => hive.getStars()).toThrow('HiveService used before init');
+    await hive.init();
+    await expect(hive.init()).rejects.toThrow('HiveService.init ran twice');
+  });
+});
+
+describe('stars', () => {
+  it('sends star_level before the write, then streams and stores the total', async () => {
+    const hive = await start();
+    await hive.setStars(2);
+    const atReport: unknown[] = [];
+    vi.spyOn(firebase, 'logStarLevel').mockImplementation((stars) => {
+      atReport.push({ stars, memory: hive.getStars() });
+    });
+    const streamed: number[] = [];
+    hive.getStarsStream().subscribe((s) => streamed.push(s));
+    await hive.setStars(5);
+    expect(atReport).toEqual([{ stars: 5, memory: 2 }]);
+    expect(streamed).toEqual([5]);
+    expect(hive.getStars()).toBe(5);
+    expect((await onDisk()).stars).toBe(5);
+  });
+
+  it('reports "star_level" with the new count, also when it does not change', async () => {
+    const hive = await start();
+    await hive.setStars(5);
+    await hive.setStars(5);
+    expect(starEvents()).toEqual([{ stars: 5 }, { stars: 5 }]);
+  });
+
+  it('streams one value per write, also for an unchanged total, until unsubscribed', async () => {
+    const hive = await start();
+    const streamed: number[] = [];
+    const stop = hive.getStarsStream().subscribe((s) => streamed.push(s));
+    await hive.setStars(3);
+    await hive.setStars(3);
+    await hive.setStars(4);
+    stop();
+    await hive.setStars(9);
+    expect(streamed).toEqual([3, 3, 4]);
+  });
+
+  it('streams 0 when the key is removed', async () => {
+    const store = await KvStore.open(new MemoryBackend({ stars: 4 }));
+    const hive = await new HiveService(() => Promise.resolve(store)).init();
+    const streamed: number[] = [];
+    hive.getStarsStream().subscribe((s) => streamed.push(s));
+    await store.delete('stars');
+    expect(streamed).toEqual([0]);
+    expect(hive.getStars()).toBe(0);
+  });
+
+  it('counts two stars that land in the same tick', async () => {
+    const hive = await start();
+    const addStar = () => hive.setStars(hive.getStars() + 1);
+    await Promise.all([addStar(), addStar()]);
+    expect(hive.getStars()).toBe(2);
+    expect((await onDisk()).stars).toBe(2);
+  });
+
+  it('stores the star even when analytics fails', async () => {
+    const hive = await start();
+    vi.spyOn(firebase, 'logStarLevel').mockImplementation(() => {
+      throw new Error('analytics down');
+    });
+    await hive.setStars(1);
+    expect((await onDisk()).stars).toBe(1);
+  });
+
+  it.each([Number.NaN, 2.5, -1, Infinity])('refuses the total %d and writes nothing', async (bad) => {
+    const hive = await start();
+    await expect(hive.setStars(bad)).rejects.toThrow(RangeError);
+    expect(starEvents()).toEqual([]);
+    expect(await onDisk()).toEqual({ appOpens: 1 });
+  });
+});
+
+describe('a store that cannot be used', () => {
+  it('fails init when IndexedDB refuses to open, and leaves the stored progress alone', async () => {
+    const first = await start();
+    await first.setStars(12);
+    for (const store of stores.splice(0)) store.close();
+    const real = globalThis.indexedDB;
+    globalThis.indexedDB = {
+      open() {
+        const request = { error: new DOMException('no room', 'QuotaExceededError') } as IDBOpenDBRequest;
+        setTimeout(() => void request.onerror?.call(request, new Event('error')), 0);
+        return request;
+      },
+    } as unknown as IDBFactory;
+    await expect(start()).rejects.toThrow(
+      'Could not open the store IndexedDB "wobbleroo-app"/"app": QuotaExceededError: no room',
+    );
+    globalThis.indexedDB = real;
+    expect(await onDisk()).toEqual({ appOpens: 1, stars: 12 });
+  });
+
+  it('fails init without IndexedDB at all', async () => {
+    globalThis.indexedDB = undefined as unknown as IDBFactory;
+    await expect(start()).rejects.toThrow('IndexedDB is not available in this browser');
+  });
+
+  it.each([
+    ['stars', '12', 'Stored "stars" is not an integer: "12"'],
+    ['wins', 1.5, 'Stored "wins" is not an integer: 1.5'],
+    ['agreedToTerms', 'yes', 'Stored "agreedToTerms" is not a boolean: "yes"'],
+    ['appOpens', null, 'Stored "appOpens" is not an integer: null'],
+  ])('fails init when "%s" holds %j, and never overwrites it', async (key, value, message) => {
+    const raw = await track(openKvStore('app'));
+    await raw.set(key, value);
+    await raw.set('appOpens', key === 'appOpens' ? value : 4);
+    raw.close();
+    const before = await onDisk();
+    await expect(start()).rejects.toThrow(new HiveTypeError(message));
+    expect(await onDisk()).toEqual(before);
+  });
+});
