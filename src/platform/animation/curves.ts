@@ -42,25 +42,24 @@ export class Cubic extends Curve {
 
   protected transformInternal(t: number): number {
     // Find the parameter s whose x is t (x(s) rises monotonically for 0 ≤ a, c ≤ 1):
-    // Newton's method from s = t, falling back to bisection where the slope is flat.
+    // Newton's method from s = t, and bisection where it does not settle (a flat slope).
     let s = t;
-    for (let i = 0; i < 8; i++) {
-      const error = Cubic._bezier(this.a, this.c, s) - t;
-      if (Math.abs(error) < 1e-7) return Cubic._bezier(this.b, this.d, s);
+    for (let i = 0; i < 12; i++) {
       const slope = Cubic._slope(this.a, this.c, s);
       if (Math.abs(slope) < 1e-6) break;
-      s -= error / slope;
+      const step = (Cubic._bezier(this.a, this.c, s) - t) / slope;
+      s -= step;
+      if (s < 0 || s > 1) break;
+      if (Math.abs(step) < 1e-12) return Cubic._bezier(this.b, this.d, s);
     }
     let low = 0;
     let high = 1;
-    s = t;
-    for (let i = 0; i < 60; i++) {
-      const x = Cubic._bezier(this.a, this.c, s);
-      if (Math.abs(x - t) < 1e-7) break;
-      if (x < t) low = s;
-      else high = s;
+    while (high - low > 1e-12) {
       s = (low + high) / 2;
+      if (Cubic._bezier(this.a, this.c, s) < t) low = s;
+      else high = s;
     }
+    s = (low + high) / 2;
     return Cubic._bezier(this.b, this.d, s);
   }
 }

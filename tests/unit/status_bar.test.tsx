@@ -1,0 +1,363 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signal } from '@preact/signals';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { AppStatusBar } from '../../src/app/widgets/app_status_bar';
+import { AppStatusBarController } from '../../src/app/widgets/app_status_bar_controller';
+import { AudioService } from '../../src/app/data/services/audio/audio';
+import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
+import { HiveService } from '../../src/app/data/services/hive/hive';
+import { StarsController } from '../../src/core/utils/controllers/stars_controller';
+import { frameLoop } from '../../src/platform/animation/frame_loop';
+import { overlay, OverlayHost } from '../../src/platform/overlay';
+import { registry } from '../../src/platform/registry';
+
+// The status bar with a store and an audio service that only record what they are
+// asked. Fake timers drive the 16 ms animation frames and the ten-second clean-up.
+
+class FakeHive {
+  stars = 0;
+  readonly writes: number[] = [];
+  private readonly _listeners = new Set<(stars: number) => void>();
+  getStars(): number {
+    return this.stars;
+  }
+  setStars(stars: number): Promise<void> {
+    this.stars = stars;
+    this.writes.push(stars);
+    for (const l of this._listeners) l(stars);
+    return Promise.resolve();
+  }
+  getStarsStream() {
+    return {
+      subscribe: (listener: (stars: number) => void) => {
+        this._listeners.add(listener);
+        return () => this._listeners.delete(listener);
+      },
+    };
+  }
+}
+
+class FakeAudio {
+  readonly soundEnabled = signal(true);
+  readonly played: string[] = [];
+  failing = false;
+  playOverlaySound(asset: string): Promise<void> {
+    this.played.push(asset);
+    return this.failing ? Promise.reject(new Error('no audio device')) : Promise.resolve();
+  }
+}
+
+let hive: FakeHive;
+let audio: FakeAudio;
+const breadcrumbs: string[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  registry.reset();
+  overlay.clear();
+  hive = new FakeHive();
+  audio = new FakeAudio();
+  registry.put(HiveService, hive as unknown as HiveService);
+  registry.put(AudioService, audio as unknown as AudioService);
+  breadcrumbs.length = 0;
+  const firebase = { crashlytics: { log: (line: string) => void breadcrumbs.push(line) } };
+  registry.put(FirebaseService, firebase as unknown as FirebaseService);
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  overlay.clear();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function mount(controller?: AppStatusBarController) {
+  return render(
+    <div class="app-root">
+      <AppStatusBar leadingButton={<button data-testid="leading-button">back</button>} controller={controller} />
+      <OverlayHost />
+    </div>,
+  );
+}
+
+const stars = () => screen.queryAllByTestId('pulsing-star');
+const flying = () => screen.queryAllByTestId('flying-star');
+const counter = () => screen.getByTestId('star-counter').textContent;
+
+/** Lets the frames run and the promise continuations settle. */
+async function wait(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function touch(star: Element, pointerId = 1): Promise<void> {
+  await act(() => {
+    fireEvent.pointerDown(star, { pointerId, pointerType: 'touch', isPrimary: pointerId === 1 });
+  });
+}
+
+async function showBatch(controller: AppStatusBarController, count: number): Promise<void> {
+  await act(() => {
+    controller.showStars(Array.from({ length: count }, (_, i) => ({ left: 40 + 60 * i, top: 100 })));
+  });
+}
+
+describe('the bar', () => {
+  it('shows the stored total, the progress to the next milestone and the sound switch', async () => {
+    hive.stars = 50; // between the milestones 45 and 120: 5 of 75
+    mount();
+    expect(counter()).toBe('50');
+    const bar = screen.getByTestId('progress-bar');
+    expect(bar.getAttribute('role')).toBe('progressbar');
+    expect(bar.getAttribute('aria-valuenow')).toBe('7');
+    expect(screen.getByTestId('leading-button')).toBeTruthy();
+    expect(screen.getByTestId('star-icon').getAttribute('src')).toBe('assets/core/images/icon_small_currency.png');
+
+    await act(() => hive.setStars(120));
+    expect(counter()).toBe('120');
+    expect(bar.getAttribute('aria-valuenow')).toBe('0');
+  });
+
+  it('the sound switch toggles soundEnabled and shows the matching picture', async () => {
+    mount();
+    const toggle = screen.getByTestId('sound-toggle');
+    const picture = () => toggle.querySelector('img')!.getAttribute('src');
+    expect(toggle.getAttribute('aria-pressed')).toBe('true');
+    expect(picture()).toBe('assets/core/images/btn_sound_on.png');
+    await act(() => fireEvent.click(toggle));
+    expect(audio.soundEnabled.value).toBe(false);
+    expect(toggle.getAttribute('aria-pressed')).toBe('false');
+    expect(picture()).toBe('assets/core/images/btn_sound_off.png');
+    await act(() => fireEvent.click(toggle));
+    expect(audio.soundEnabled.value).toBe(true);
+  });
+
+  it('shares one permanent StarsController between bars, made by the first one', () => {
+    expect(registry.isRegistered(StarsController)).toBe(false);
+    mount();
+    mount();
+    const shared = registry.find(StarsController);
+    expect(StarsController.shared()).toBe(shared);
+    expect(registry.delete(StarsController)).toBe(false); // permanent
+    cleanup();
+    hive.setStars(3);
+    expect(shared.stars.value).toBe(3);
+  });
+
+  it('uses a StarsController that is already registered', () => {
+    const own = new StarsController();
+    registry.lazyPut(StarsController, () => own);
+    hive.stars = 9;
+    mount();
+    expect(registry.find(StarsController)).toBe(own);
+    expect(counter()).toBe('9');
+  });
+
+  it('without a controller never shows a reward', async () => {
+    mount();
+    new AppStatusBarController().showStars([{ left: 0, top: 0 }]);
+    await wait(100);
+    expect(overlay.count).toBe(0);
+  });
+});
+
+describe('a batch of stars', () => {
+  it('of three with two touched adds exactly two; the third vanishes after ten seconds', async () => {
+    const controller = new AppStatusBarController();
+    mount(controller);
+    await showBatch(controller, 3);
+    expect(stars()).toHaveLength(3);
+    expect(controller.starPositions).toBeNull();
+
+    const [first, , third] = stars();
+    await touch(first);
+    await touch(third, 2);
+    expect(stars()).toHaveLength(1);
+    expect(flying()).toHaveLength(2);
+    expect(audio.played).toEqual(['assets/core/sounds/point.wav', 'assets/core/sounds/point.wav']);
+    expect(hive.writes).toEqual([]); // nothing before the flights land
+
+    await wait(512);
+    expect(hive.writes).toEqual([1, 2]);
+    expect(counter()).toBe('2');
+    expect(flying()).toHaveLength(0);
+
+    await wait(10_000);
+    expect(stars()).toHaveLength(0);
+    expect(hive.writes).toEqual([1, 2]);
+    expect(frameLoop.size).toBe(0);
+  });
+
+  it('places each star with its picture one tenth of the screen wide at its position', async () => {
+    const controller = new AppStatusBarController();
+    mount(controller);
+    await act(() => controller.showStars([{ left: 123, top: 45 }]));
+    const star = stars()[0] as HTMLElement;
+    const picture = star.querySelector('img')!;
+    const width = parseFloat(picture.style.width);
+    const margin = parseFloat(star.style.padding) || 0;
+    expect(width).toBeCloseTo(window.innerWidth / 10, 6);
+    expect(parseFloat(star.style.left) + margin).toBeCloseTo(123, 6);
+    expect(parseFloat(star.style.top) + margin).toBeCloseTo(45, 6);
+    await wait(256);
+    expect(picture.style.transform).toMatch(/^scale\(1(\.0+\d*)?\)$/);
+  });
+
+  it('counts a star touched twice once', async () => {
+    const controller = new AppStatusBarController();
+    mount(controller);
+    await showBatch(controller, 1);
+    const star = stars()[0];
+    await touch(star);
+    await touch(star);
+    await touch(star, 2);
+    await wait(600);
+    expect(hive.writes).toEqual([1]);
+    expect(audio.played).toHaveLength(1);
+  });
+
+  it('lets several fingers at once each collect their own star', async () => {
+    const controller = new AppStatusBarController();
+    mount(controller);
+    await showBatch(controller, 3);
+    await act(() => {
+      stars().forEach((star, i) => fireEvent.pointerDown(star, { pointerId: i + 1, pointerType: 'touch' }));
+    });
+    await wait(512);
+    expect(hive.writes).toEqual([1, 2, 3]);
+  });
+
+  it('does not count a star whose flight the clean-up cuts off', async () => {
+    const controller = new AppStatusBarController();
+    mount(controller);
+    await showBatch(controller, 2);
+    await wait(9_800);
+    await touch(stars()[0]);
+    expect(flying()).toHaveLength(1);
+    await wait(600);
+    expect(flying()).toHaveLength(0);
+    expect(stars()).toHaveLength(0);
+    expect(hive.writes).toEqual([]);
+  });
+
+  it('a new batch replaces the old at once; the old stars, even in flight, are not counted', async () => {
+    const controller = new AppStatusBarController();
+    mount(controller);
+    await showBatch(controller, 3);
+    const old = stars();
+    await touch(old[0]);
+    await wait(160);
+    await showBatch(controller, 2);
+    expect(stars()).toHaveLength(2);
+    expect(flying()).toHaveLength(0);
+    // A touch that still reaches a replaced star's element does nothing.
+    await touch(old[1]);
+    await wait(600);
+    expect(hive.writes).toEqual([]);
+
+    await touch(stars()[1]);
+    await wait(512);
+    expect(hive.writes).toEqual([1]);
+  });
+
+  it("is cleared by an earlier batch's clean-up when that falls due first", async () => {
+    const controller = new AppStatusBarController();
+    mount(controller);
+    await showBatch(controller, 2);
+    await wait(5_000);
+    await showBatch(controller, 2);
+    await wait(5_000);
+    expect(stars()).toHaveLength(0);
+  });
+
+  it('counts the star when the point sound fails', async () => {
+    audio.failing = true;
+    const controller = new AppStatusBarController();
+    mount(controller);
+    await showBatch(controller, 1);
+    await touch(stars()[0]);
+    await wait(512);
+    expect(hive.writes).toEqual([1]);
+    expect(breadcrumbs.some((l) => l.startsWith('ERROR: Could not play assets/core/sounds/point.wav'))).toBe(true);
+  });
+
+  it('shows a batch requested before the bar was there', async () => {
+    const controller = new AppStatusBarController();
+    controller.showStars([{ left: 10, top: 10 }]);
+    mount(controller);
+    await wait(0);
+    expect(stars()).toHaveLength(1);
+  });
+});
+
+describe('a single star', () => {
+  it('flies from the screen centre to the counter in 1.5 s, then adds one and is gone', async () => {
+    hive.stars = 4;
+    const controller = new AppStatusBarController();
+    mount(controller);
+    await act(() => controller.rewardStar());
+    expect(controller.rewardStarRequested).toBe(false);
+    await wait(16);
+    const star = flying()[0];
+    // Top-left at the centre of the (1024 × 768) window, twice the size, just started.
+    expect(star.style.transform).toMatch(/^translate\(51\d\.\d+px, 38\d\.\d+px\) scale\(1\.98\d*\)$/);
+    await wait(1_472);
+    expect(hive.writes).toEqual([]);
+    await wait(16);
+    expect(hive.writes).toEqual([5]);
+    expect(counter()).toBe('5');
+    expect(flying()).toHaveLength(0);
+    expect(frameLoop.size).toBe(0);
+  });
+
+  it('a newer request continues the same flight and only it adds a star', async () => {
+    const controller = new AppStatusBarController();
+    mount(controller);
+    await act(() => controller.rewardStar());
+    await wait(992);
+    await act(() => controller.rewardStar());
+    expect(flying()).toHaveLength(1);
+    // The remaining third of 1500 ms, not a fresh 1.5 s.
+    await wait(512);
+    expect(hive.writes).toEqual([1]);
+    await wait(2_000);
+    expect(hive.writes).toEqual([1]);
+    expect(flying()).toHaveLength(0);
+  });
+
+  it('two flights one after the other add two', async () => {
+    const controller = new AppStatusBarController();
+    mount(controller);
+    await act(() => controller.rewardStar());
+    await wait(1_504);
+    await act(() => controller.rewardStar());
+    await wait(1_504);
+    expect(hive.writes).toEqual([1, 2]);
+  });
+});
+
+describe('removing the bar', () => {
+  it('mid-flight adds nothing, throws nothing and leaves nothing on screen', async () => {
+    const controller = new AppStatusBarController();
+    const view = mount(controller);
+    await showBatch(controller, 3);
+    await touch(stars()[0]);
+    await act(() => controller.rewardStar());
+    await wait(200);
+    view.unmount();
+    expect(overlay.count).toBe(0);
+    expect(frameLoop.size).toBe(0);
+    await wait(11_000);
+    expect(hive.writes).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+
+    // Later requests to the controller of a removed bar are ignored.
+    controller.rewardStar();
+    controller.showStars([{ left: 1, top: 1 }]);
+    await wait(2_000);
+    expect(overlay.count).toBe(0);
+    expect(hive.writes).toEqual([]);
+  });
+});
