@@ -10,6 +10,8 @@ export function listAssets(publicDir: string): string[] {
   const out: string[] = [];
   const walk = (dir: string): void => {
     for (const name of readdirSync(dir)) {
+      // Hidden files (.DS_Store, editor swap files) are not assets.
+      if (name.startsWith('.')) continue;
       const full = join(dir, name);
       if (statSync(full).isDirectory()) walk(full);
       else out.push(relative(publicDir, full).split(sep).join('/'));
@@ -33,8 +35,12 @@ export function assetManifest(): Plugin {
       publicDir = config.publicDir;
     },
     configureServer(server) {
-      server.middlewares.use('/AssetManifest.json', (_req, res) => {
+      // The app asks for it relative to the page, so it may come under any base path.
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0];
+        if (!path.endsWith('/AssetManifest.json')) return next();
         res.setHeader('Content-Type', 'application/json');
+        res.setHeader('Cache-Control', 'no-cache');
         res.end(manifestJson(publicDir));
       });
     },
