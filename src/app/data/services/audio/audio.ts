@@ -1,37 +1,265 @@
 import { signal } from '@preact/signals';
+import { addLog } from '../../../../core/utils/functions/logging';
+import { observeAppLifecycle, type AppLifecycleSource } from '../../../../platform/audio/app_lifecycle';
+import type { AudioPlayer, AudioPlayerFactory } from '../../../../platform/audio/audio_player';
+import { howlerPlayerFactory } from '../../../../platform/audio/howler_player';
+import { developerLog } from '../../../../platform/dev_log';
 import { registry } from '../../../../platform/registry';
 
-// Placeholder with the final interface; playback lands with the audio work.
+export interface AudioServiceOptions {
+  /** Makes the players; tests pass a fake one. */
+  playerFactory?: AudioPlayerFactory;
+  /** Reports foreground and background; tests pass their own. */
+  lifecycle?: AppLifecycleSource;
+}
+
+export interface PlaySoundOptions {
+  /** Plays even with sound switched off (the sound game). */
+  force?: boolean;
+  /** Called once when this asset has played to its end with looping off. */
+  onComplete?: () => void;
+}
+
+interface PendingCompletion {
+  fire(): void;
+}
+
+/**
+ * All sound of the app: one long-lived player for the background track and the
+ * one-shot pieces that replace it, and one short-lived player per effect over it.
+ */
 export class AudioService {
   readonly soundEnabled = signal(true);
+  /** While the sound game is open, switching sound on or off leaves the player alone. */
   soundGameActive = false;
+
+  private _audioPlayer: AudioPlayer | null = null;
+  private _overlayPlayers: readonly AudioPlayer[] = [];
+  private readonly _factory: AudioPlayerFactory;
+  private readonly _lifecycle: AppLifecycleSource;
+  private _stopWatcher: (() => void) | null = null;
+  private _stopObserver: (() => void) | null = null;
+  private _foreground = true;
+  /** Counts the calls that take the long-lived player (playSound, stopSound). */
+  private _generation = 0;
+  private _pendingCompletion: PendingCompletion | null = null;
+
+  constructor(options: AudioServiceOptions = {}) {
+    this._factory = options.playerFactory ?? howlerPlayerFactory;
+    this._lifecycle = options.lifecycle ?? observeAppLifecycle;
+  }
 
   static get to(): AudioService {
     return registry.find(AudioService);
   }
 
+  /** The effect players that are playing now. */
+  get overlayPlayers(): readonly AudioPlayer[] {
+    return this._overlayPlayers;
+  }
+
+  private get _player(): AudioPlayer {
+    if (!this._audioPlayer) throw new Error('AudioService used before init');
+    return this._audioPlayer;
+  }
+
   async init(): Promise<this> {
+    const player = this._factory('background');
+    this._audioPlayer = player;
+    await player.setLoopMode('all');
+    let first = true;
+    this._stopWatcher = this.soundEnabled.subscribe((enabled) => {
+      if (first) {
+        first = false;
+        return;
+      }
+      this._onSoundEnabledChanged(enabled);
+    });
+    this._stopObserver = this._lifecycle((state) => {
+      if (state === 'resumed') this._onResumed();
+      else this._onPaused();
+    });
     return this;
   }
 
-  async playSound(
-    _asset: string,
-    _options: { force?: boolean; onComplete?: () => void } = {},
-  ): Promise<void> {}
+  /**
+   * Makes `asset` the long-lived player's source from its beginning and plays it when
+   * sound is on (or `force`); otherwise it only loads, and starts when sound is switched
+   * on. Completes when it has loaded and, if it plays, when playback ends or is paused.
+   */
+  async playSound(asset: string, { force = false, onComplete }: PlaySoundOptions = {}): Promise<void> {
+    const player = this._player;
+    const generation = ++this._generation;
+    // The piece this replaces will not complete any more: let its callback run now
+    // (the win jingle's callback turns looping back on, which the new track needs).
+    this._settlePendingCompletion();
+    const audible = (this.soundEnabled.value || force) && this._foreground;
+    const loading = player.setAsset(asset);
+    // Subscribed once the new asset is loading, so an earlier asset's completed state
+    // cannot count as this one's.
+    if (onComplete) this._watchCompletion(player, onComplete);
+    if (!audible) {
+      try {
+        await loading;
+      } catch (error) {
+        addLog(`Error setting asset: ${errorText(error)}`);
+      }
+      return;
+    }
+    try {
+      await loading;
+      // A newer track or a stop took the player during the load, or sound went off,
+      // or the app left the foreground: the loaded track waits for the watcher or
+      // the return to the foreground.
+      if (generation !== this._generation) return;
+      if (!this._foreground || !(this.soundEnabled.value || force)) return;
+      await player.play();
+    } catch (error) {
+      addLog(`Error playing sound: ${errorText(error)}`);
+    }
+  }
 
-  async playOverlaySound(_asset: string): Promise<void> {}
+  /**
+   * Plays a short effect over the background on a player of its own, when sound is
+   * on. Completes when the effect has finished and its player is released; failures
+   * reach the caller.
+   */
+  async playOverlaySound(asset: string): Promise<void> {
+    if (!this.soundEnabled.value || !this._foreground) return;
+    const player = this._factory('effect');
+    this._overlayPlayers = [...this._overlayPlayers, player];
+    try {
+      await player.setAsset(asset);
+      if (!this.soundEnabled.value || !this._foreground) return;
+      const end = await player.play();
+      // Paused with the app: it continues on return, or is let go (see _onResumed).
+      if (end === 'paused') await untilSettled(player);
+    } finally {
+      await player.dispose();
+      this._overlayPlayers = this._overlayPlayers.filter((p) => p !== player);
+    }
+  }
 
   playClickSound(): Promise<void> {
     return this.playOverlaySound('assets/core/sounds/click.mp3');
   }
 
-  async setLoop(_loop: boolean): Promise<void> {}
+  async setLoop(loop: boolean): Promise<void> {
+    developerLog(`Setting loop to ${loop}`);
+    await this._player.setLoopMode(loop ? 'all' : 'off');
+  }
 
-  async stopSound(): Promise<void> {}
+  async stopSound(): Promise<void> {
+    ++this._generation;
+    this._settlePendingCompletion();
+    await this._player.stop();
+  }
 
-  pauseSound(): void {}
+  pauseSound(): void {
+    this._player.pause();
+    for (const player of this._overlayPlayers) player.pause();
+  }
 
-  resumeSound(): void {}
+  resumeSound(): void {
+    this._playLogged(this._player);
+    for (const player of this._overlayPlayers) resumeEffect(player);
+  }
 
-  onClose(): void {}
+  onClose(): void {
+    this._stopWatcher?.();
+    this._stopWatcher = null;
+    this._stopObserver?.();
+    this._stopObserver = null;
+    for (const player of this._overlayPlayers) void player.dispose();
+    void this._audioPlayer?.dispose();
+  }
+
+  private _onSoundEnabledChanged(enabled: boolean): void {
+    if (this.soundGameActive) return;
+    const player = this._player;
+    if (!enabled) player.pause();
+    else if (!player.playing && this._foreground) this._playLogged(player);
+  }
+
+  private _onResumed(): void {
+    this._foreground = true;
+    if (this.soundEnabled.value) {
+      this.resumeSound();
+    } else {
+      // An effect paused with the app would otherwise wait for a later return and
+      // sound out of place then; it is let go instead.
+      for (const player of this._overlayPlayers) void player.stop();
+    }
+  }
+
+  private _onPaused(): void {
+    this._foreground = false;
+    this.pauseSound();
+  }
+
+  private _playLogged(player: AudioPlayer): void {
+    player.play().catch((error: unknown) => addLog(`Error playing sound: ${errorText(error)}`));
+  }
+
+  private _watchCompletion(player: AudioPlayer, onComplete: () => void): void {
+    let fired = false;
+    let unsubscribe: (() => void) | null = null;
+    const pending: PendingCompletion = {
+      fire: () => {
+        if (fired) return;
+        fired = true;
+        unsubscribe?.();
+        unsubscribe = null;
+        if (this._pendingCompletion === pending) this._pendingCompletion = null;
+        runCallback(onComplete);
+      },
+    };
+    this._pendingCompletion = pending;
+    unsubscribe = player.subscribe((state) => {
+      if (state.processingState === 'completed') pending.fire();
+    });
+    if (fired) unsubscribe();
+  }
+
+  private _settlePendingCompletion(): void {
+    this._pendingCompletion?.fire();
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function runCallback(callback: () => void): void {
+  try {
+    callback();
+  } catch (error) {
+    // The caller's fault, reported as such, without breaking the player's bookkeeping.
+    queueMicrotask(() => {
+      throw error;
+    });
+  }
+}
+
+/** Resolves when the effect has played to its end, or was stopped or released. */
+function untilSettled(player: AudioPlayer): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    let unsubscribe: (() => void) | null = null;
+    unsubscribe = player.subscribe((state) => {
+      if (done || (state.processingState !== 'completed' && state.processingState !== 'idle')) return;
+      done = true;
+      unsubscribe?.();
+      resolve();
+    });
+    if (done) unsubscribe();
+  });
+}
+
+function resumeEffect(player: AudioPlayer): void {
+  // An effect that cannot go on is let go rather than kept paused.
+  player
+    .play()
+    .then((end) => (end === 'dropped' ? player.stop() : undefined))
+    .catch(() => player.stop());
 }
