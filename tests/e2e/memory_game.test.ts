@@ -142,4 +142,86 @@ describe('memory game', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('fits every board on the phone screen without scrolling, at most 400 px wide', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await passTerms(page);
+    // Every size is open from 400 stars on: give the profile that many, as collected stars would.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('wobbleroo-app');
+          open.onerror = () => reject(open.error ?? new Error('cannot open the store'));
+          open.onsuccess = () => {
+            const tx = open.result.transaction('app', 'readwrite');
+            tx.objectStore('app').put(400, 'stars');
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error ?? new Error('cannot write the store'));
+          };
+        }),
+    );
+    for (const viewport of [
+      { width: 360, height: 640 },
+      { width: 480, height: 860 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await page.reload();
+      await passTerms(page);
+      await page.evaluate(() => window.__wobblerooTest!.open('/memory-game'));
+      await waitForRoute(page, '/memory-game');
+      for (const size of ['twoXThree', 'threeXFour', 'fourXFour', 'fourXFive', 'fiveXSix', 'sixXSix']) {
+        await fitsScreen(page, page.locator('[data-testid^="size-tile-"]'), 6, viewport, 120);
+        const tile = hook(page, `size-tile-${size}`);
+        expect(await tile.getAttribute('data-locked')).toBe('false');
+        await tile.tap();
+        const board = hook(page, 'memory-board');
+        await board.waitFor();
+        const [columns, rows] = [
+          Number(await board.getAttribute('data-columns')),
+          Number(await board.getAttribute('data-rows')),
+        ];
+        const box = (await board.boundingBox())!;
+        expect(box.width).toBeLessThanOrEqual(400);
+        await fitsScreen(page, page.locator('[data-testid^="memory-card-"]'), columns * rows, viewport, 40);
+        await page.goBack().catch(() => null);
+        await hook(page, 'size-tile-twoXThree').waitFor();
+      }
+    }
+    expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
+
+/** All `count` elements are squares at least `minSide` px, inside the screen, and the page does not scroll. */
+async function fitsScreen(
+  page: Page,
+  cells: Locator,
+  count: number,
+  viewport: { width: number; height: number },
+  minSide: number,
+): Promise<void> {
+  const boxes = await cells.evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
+    }),
+  );
+  expect(boxes).toHaveLength(count);
+  for (const b of boxes) {
+    expect(b.left).toBeGreaterThanOrEqual(0);
+    expect(b.top).toBeGreaterThanOrEqual(0);
+    expect(b.right).toBeLessThanOrEqual(viewport.width);
+    expect(b.bottom).toBeLessThanOrEqual(viewport.height);
+    expect(Math.abs(b.width - b.height)).toBeLessThan(1);
+    expect(b.width).toBeGreaterThanOrEqual(minSide);
+  }
+  const scroll = await page.evaluate(() => {
+    const el = document.scrollingElement!;
+    return { overflow: el.scrollHeight - el.clientHeight, scrolled: el.scrollTop + window.scrollY };
+  });
+  expect(scroll).toEqual({ overflow: 0, scrolled: 0 });
+}

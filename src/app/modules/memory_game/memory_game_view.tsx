@@ -40,6 +40,7 @@ export function MemoryGameView() {
             <ImageButton
               image={backImage}
               label="Back"
+              class="memory-game__back"
               testId="leading-button"
               onTap={() => controller.backButton()}
             />
