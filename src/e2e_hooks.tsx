@@ -1,3 +1,4 @@
+import { HiveService } from './app/data/services/hive/hive';
 import { Controller } from './platform/controller';
 import { registry } from './platform/registry';
 import { router, useController, type RouteDef } from './platform/router';
@@ -46,5 +47,12 @@ export function installE2eHooks(): void {
       withTag ? router.offAllNamedWithTag(name) : router.offAllNamed(name),
     probe: () => ({ created: ProbeController.created, alive: ProbeController.alive }),
     routeName: () => router.currentRouteName,
+    stars: () => HiveService.to.getStars(),
+    /** One collected star, as the status bar stores it; resolves once committed. */
+    addStar: async (): Promise<number> => {
+      const hive = HiveService.to;
+      await hive.setStars(hive.getStars() + 1);
+      return hive.getStars();
+    },
   };
 }

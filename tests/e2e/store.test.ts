@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, crashes, launchBrowser, openApp } from './harness';
+
+// The progress store in a real browser: IndexedDB across reloads, two tabs of the app
+// writing in turn, and a browser that refuses storage.
+
+interface StoreHooks {
+  stars(): number;
+  addStar(): Promise<number>;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__wobbleroo?.ready === true, undefined, { timeout: 15_000 });
+}
+
+const stars = (page: Page): Promise<number> =>
+  page.evaluate(() => (window.__wobblerooTest as unknown as StoreHooks).stars());
+
+const addStar = (page: Page): Promise<number> =>
+  page.evaluate(() => (window.__wobblerooTest as unknown as StoreHooks).addStar());
+
+describe('progress store', () => {
+  it('keeps the stars across a reload', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await ready(page);
+    expect(await stars(page)).toBe(0);
+    expect([await addStar(page), await addStar(page), await addStar(page)]).toEqual([1, 2, 3]);
+    await page.reload();
+    await ready(page);
+    expect(await stars(page)).toBe(3);
+    expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('adds up the stars of two tabs writing in turn', async () => {
+    const { page: a, context, errors } = await openApp(browser);
+    const b = await context.newPage();
+    b.on('pageerror', (e) => errors.push(`pageerror (second tab): ${e.message}`));
+    await b.goto(`${baseUrl()}/`);
+    await Promise.all([ready(a), ready(b)]);
+    let total = 0;
+    for (let round = 0; round < 4; round++) {
+      for (const [writer, reader] of [
+        [a, b],
+        [b, a],
+      ] as const) {
+        expect(await addStar(writer)).toBe(++total);
+        // The other tab learns of it before the child could switch to it.
+        await expect.poll(() => stars(reader), { timeout: 2000 }).toBe(total);
+      }
+    }
+    await a.reload();
+    await ready(a);
+    expect(await stars(a)).toBe(8);
+    expect(await stars(b)).toBe(8);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the start-up error when storage is refused, and keeps what was stored', async () => {
+    const { page, context } = await openApp(browser);
+    await ready(page);
+    await addStar(page);
+    await addStar(page);
+    // Pages opened with ?nostorage behave like a browser that refuses IndexedDB.
+    await context.addInitScript(() => {
+      if (!location.search.includes('nostorage')) return;
+      Object.defineProperty(window, 'indexedDB', {
+        get() {
+          throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto(`${baseUrl()}/?nostorage`);
+    await page.waitForSelector('[data-testid="startup-error"]');
+    await page.goto(`${baseUrl()}/`);
+    await ready(page);
+    expect(await stars(page)).toBe(2);
+    await context.close();
+  });
+});
