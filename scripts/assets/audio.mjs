@@ -48,9 +48,30 @@ export const TRACKS = [
     title: 'Hop Along',
     bpm: 126,
     chords: [
-      'G', 'Em', 'C', 'D', 'G', 'Em', 'C D', 'G',
-      'C', 'G', 'Am', 'D', 'C', 'G', 'A7', 'D',
-      'G', 'Em', 'C', 'D', 'G', 'Em', 'C D', 'D',
+      'G',
+      'Em',
+      'C',
+      'D',
+      'G',
+      'Em',
+      'C D',
+      'G',
+      'C',
+      'G',
+      'Am',
+      'D',
+      'C',
+      'G',
+      'A7',
+      'D',
+      'G',
+      'Em',
+      'C',
+      'D',
+      'G',
+      'Em',
+      'C D',
+      'D',
     ],
     melody: `
       D5:.5 G5:.5 B5:.5 G5:.5 D5:.5 G5:.5 B5:1   E5:.5 G5:.5 B5:.5 G5:.5 E5:1 r:1
@@ -73,26 +94,43 @@ export const TRACKS = [
 function chordTimes(chords) {
   return chords.flatMap((bar, i) => {
     const parts = bar.split(' ');
-    return parts.map((symbol, k) => ({ symbol, beat: i * 4 + (k * 4) / parts.length, beats: 4 / parts.length }));
+    return parts.map((symbol, k) => ({
+      symbol,
+      beat: i * 4 + (k * 4) / parts.length,
+      beats: 4 / parts.length,
+    }));
   });
 }
 
 function strum(mix, symbol, at, { gain, pan = 0, dur = 0.9, seed = 1, down = true }) {
   const notes = chord(symbol, 4);
   const order = down ? notes : [...notes].reverse();
-  order.forEach((f, k) => mix.add(pluck(f, dur, { decay: 0.995, seed: seed + k, brightness: 0.45 }), at + k * SR * 0.012, gain, pan + (k - 1) * 0.15));
+  order.forEach((f, k) =>
+    mix.add(
+      pluck(f, dur, { decay: 0.995, seed: seed + k, brightness: 0.45 }),
+      at + k * SR * 0.012,
+      gain,
+      pan + (k - 1) * 0.15,
+    ),
+  );
 }
 
 function menuArrangement(mix, { beat, chords, melody }) {
   for (const c of chordTimes(chords)) {
     const root = chord(c.symbol, 2)[0];
     const fifth = chord(c.symbol, 2)[2];
-    mix.add(bass(root, beat * 0.9 / SR), c.beat * beat, 0.5);
-    if (c.beats === 4) mix.add(bass(fifth, beat * 0.9 / SR), (c.beat + 2) * beat, 0.42);
+    mix.add(bass(root, (beat * 0.9) / SR), c.beat * beat, 0.5);
+    if (c.beats === 4) mix.add(bass(fifth, (beat * 0.9) / SR), (c.beat + 2) * beat, 0.42);
     else mix.add(bass(root * 2, (beat * 0.45) / SR), (c.beat + 1.5) * beat, 0.3);
     // a lazy ukulele: down on 1, up on 2-and, down on 3, up on 4
-    for (const [off, down, g] of [[0, true, 0.26], [1.5, false, 0.18], [2, true, 0.22], [3, false, 0.17]]) {
-      if (off < c.beats) strum(mix, c.symbol, (c.beat + off) * beat, { gain: g, pan: 0.25, seed: c.beat + off, down });
+    for (const [off, down, g] of [
+      [0, true, 0.26],
+      [1.5, false, 0.18],
+      [2, true, 0.22],
+      [3, false, 0.17],
+    ]) {
+      if (off < c.beats)
+        strum(mix, c.symbol, (c.beat + off) * beat, { gain: g, pan: 0.25, seed: c.beat + off, down });
     }
   }
   for (const n of line(melody)) {
@@ -115,9 +153,16 @@ function gameArrangement(mix, { beat, chords, melody }) {
     const [root, , fifth] = chord(c.symbol, 2);
     // bouncy bass: root, octave, fifth, octave in eighths
     const pattern = [root, root * 2, fifth, root * 2];
-    for (let k = 0; k < c.beats * 2; k++) mix.add(bass(pattern[k % 4], (beat * 0.4) / SR), (c.beat + k / 2) * beat, k % 2 ? 0.3 : 0.42);
+    for (let k = 0; k < c.beats * 2; k++)
+      mix.add(bass(pattern[k % 4], (beat * 0.4) / SR), (c.beat + k / 2) * beat, k % 2 ? 0.3 : 0.42);
     // offbeat plucked chords
-    for (let k = 0; k < c.beats; k++) strum(mix, c.symbol, (c.beat + k + 0.5) * beat, { gain: 0.2, pan: 0.3, dur: 0.35, seed: 50 + c.beat + k });
+    for (let k = 0; k < c.beats; k++)
+      strum(mix, c.symbol, (c.beat + k + 0.5) * beat, {
+        gain: 0.2,
+        pan: 0.3,
+        dur: 0.35,
+        seed: 50 + c.beat + k,
+      });
   }
   for (const n of line(melody)) {
     const f = freq(n.note);
@@ -166,8 +211,19 @@ function successSound() {
   ['C5', 'E5', 'G5', 'C6'].forEach((n, i) => {
     mix.add(marimba(freq(n), 0.6), i * 0.075 * SR, 0.7, -0.3 + i * 0.2);
   });
-  for (const [n, pan] of [['C6', -0.2], ['E6', 0], ['G6', 0.2]]) mix.add(bell(freq(n), 1.2), 0.3 * SR, 0.35, pan);
-  for (let i = 0; i < 6; i++) mix.add(bell(freq(['C7', 'G6', 'E7', 'C7', 'G7', 'E7'][i]), 0.4), (0.35 + i * 0.06) * SR, 0.12, i % 2 ? 0.5 : -0.5);
+  for (const [n, pan] of [
+    ['C6', -0.2],
+    ['E6', 0],
+    ['G6', 0.2],
+  ])
+    mix.add(bell(freq(n), 1.2), 0.3 * SR, 0.35, pan);
+  for (let i = 0; i < 6; i++)
+    mix.add(
+      bell(freq(['C7', 'G6', 'E7', 'C7', 'G7', 'E7'][i]), 0.4),
+      (0.35 + i * 0.06) * SR,
+      0.12,
+      i % 2 ? 0.5 : -0.5,
+    );
   return mix.reverb({ wet: 0.2 });
 }
 
@@ -186,9 +242,18 @@ export const JINGLES = [
       const mix = new Mix(Math.round(2.8 * SR));
       const b = 0.13 * SR;
       for (let i = 0; i < 10; i++) mix.add(snare(70 + i), i * 0.035 * SR, 0.12 + i * 0.02);
-      [['G4', 0], ['G4', 1], ['G4', 2]].forEach(([n, k]) => mix.add(brass(freq(n), 0.1), (0.36 + k * 0.13) * SR, 0.55));
+      [
+        ['G4', 0],
+        ['G4', 1],
+        ['G4', 2],
+      ].forEach(([n, k]) => mix.add(brass(freq(n), 0.1), (0.36 + k * 0.13) * SR, 0.55));
       mix.add(brass(freq('C5'), 1.4), 0.36 * SR + 3 * b, 0.6, 0);
-      for (const [n, pan] of [['E4', -0.4], ['G4', 0.4], ['C4', 0]]) mix.add(brass(freq(n), 1.4), 0.36 * SR + 3 * b, 0.32, pan);
+      for (const [n, pan] of [
+        ['E4', -0.4],
+        ['G4', 0.4],
+        ['C4', 0],
+      ])
+        mix.add(brass(freq(n), 1.4), 0.36 * SR + 3 * b, 0.32, pan);
       mix.add(kick(), 0.36 * SR + 3 * b, 0.7);
       mix.add(noiseCrash(), 0.36 * SR + 3 * b, 0.3);
       return mix.reverb({ wet: 0.2 });
@@ -198,9 +263,16 @@ export const JINGLES = [
     title: 'Xylophone Run',
     render() {
       const mix = new Mix(Math.round(2.5 * SR));
-      ['C5', 'D5', 'E5', 'F5', 'G5', 'A5', 'B5', 'C6', 'D6', 'E6'].forEach((n, i) => mix.add(marimba(freq(n), 0.5), i * 0.065 * SR, 0.6, -0.5 + i * 0.1));
+      ['C5', 'D5', 'E5', 'F5', 'G5', 'A5', 'B5', 'C6', 'D6', 'E6'].forEach((n, i) =>
+        mix.add(marimba(freq(n), 0.5), i * 0.065 * SR, 0.6, -0.5 + i * 0.1),
+      );
       const at = 10 * 0.065 * SR + 0.05 * SR;
-      for (const [n, pan] of [['C6', -0.3], ['E6', 0], ['G6', 0.3]]) mix.add(bell(freq(n), 1.6), at, 0.4, pan);
+      for (const [n, pan] of [
+        ['C6', -0.3],
+        ['E6', 0],
+        ['G6', 0.3],
+      ])
+        mix.add(bell(freq(n), 1.6), at, 0.4, pan);
       strum(mix, 'C', at, { gain: 0.5, dur: 1.5, seed: 8 });
       mix.add(kick(), at, 0.5);
       mix.add(noiseCrash(), at, 0.2);
@@ -236,7 +308,13 @@ export const JINGLES = [
       const notes = ['C5', 'E5', 'G5', 'C6', 'E6', 'G6', 'E6', 'C6', 'D6', 'F6', 'B6'];
       notes.forEach((n, i) => mix.add(bell(freq(n), 1.4), i * 0.15 * SR, 0.42, i % 2 ? 0.35 : -0.35));
       const at = notes.length * 0.15 * SR;
-      for (const [n, pan] of [['C6', -0.3], ['E6', 0.1], ['G6', 0.3], ['C7', 0]]) mix.add(bell(freq(n), 1.8), at, 0.35, pan);
+      for (const [n, pan] of [
+        ['C6', -0.3],
+        ['E6', 0.1],
+        ['G6', 0.3],
+        ['C7', 0],
+      ])
+        mix.add(bell(freq(n), 1.8), at, 0.35, pan);
       return mix.reverb({ wet: 0.28, room: 0.86 });
     },
   },
@@ -269,7 +347,8 @@ function level(mix, wav, channels, { lufs, ceiling = 0.89 }) {
 
 function renderTrack(track) {
   const beat = (SR * 60) / track.bpm;
-  if (!Number.isInteger(beat)) throw new Error(`${track.title}: ${track.bpm} bpm is not a whole number of samples per beat`);
+  if (!Number.isInteger(beat))
+    throw new Error(`${track.title}: ${track.bpm} bpm is not a whole number of samples per beat`);
   const bar = beat * 4;
   const mix = new Mix(bar * track.chords.length, { loop: true });
   track.arrange(mix, { beat, chords: track.chords, melody: track.melody });
@@ -282,7 +361,9 @@ function renderTrack(track) {
   // The loop only joins up if the decoder gives back exactly the bars we wrote.
   const samples = decodePcm(mp3, { channels: 1 }).length / 2;
   if (samples !== mix.length || samples % bar !== 0) {
-    throw new Error(`${track.file}: decodes to ${samples} samples, expected ${mix.length} (${track.chords.length} bars of ${bar})`);
+    throw new Error(
+      `${track.file}: decodes to ${samples} samples, expected ${mix.length} (${track.chords.length} bars of ${bar})`,
+    );
   }
   const m = measure(mp3);
   return { ...m, bars: track.chords.length, seconds: samples / SR };
@@ -304,13 +385,16 @@ export async function buildAudio({ log = console.log } = {}) {
   const core = join(assetsDir, 'core', 'sounds');
   const jingleDir = join(assetsDir, 'winning-page', 'sounds');
   rmSync(jingleDir, { recursive: true, force: true });
+  rmSync(core, { recursive: true, force: true });
   mkdirSync(join(core, 'notif_neutral'), { recursive: true });
   mkdirSync(jingleDir, { recursive: true });
 
   const lines = [];
   for (const track of TRACKS) {
     const m = renderTrack(track);
-    lines.push(`  ${track.file.padEnd(22)} "${track.title}" ${m.bars} bars, ${m.seconds.toFixed(2)} s, ${m.loudness} LUFS`);
+    lines.push(
+      `  ${track.file.padEnd(22)} "${track.title}" ${m.bars} bars, ${m.seconds.toFixed(2)} s, ${m.loudness} LUFS`,
+    );
   }
   const effects = [
     ['click.mp3', clickSound(), { peakDb: -4 }],
@@ -326,7 +410,9 @@ export async function buildAudio({ log = console.log } = {}) {
     const file = join(jingleDir, `w${i + 1}.mp3`);
     const m = renderEffect(jingle.render(), file, { channels: 2, lufs: -16 });
     if (m.duration < 2 || m.duration > 4.2) throw new Error(`${jingle.title}: ${m.duration} s, not 2–4 s`);
-    lines.push(`  w${i + 1}.mp3${' '.repeat(16)} "${jingle.title}" ${m.duration.toFixed(2)} s, ${m.loudness} LUFS, ${m.truePeak} dBTP`);
+    lines.push(
+      `  w${i + 1}.mp3${' '.repeat(16)} "${jingle.title}" ${m.duration.toFixed(2)} s, ${m.loudness} LUFS, ${m.truePeak} dBTP`,
+    );
   }
   rmSync(work, { recursive: true, force: true });
   log(lines.join('\n'));

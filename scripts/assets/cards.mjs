@@ -1,17 +1,53 @@
 // Memory cards: animal fronts m<n>.png from Noto emoji and our own cover
 // designs b<n>.png. Fronts and covers share one card outline so a flip looks
 // like one card turning over.
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { assetsDir } from './lib/paths.mjs';
 import { emoji, svgDoc, writePalettePng } from './lib/render.mjs';
 import { heart, paw, roundStar, seeded, shade } from './lib/shapes.mjs';
 
 export const CARD_ANIMALS = [
-  'cat-face', 'dog-face', 'cow-face', 'pig-face', 'tiger-face', 'lion', 'bear', 'panda',
-  'koala', 'monkey-face', 'frog', 'fox', 'rabbit-face', 'mouse-face', 'wolf', 'horse-face',
-  'unicorn', 'chicken', 'front-facing-baby-chick', 'penguin', 'owl', 'duck', 'elephant', 'giraffe',
-  'zebra', 'turtle', 'octopus', 'spouting-whale', 'tropical-fish', 'crab', 'snail', 'butterfly',
-  'lady-beetle', 'honeybee', 'hedgehog', 'flamingo', 'parrot', 'hippopotamus', 'sloth', 't-rex',
+  'cat-face',
+  'dog-face',
+  'cow-face',
+  'pig-face',
+  'tiger-face',
+  'lion',
+  'bear',
+  'panda',
+  'koala',
+  'monkey-face',
+  'frog',
+  'fox',
+  'rabbit-face',
+  'mouse-face',
+  'wolf',
+  'horse-face',
+  'unicorn',
+  'chicken',
+  'front-facing-baby-chick',
+  'penguin',
+  'owl',
+  'duck',
+  'elephant',
+  'giraffe',
+  'zebra',
+  'turtle',
+  'octopus',
+  'spouting-whale',
+  'tropical-fish',
+  'crab',
+  'snail',
+  'butterfly',
+  'lady-beetle',
+  'honeybee',
+  'hedgehog',
+  'flamingo',
+  'parrot',
+  'hippopotamus',
+  'sloth',
+  't-rex',
 ];
 
 const SIZE = 512;
@@ -62,7 +98,10 @@ function starsCover() {
     const x = 30 + rnd() * 452;
     const y = 30 + rnd() * 452;
     if (Math.hypot(x - 256, y - 256) < 150) continue;
-    pattern += roundStar(x, y, 14 + rnd() * 16, { fill: '#FFE36E', extra: `opacity="${(0.45 + rnd() * 0.4).toFixed(2)}"` });
+    pattern += roundStar(x, y, 14 + rnd() * 16, {
+      fill: '#FFE36E',
+      extra: `opacity="${(0.45 + rnd() * 0.4).toFixed(2)}"`,
+    });
   }
   const centre =
     `<circle cx="256" cy="256" r="118" fill="#5A4500" opacity="0.35"/>` +
@@ -78,10 +117,15 @@ function pawsCover() {
     for (let col = 0; col < 6; col++) {
       const x = 20 + col * 92 + (row % 2) * 46;
       const y = 30 + row * 90;
-      pattern += paw(x, y, 44, '#FFFFFF', (row % 2 ? 20 : -20) + col * 4).replace('fill="#FFFFFF"', 'fill="#FFFFFF" opacity="0.28"');
+      pattern += paw(x, y, 44, '#FFFFFF', (row % 2 ? 20 : -20) + col * 4).replace(
+        'fill="#FFFFFF"',
+        'fill="#FFFFFF" opacity="0.28"',
+      );
     }
   }
-  const centre = `<circle cx="256" cy="256" r="112" fill="#FFFFFF" stroke="#0E7C73" stroke-width="10"/>` + paw(256, 262, 150, '#17A398');
+  const centre =
+    `<circle cx="256" cy="256" r="112" fill="#FFFFFF" stroke="#0E7C73" stroke-width="10"/>` +
+    paw(256, 262, 150, '#17A398');
   return cover('paws', '#1FB5A8', pattern, centre);
 }
 
@@ -94,7 +138,9 @@ function dotsCover() {
       pattern += `<circle cx="${x}" cy="${y}" r="13" fill="#FFFFFF" opacity="0.35"/>`;
     }
   }
-  const centre = `<circle cx="256" cy="256" r="112" fill="#FFFFFF" stroke="#C93A66" stroke-width="10"/>` + heart(256, 262, 150, '#FF5C8A');
+  const centre =
+    `<circle cx="256" cy="256" r="112" fill="#FFFFFF" stroke="#C93A66" stroke-width="10"/>` +
+    heart(256, 262, 150, '#FF5C8A');
   return cover('dots', '#FF6F96', pattern, centre);
 }
 
@@ -114,6 +160,7 @@ export const COVERS = [starsCover, pawsCover, dotsCover, wavesCover];
 
 export async function buildCards() {
   const dir = join(assetsDir, 'cards', 'images');
+  rmSync(dir, { recursive: true, force: true });
   let bytes = 0;
   for (const [i, animal] of CARD_ANIMALS.entries()) {
     bytes += await writePalettePng(join(dir, `m${i + 1}.png`), cardFrontSvg(animal), SIZE);

@@ -1,6 +1,7 @@
 // Puzzle pictures p<n>.jpg: colourful 1024 × 1024 scenes of Noto animals on
 // landscapes drawn here. Every part of a scene holds something to look at,
 // so even the small pieces of a 6 × 6 puzzle can be told apart.
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { assetsDir } from './lib/paths.mjs';
 import { emoji as e, svgDoc, writeJpeg } from './lib/render.mjs';
@@ -10,11 +11,15 @@ const S = 1024;
 
 /** Vertical gradient with the scene's own id prefix (ids must never clash). */
 function vgrad(id, stops, { x2 = 0, y2 = 1 } = {}) {
-  const s = stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('');
+  const s = stops
+    .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)
+    .join('');
   return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${s}</linearGradient>`;
 }
 function rgrad(id, stops, { cx = 0.5, cy = 0.5, r = 0.5 } = {}) {
-  const s = stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('');
+  const s = stops
+    .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)
+    .join('');
   return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${s}</radialGradient>`;
 }
 const rect = (fill, y = 0, h = S) => `<rect x="0" y="${y}" width="${S}" height="${h}" fill="${fill}"/>`;
@@ -37,7 +42,10 @@ function twinkles(seed, n, area, colour = '#FFFFFF') {
   for (let i = 0; i < n; i++) {
     const x = area.x + rnd() * area.w;
     const y = area.y + rnd() * area.h;
-    out += roundStar(x, y, 6 + rnd() * 12, { fill: colour, extra: `opacity="${(0.5 + rnd() * 0.5).toFixed(2)}"` });
+    out += roundStar(x, y, 6 + rnd() * 12, {
+      fill: colour,
+      extra: `opacity="${(0.5 + rnd() * 0.5).toFixed(2)}"`,
+    });
   }
   return out;
 }
@@ -66,7 +74,14 @@ function fence(y, colour = '#FFFFFF', shadow = '#C9B48A') {
 
 function shootingStar(id, x, y) {
   return (
-    `<defs>${vgrad(`${id}-trail`, [[0, '#FFF4A8', 0], [1, '#FFF4A8', 0.9]], { x2: 1, y2: 0.6 })}</defs>` +
+    `<defs>${vgrad(
+      `${id}-trail`,
+      [
+        [0, '#FFF4A8', 0],
+        [1, '#FFF4A8', 0.9],
+      ],
+      { x2: 1, y2: 0.6 },
+    )}</defs>` +
     `<path d="M${x - 190} ${y - 110} L${x - 10} ${y - 22} L${x + 6} ${y + 14} Z" fill="url(#${id}-trail)"/>` +
     roundStar(x, y, 46, { fill: '#FFD93B', stroke: '#FFE98A' })
   );
@@ -76,7 +91,16 @@ export const SCENES = [
   {
     title: 'Farm',
     svg: (id) =>
-      `<defs>${vgrad(`${id}-sky`, [[0, '#5EB8FF'], [0.6, '#CDEEFF']])}${vgrad(`${id}-far`, [[0, '#9BE07A'], [1, '#5DBB46']])}${vgrad(`${id}-near`, [[0, '#7ED957'], [1, '#3E9A2E']])}</defs>` +
+      `<defs>${vgrad(`${id}-sky`, [
+        [0, '#5EB8FF'],
+        [0.6, '#CDEEFF'],
+      ])}${vgrad(`${id}-far`, [
+        [0, '#9BE07A'],
+        [1, '#5DBB46'],
+      ])}${vgrad(`${id}-near`, [
+        [0, '#7ED957'],
+        [1, '#3E9A2E'],
+      ])}</defs>` +
       rect(`url(#${id}-sky)`) +
       e('sun-with-face', 880, 130, 210) +
       cloud(180, 140, 230) +
@@ -103,7 +127,17 @@ export const SCENES = [
   {
     title: 'Under the sea',
     svg: (id) =>
-      `<defs>${vgrad(`${id}-sky`, [[0, '#7FD4FF'], [1, '#E3F8FF']])}${vgrad(`${id}-sea`, [[0, '#2DB3F0'], [0.55, '#127CC8'], [1, '#0A4C91']])}${vgrad(`${id}-sand`, [[0, '#F9DE9A'], [1, '#E3AE58']])}</defs>` +
+      `<defs>${vgrad(`${id}-sky`, [
+        [0, '#7FD4FF'],
+        [1, '#E3F8FF'],
+      ])}${vgrad(`${id}-sea`, [
+        [0, '#2DB3F0'],
+        [0.55, '#127CC8'],
+        [1, '#0A4C91'],
+      ])}${vgrad(`${id}-sand`, [
+        [0, '#F9DE9A'],
+        [1, '#E3AE58'],
+      ])}</defs>` +
       rect(`url(#${id}-sky)`, 0, 260) +
       e('sun', 110, 100, 150) +
       cloud(520, 90, 200) +
@@ -130,7 +164,20 @@ export const SCENES = [
   {
     title: 'Jungle',
     svg: (id) =>
-      `<defs>${vgrad(`${id}-sky`, [[0, '#B8F0A8'], [1, '#E9FFD9']])}${vgrad(`${id}-ground`, [[0, '#4CAF50'], [1, '#1E6B2A']])}${rgrad(`${id}-light`, [[0, '#FFFDE0', 0.9], [1, '#FFFDE0', 0]], { cx: 0.55, cy: 0.25, r: 0.45 })}</defs>` +
+      `<defs>${vgrad(`${id}-sky`, [
+        [0, '#B8F0A8'],
+        [1, '#E9FFD9'],
+      ])}${vgrad(`${id}-ground`, [
+        [0, '#4CAF50'],
+        [1, '#1E6B2A'],
+      ])}${rgrad(
+        `${id}-light`,
+        [
+          [0, '#FFFDE0', 0.9],
+          [1, '#FFFDE0', 0],
+        ],
+        { cx: 0.55, cy: 0.25, r: 0.45 },
+      )}</defs>` +
       rect(`url(#${id}-sky)`) +
       rect(`url(#${id}-light)`) +
       `<path d="M0 0 C 120 60 150 170 110 260 C 60 200 20 120 0 100 Z M1024 0 C 900 80 880 200 930 280 C 980 220 1010 140 1024 120 Z" fill="#2E8B3C"/>` +
@@ -155,7 +202,16 @@ export const SCENES = [
   {
     title: 'Forest',
     svg: (id) =>
-      `<defs>${vgrad(`${id}-sky`, [[0, '#FFD6A5'], [0.5, '#FFF1D6']])}${vgrad(`${id}-back`, [[0, '#8CCB6B'], [1, '#5FA548']])}${vgrad(`${id}-floor`, [[0, '#A8D56B'], [1, '#6B9A35']])}</defs>` +
+      `<defs>${vgrad(`${id}-sky`, [
+        [0, '#FFD6A5'],
+        [0.5, '#FFF1D6'],
+      ])}${vgrad(`${id}-back`, [
+        [0, '#8CCB6B'],
+        [1, '#5FA548'],
+      ])}${vgrad(`${id}-floor`, [
+        [0, '#A8D56B'],
+        [1, '#6B9A35'],
+      ])}</defs>` +
       rect(`url(#${id}-sky)`) +
       e('sun', 520, 150, 160) +
       cloud(230, 120, 170, 0.8) +
@@ -182,7 +238,16 @@ export const SCENES = [
   {
     title: 'Snow land',
     svg: (id) =>
-      `<defs>${vgrad(`${id}-sky`, [[0, '#8EC5FF'], [1, '#E8F4FF']])}${vgrad(`${id}-snow`, [[0, '#FFFFFF'], [1, '#D6E9FA']])}${vgrad(`${id}-ice`, [[0, '#7CC7F2'], [1, '#3E98D6']])}</defs>` +
+      `<defs>${vgrad(`${id}-sky`, [
+        [0, '#8EC5FF'],
+        [1, '#E8F4FF'],
+      ])}${vgrad(`${id}-snow`, [
+        [0, '#FFFFFF'],
+        [1, '#D6E9FA'],
+      ])}${vgrad(`${id}-ice`, [
+        [0, '#7CC7F2'],
+        [1, '#3E98D6'],
+      ])}</defs>` +
       rect(`url(#${id}-sky)`) +
       e('snow-capped-mountain', 230, 330, 420) +
       e('snow-capped-mountain', 760, 300, 480) +
@@ -206,7 +271,19 @@ export const SCENES = [
   {
     title: 'Night sky',
     svg: (id) =>
-      `<defs>${vgrad(`${id}-sky`, [[0, '#101E5A'], [0.7, '#4B3A8F']])}${vgrad(`${id}-hill`, [[0, '#2D5E8C'], [1, '#163A5E']])}${vgrad(`${id}-hill2`, [[0, '#3F7FA8'], [1, '#1F4C73']])}${rgrad(`${id}-glow`, [[0, '#FFF6B0', 0.6], [1, '#FFF6B0', 0]])}</defs>` +
+      `<defs>${vgrad(`${id}-sky`, [
+        [0, '#101E5A'],
+        [0.7, '#4B3A8F'],
+      ])}${vgrad(`${id}-hill`, [
+        [0, '#2D5E8C'],
+        [1, '#163A5E'],
+      ])}${vgrad(`${id}-hill2`, [
+        [0, '#3F7FA8'],
+        [1, '#1F4C73'],
+      ])}${rgrad(`${id}-glow`, [
+        [0, '#FFF6B0', 0.6],
+        [1, '#FFF6B0', 0],
+      ])}</defs>` +
       rect(`url(#${id}-sky)`) +
       twinkles(5, 45, { x: 0, y: 0, w: S, h: 620 }, '#FFF4A8') +
       `<circle cx="780" cy="200" r="190" fill="url(#${id}-glow)"/>` +
@@ -230,7 +307,20 @@ export const SCENES = [
   {
     title: 'Savanna',
     svg: (id) =>
-      `<defs>${vgrad(`${id}-sky`, [[0, '#FF9A3D'], [0.55, '#FFE07A']])}${vgrad(`${id}-land`, [[0, '#E8C05A'], [1, '#C58A2E']])}${vgrad(`${id}-water`, [[0, '#6FC8F0'], [1, '#2F8FCB']])}${rgrad(`${id}-sun`, [[0, '#FFF3B0'], [0.6, '#FFD23F'], [1, '#FFB02E']])}</defs>` +
+      `<defs>${vgrad(`${id}-sky`, [
+        [0, '#FF9A3D'],
+        [0.55, '#FFE07A'],
+      ])}${vgrad(`${id}-land`, [
+        [0, '#E8C05A'],
+        [1, '#C58A2E'],
+      ])}${vgrad(`${id}-water`, [
+        [0, '#6FC8F0'],
+        [1, '#2F8FCB'],
+      ])}${rgrad(`${id}-sun`, [
+        [0, '#FFF3B0'],
+        [0.6, '#FFD23F'],
+        [1, '#FFB02E'],
+      ])}</defs>` +
       rect(`url(#${id}-sky)`) +
       `<circle cx="520" cy="330" r="150" fill="url(#${id}-sun)"/>` +
       cloud(170, 130, 190, 0.7) +
@@ -254,7 +344,16 @@ export const SCENES = [
   {
     title: 'Pond',
     svg: (id) =>
-      `<defs>${vgrad(`${id}-sky`, [[0, '#A6E1FF'], [1, '#F0FBFF']])}${vgrad(`${id}-grass`, [[0, '#9BE36B'], [1, '#4DAA34']])}${rgrad(`${id}-pond`, [[0, '#8ED8FF'], [1, '#2E9AD8']])}</defs>` +
+      `<defs>${vgrad(`${id}-sky`, [
+        [0, '#A6E1FF'],
+        [1, '#F0FBFF'],
+      ])}${vgrad(`${id}-grass`, [
+        [0, '#9BE36B'],
+        [1, '#4DAA34'],
+      ])}${rgrad(`${id}-pond`, [
+        [0, '#8ED8FF'],
+        [1, '#2E9AD8'],
+      ])}</defs>` +
       rect(`url(#${id}-sky)`) +
       // Noto's rainbow is a quarter arc; a mirrored copy completes the bow
       e('rainbow', 362, 220, 380) +
@@ -283,7 +382,20 @@ export const SCENES = [
   {
     title: 'Dinosaur valley',
     svg: (id) =>
-      `<defs>${vgrad(`${id}-sky`, [[0, '#FFB6C1'], [0.6, '#FFE9C7']])}${vgrad(`${id}-ground`, [[0, '#B5D96A'], [1, '#6C9A2F']])}${vgrad(`${id}-river`, [[0, '#7FD0F5'], [1, '#3C9FDB']], { x2: 1, y2: 0 })}</defs>` +
+      `<defs>${vgrad(`${id}-sky`, [
+        [0, '#FFB6C1'],
+        [0.6, '#FFE9C7'],
+      ])}${vgrad(`${id}-ground`, [
+        [0, '#B5D96A'],
+        [1, '#6C9A2F'],
+      ])}${vgrad(
+        `${id}-river`,
+        [
+          [0, '#7FD0F5'],
+          [1, '#3C9FDB'],
+        ],
+        { x2: 1, y2: 0 },
+      )}</defs>` +
       rect(`url(#${id}-sky)`) +
       e('volcano', 780, 290, 360) +
       cloud(200, 150, 200, 0.9) +
@@ -308,7 +420,16 @@ export const SCENES = [
   {
     title: 'Outback',
     svg: (id) =>
-      `<defs>${vgrad(`${id}-sky`, [[0, '#4FB4FF'], [0.6, '#FFE6B3']])}${vgrad(`${id}-land`, [[0, '#F9DFA0'], [1, '#E7A95E']])}${vgrad(`${id}-rock`, [[0, '#E2713A'], [1, '#A9421E']])}</defs>` +
+      `<defs>${vgrad(`${id}-sky`, [
+        [0, '#4FB4FF'],
+        [0.6, '#FFE6B3'],
+      ])}${vgrad(`${id}-land`, [
+        [0, '#F9DFA0'],
+        [1, '#E7A95E'],
+      ])}${vgrad(`${id}-rock`, [
+        [0, '#E2713A'],
+        [1, '#A9421E'],
+      ])}</defs>` +
       rect(`url(#${id}-sky)`) +
       e('sun-with-face', 140, 140, 170) +
       cloud(560, 120, 220, 0.9) +
@@ -334,6 +455,7 @@ export const SCENES = [
 
 export async function buildPuzzles() {
   const dir = join(assetsDir, 'puzzle', 'images');
+  rmSync(dir, { recursive: true, force: true });
   let bytes = 0;
   for (const [i, scene] of SCENES.entries()) {
     const id = `p${i + 1}`;

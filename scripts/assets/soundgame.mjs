@@ -64,7 +64,9 @@ export function soundPictureSvg(animal) {
   return svgDoc(
     512,
     512,
-    defs + `<circle cx="256" cy="256" r="244" fill="url(#disc)" stroke="#F0B400" stroke-width="12"/>` + emoji(animal.emoji, 256, 260, 360),
+    defs +
+      `<circle cx="256" cy="256" r="244" fill="url(#disc)" stroke="#F0B400" stroke-width="12"/>` +
+      emoji(animal.emoji, 256, 260, 360),
   );
 }
 
@@ -77,7 +79,14 @@ function convert(src, mp3, work) {
   const before = measure(trimmed);
   if (before.duration > MAX_SECONDS) {
     input = join(work, 'capped.wav');
-    ffmpeg(['-y', '-i', trimmed, '-af', `atrim=end=${MAX_SECONDS},afade=t=out:st=${MAX_SECONDS - 0.6}:d=0.6`, input]);
+    ffmpeg([
+      '-y',
+      '-i',
+      trimmed,
+      '-af',
+      `atrim=end=${MAX_SECONDS},afade=t=out:st=${MAX_SECONDS - 0.6}:d=0.6`,
+      input,
+    ]);
   }
   const level = measure(input);
   if (!(level.loudness > -50)) throw new Error(`${src}: silent after trimming (${level.loudness} LUFS)`);

@@ -1,6 +1,7 @@
 // Buttons, level tiles, the star, the lock, the maker's word mark and the app
 // icons, all drawn here as SVG. Round buttons read at 45–100 CSS px, tiles at
 // about 150 px, so they are rasterised at roughly three times that.
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { assetsDir } from './lib/paths.mjs';
 import { emoji, svgDoc, writePalettePng } from './lib/render.mjs';
@@ -139,7 +140,11 @@ function numberTile(id, colour, n) {
     const y = rowsOfPaws === 1 ? 376 : 334 + row * 74;
     paws += paw(x, y, pawSize, '#FFFFFF', col % 2 ? 10 : -10);
   }
-  return svgDoc(TILE, TILE, tileBody(id, colour) + label(String(n), colour, n <= 4 ? 262 : 236, n <= 4 ? 240 : 210) + paws);
+  return svgDoc(
+    TILE,
+    TILE,
+    tileBody(id, colour) + label(String(n), colour, n <= 4 ? 262 : 236, n <= 4 ? 240 : 210) + paws,
+  );
 }
 
 const GRID_TILES = [
@@ -215,7 +220,9 @@ function appIcon({ maskable }) {
     return svgDoc(
       512,
       512,
-      bg + `<rect width="512" height="512" fill="url(#glow)"/><circle cx="256" cy="256" r="176" fill="#FFFFFF" fill-opacity="0.9"/>` + emoji('kangaroo', 262, 262, 290),
+      bg +
+        `<rect width="512" height="512" fill="url(#glow)"/><circle cx="256" cy="256" r="176" fill="#FFFFFF" fill-opacity="0.9"/>` +
+        emoji('kangaroo', 262, 262, 290),
     );
   }
   return svgDoc(
@@ -230,10 +237,14 @@ function appIcon({ maskable }) {
 
 export async function buildUi() {
   const dir = join(assetsDir, 'core', 'images');
+  rmSync(dir, { recursive: true, force: true });
   const jobs = [];
-  for (const [file, [id, colour, content]] of Object.entries(ROUND_BUTTONS)) jobs.push([file, roundButton(id, colour, content), 288]);
-  for (const [file, [id, colour, content]] of Object.entries(PILL_BUTTONS)) jobs.push([file, pillButton(id, colour, content), 480]);
-  for (const [file, colour, cols, rows] of GRID_TILES) jobs.push([file, gridTile(file.slice(0, -4), colour, cols, rows), TILE]);
+  for (const [file, [id, colour, content]] of Object.entries(ROUND_BUTTONS))
+    jobs.push([file, roundButton(id, colour, content), 288]);
+  for (const [file, [id, colour, content]] of Object.entries(PILL_BUTTONS))
+    jobs.push([file, pillButton(id, colour, content), 480]);
+  for (const [file, colour, cols, rows] of GRID_TILES)
+    jobs.push([file, gridTile(file.slice(0, -4), colour, cols, rows), TILE]);
   for (let n = 3; n <= 8; n++) jobs.push([`l${n}.png`, numberTile(`l${n}`, NUMBER_COLOURS[n - 3], n), TILE]);
   jobs.push(['icon_small_currency.png', starIcon(), 192]);
   jobs.push(['lock_complete.png', lockMark(), 256]);

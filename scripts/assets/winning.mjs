@@ -1,5 +1,6 @@
 // Pictures for the winning view, w<n>.png: a trophy, a party, a medal, a
 // crowned lion and a unicorn, each on a burst of light with confetti.
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { assetsDir } from './lib/paths.mjs';
 import { emoji as e, svgDoc, writePalettePng } from './lib/render.mjs';
@@ -43,29 +44,63 @@ const star = (x, y, r, fill = '#FFD93B') => roundStar(x, y, r, { fill, stroke: '
 export const WINNING_PICTURES = [
   {
     title: 'Trophy',
-    svg: (id) => burst(id, '#FFE45C') + confetti(1) + e('trophy', 256, 270, 330) + star(110, 120, 34) + star(410, 110, 28) + star(420, 400, 24) + e('sparkles', 100, 390, 80),
+    svg: (id) =>
+      burst(id, '#FFE45C') +
+      confetti(1) +
+      e('trophy', 256, 270, 330) +
+      star(110, 120, 34) +
+      star(410, 110, 28) +
+      star(420, 400, 24) +
+      e('sparkles', 100, 390, 80),
   },
   {
     title: 'Party',
     svg: (id) =>
-      burst(id, '#FFB3D1') + confetti(2, 34) + e('balloon', 120, 150, 150, { rotate: -12 }) + e('balloon', 400, 130, 130, { rotate: 10 }) + e('dog-face', 256, 300, 250) + e('party-popper', 105, 400, 140) + e('confetti-ball', 410, 390, 130),
+      burst(id, '#FFB3D1') +
+      confetti(2, 34) +
+      e('balloon', 120, 150, 150, { rotate: -12 }) +
+      e('balloon', 400, 130, 130, { rotate: 10 }) +
+      e('dog-face', 256, 300, 250) +
+      e('party-popper', 105, 400, 140) +
+      e('confetti-ball', 410, 390, 130),
   },
   {
     title: 'Medal',
-    svg: (id) => burst(id, '#FFE45C') + confetti(3) + e('1st-place-medal', 256, 260, 320) + star(100, 130, 36) + star(420, 150, 30) + star(110, 400, 26) + star(410, 410, 34),
+    svg: (id) =>
+      burst(id, '#FFE45C') +
+      confetti(3) +
+      e('1st-place-medal', 256, 260, 320) +
+      star(100, 130, 36) +
+      star(420, 150, 30) +
+      star(110, 400, 26) +
+      star(410, 410, 34),
   },
   {
     title: 'Crown',
-    svg: (id) => burst(id, '#FFD36E') + confetti(4) + e('lion', 256, 310, 300) + e('crown', 256, 120, 170, { rotate: -6 }) + e('sparkles', 410, 120, 90) + e('sparkles', 100, 160, 70, { flip: true }),
+    svg: (id) =>
+      burst(id, '#FFD36E') +
+      confetti(4) +
+      e('lion', 256, 310, 300) +
+      e('crown', 256, 120, 170, { rotate: -6 }) +
+      e('sparkles', 410, 120, 90) +
+      e('sparkles', 100, 160, 70, { flip: true }),
   },
   {
     title: 'Unicorn',
-    svg: (id) => burst(id, '#C9B3FF') + confetti(5) + e('rainbow', 152, 200, 250) + e('rainbow', 360, 200, 250, { flip: true }) + e('unicorn', 256, 320, 270) + star(90, 410, 30) + star(430, 400, 26),
+    svg: (id) =>
+      burst(id, '#C9B3FF') +
+      confetti(5) +
+      e('rainbow', 152, 200, 250) +
+      e('rainbow', 360, 200, 250, { flip: true }) +
+      e('unicorn', 256, 320, 270) +
+      star(90, 410, 30) +
+      star(430, 400, 26),
   },
 ];
 
 export async function buildWinningPictures() {
   const dir = join(assetsDir, 'winning-page', 'images');
+  rmSync(dir, { recursive: true, force: true });
   let bytes = 0;
   for (const [i, pic] of WINNING_PICTURES.entries()) {
     const id = `w${i + 1}`;

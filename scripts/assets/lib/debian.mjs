@@ -16,7 +16,9 @@ function run(cmd, args, opts = {}) {
 }
 
 function installedVersion() {
-  const res = spawnSync('dpkg-query', ['-W', '-f=${Status} ${Version}', STAMPS_PACKAGE], { encoding: 'utf8' });
+  const res = spawnSync('dpkg-query', ['-W', '-f=${Status} ${Version}', STAMPS_PACKAGE], {
+    encoding: 'utf8',
+  });
   const m = res.status === 0 && res.stdout.match(/install ok installed (\S+)/);
   return m ? m[1] : null;
 }

@@ -20,7 +20,9 @@ export function ffmpeg(args, { quiet = true } = {}) {
  * out of the integrated value.
  */
 export function measure(file) {
-  const log = ffmpeg(['-i', file, '-af', 'apad=pad_dur=0.5,ebur128=peak=true', '-f', 'null', '-'], { quiet: false });
+  const log = ffmpeg(['-i', file, '-af', 'apad=pad_dur=0.5,ebur128=peak=true', '-f', 'null', '-'], {
+    quiet: false,
+  });
   const summary = log.slice(log.lastIndexOf('Summary:'));
   const num = (re) => {
     const m = summary.match(re);
@@ -42,17 +44,25 @@ export function maxVolume(file) {
 }
 
 export function duration(file) {
-  const res = spawnSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', file], {
-    encoding: 'utf8',
-  });
+  const res = spawnSync(
+    'ffprobe',
+    ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', file],
+    {
+      encoding: 'utf8',
+    },
+  );
   return Number(res.stdout.trim());
 }
 
 /** Decoded PCM samples (s16, mono) as a Buffer, for sample counts and checksums. */
 export function decodePcm(file, { channels = 1 } = {}) {
-  const res = spawnSync('ffmpeg', ['-nostdin', '-v', 'error', '-i', file, '-ac', String(channels), '-f', 's16le', '-'], {
-    maxBuffer: 256 << 20,
-  });
+  const res = spawnSync(
+    'ffmpeg',
+    ['-nostdin', '-v', 'error', '-i', file, '-ac', String(channels), '-f', 's16le', '-'],
+    {
+      maxBuffer: 256 << 20,
+    },
+  );
   if (res.status !== 0) throw new Error(`cannot decode ${file}: ${res.stderr}`);
   return res.stdout;
 }

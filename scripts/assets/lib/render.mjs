@@ -20,7 +20,8 @@ export function emojiBody(name) {
   const set = notoSet();
   const icon = set.icons[name] ?? set.icons[set.aliases?.[name]?.parent];
   if (!icon) throw new Error(`no Noto emoji called "${name}"`);
-  if (icon.width || icon.height || set.aliases?.[name]?.hFlip) throw new Error(`emoji "${name}" is not a plain 128 box`);
+  if (icon.width || icon.height || set.aliases?.[name]?.hFlip)
+    throw new Error(`emoji "${name}" is not a plain 128 box`);
   return icon.body;
 }
 

@@ -26,7 +26,10 @@ export function marimba(f, dur = 0.6) {
   for (let i = 0; i < out.length; i++) {
     const t = i / SR;
     const attack = Math.min(1, t / 0.002);
-    out[i] = attack * (Math.sin(TAU * f * t) * Math.exp(-t / 0.32) + 0.28 * Math.sin(TAU * 3.93 * f * t) * Math.exp(-t / 0.04));
+    out[i] =
+      attack *
+      (Math.sin(TAU * f * t) * Math.exp(-t / 0.32) +
+        0.28 * Math.sin(TAU * 3.93 * f * t) * Math.exp(-t / 0.04));
   }
   return out;
 }
@@ -44,7 +47,8 @@ export function bell(f, dur = 1.2) {
     const t = i / SR;
     const attack = Math.min(1, t / 0.0015);
     let v = 0;
-    for (const [ratio, amp, decay] of partials) v += amp * Math.sin(TAU * f * ratio * t) * Math.exp(-t / decay);
+    for (const [ratio, amp, decay] of partials)
+      v += amp * Math.sin(TAU * f * ratio * t) * Math.exp(-t / decay);
     out[i] = attack * v * 0.7;
   }
   return out;
@@ -138,8 +142,12 @@ export function bass(f, hold) {
   const out = new Float32Array(len(hold + 0.05));
   for (let i = 0; i < out.length; i++) {
     const t = i / SR;
-    const env = Math.min(1, t / 0.005) * (0.55 + 0.45 * Math.exp(-t / 0.12)) * (t > hold ? Math.max(0, 1 - (t - hold) / 0.05) : 1);
-    out[i] = env * (Math.sin(TAU * f * t) + 0.3 * Math.sin(TAU * 2 * f * t) + 0.1 * Math.sin(TAU * 3 * f * t));
+    const env =
+      Math.min(1, t / 0.005) *
+      (0.55 + 0.45 * Math.exp(-t / 0.12)) *
+      (t > hold ? Math.max(0, 1 - (t - hold) / 0.05) : 1);
+    out[i] =
+      env * (Math.sin(TAU * f * t) + 0.3 * Math.sin(TAU * 2 * f * t) + 0.1 * Math.sin(TAU * 3 * f * t));
   }
   return out;
 }
@@ -167,7 +175,9 @@ function noiseHit(seed, dur, decay, { hp = 0.6, tone = 0, toneDecay = 0.05, atta
     const n = rnd() * 2 - 1;
     hpOut = hp * (hpOut + n - prev);
     prev = n;
-    out[i] = Math.min(1, t / attack) * (hpOut * Math.exp(-t / decay) + tone * Math.sin(TAU * 190 * t) * Math.exp(-t / toneDecay));
+    out[i] =
+      Math.min(1, t / attack) *
+      (hpOut * Math.exp(-t / decay) + tone * Math.sin(TAU * 190 * t) * Math.exp(-t / toneDecay));
   }
   return out;
 }
@@ -343,6 +353,12 @@ export function chord(symbol, octave = 4) {
   const m = /^([A-G][#b]?)(m|7|maj7|m7)?$/.exec(symbol);
   if (!m) throw new Error(`bad chord ${symbol}`);
   const root = freq(`${m[1]}${octave}`);
-  const steps = { undefined: [0, 4, 7], m: [0, 3, 7], 7: [0, 4, 7, 10], maj7: [0, 4, 7, 11], m7: [0, 3, 7, 10] }[m[2]];
+  const steps = {
+    undefined: [0, 4, 7],
+    m: [0, 3, 7],
+    7: [0, 4, 7, 10],
+    maj7: [0, 4, 7, 11],
+    m7: [0, 3, 7, 10],
+  }[m[2]];
   return steps.map((s) => root * 2 ** (s / 12));
 }
