@@ -1,4 +1,154 @@
-// Placeholder with the final signature: the grown-up gate (four spelled-out digits).
-export function parentalControlDialog(): Promise<boolean> {
-  return Promise.resolve(false);
+import './parental_control_dialog.css';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { S } from '../../../generated/l10n';
+import { dialogContentId, showDialog } from '../../../platform/dialogs';
+
+// The grown-up gate: four digits spelled out as words, to be typed on a number pad.
+// The digits are drawn afresh for every opening, so there is no code to learn by heart.
+
+const DIGIT_COUNT = 4;
+
+/**
+ * Uniform digits 0..9 from the platform's cryptographic source. A byte is only used
+ * below 250 (25 × 10), so every digit is equally likely.
+ */
+export function drawDigits(count: number = DIGIT_COUNT): number[] {
+  const digits: number[] = [];
+  while (digits.length < count) {
+    const bytes = crypto.getRandomValues(new Uint8Array(count - digits.length));
+    for (const byte of bytes) {
+      if (byte < 250) digits.push(byte % 10);
+    }
+  }
+  return digits;
+}
+
+/** The digits as words in the current locale, separated by single spaces. */
+export function spokenDigits(digits: readonly number[], s: S = S.current): string {
+  const words = [
+    s.parentalControlZero,
+    s.parentalControlOne,
+    s.parentalControlTwo,
+    s.parentalControlThree,
+    s.parentalControlFour,
+    s.parentalControlFive,
+    s.parentalControlSix,
+    s.parentalControlSeven,
+    s.parentalControlEight,
+    s.parentalControlNine,
+  ];
+  return digits.map((digit) => words[digit]).join(' ');
+}
+
+/** True only when the four drawn digits were typed and OK was pressed; every other way out is false. */
+export async function parentalControlDialog(): Promise<boolean> {
+  const digits = drawDigits();
+  const target = digits.join('');
+  const s = S.current;
+  const words = spokenDigits(digits, s);
+  const result = await showDialog<boolean>(
+    (close, titleId) => (
+      <div class="parental">
+        <h2 id={titleId} class="parental__title">
+          {s.parentalControl}
+        </h2>
+        <div id={dialogContentId(titleId)} class="parental__text">
+          <p class="parental__instruction">{s.parentalControlEnterDigits}</p>
+          <p class="parental__words" data-testid="parental-words">
+            {words}
+          </p>
+        </div>
+        {/* Strings, so that leading zeros count and a longer entry never matches. */}
+        <_NumberPad onSubmit={(entered) => close(entered.join('') === target)} />
+        <button
+          type="button"
+          class="parental__close"
+          data-testid="dialog-close"
+          aria-label="Close"
+          onClick={() => close(false)}
+        >
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" />
+          </svg>
+        </button>
+      </div>
+    ),
+    { kind: 'parental' },
+  );
+  return result ?? false;
+}
+
+const KEYS: readonly string[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'X', '0', 'OK'];
+
+const PAD_MAX_WIDTH = 400;
+const PAD_MIN_WIDTH = 3 * 48;
+
+/** The keypad: digits append, X removes the last one, OK hands the entry to `onSubmit`. */
+export function _NumberPad({ onSubmit }: { onSubmit: (enteredDigits: number[]) => void }) {
+  const [enteredDigits, setEnteredDigits] = useState<readonly number[]>([]);
+  // Taps can come faster than redraws: every key works on the latest entry.
+  const latest = useRef<readonly number[]>(enteredDigits);
+  const gridRef = useRef<HTMLDivElement>(null);
+  useFitToViewport(gridRef);
+
+  const onKey = (key: string): void => {
+    if (key === 'OK') {
+      onSubmit(latest.current.slice());
+      return;
+    }
+    const digits = latest.current;
+    const next = key === 'X' ? digits.slice(0, -1) : [...digits, Number(key)];
+    if (next.length === digits.length && key === 'X') return;
+    latest.current = next;
+    setEnteredDigits(next);
+  };
+
+  return (
+    <div class="number-pad">
+      <div class="number-pad__entry" data-testid="pad-entry" aria-live="polite">
+        {enteredDigits.join('')}|
+      </div>
+      <div ref={gridRef} class="number-pad__grid">
+        {KEYS.map((key) => (
+          <button
+            key={key}
+            type="button"
+            class={`number-pad__key${key === 'X' ? ' number-pad__key--delete' : ''}${key === 'OK' ? ' number-pad__key--ok' : ''}`}
+            data-testid={`pad-${key.toLowerCase()}`}
+            onClick={() => onKey(key)}
+          >
+            {key}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+// The grid is as wide as the pad allows (at most 400 px) and four thirds as tall; on a
+// short screen its cells shrink so that the whole dialog fits without scrolling.
+function useFitToViewport(gridRef: { current: HTMLDivElement | null }): void {
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    if (!grid) return;
+    const fit = (): void => {
+      const dialog = grid.closest<HTMLElement>('.dialog');
+      const layer = grid.closest<HTMLElement>('.dialog-layer');
+      const pad = grid.parentElement;
+      if (!dialog || !layer || !pad) return;
+      const layerStyle = getComputedStyle(layer);
+      const available =
+        layer.clientHeight - parseFloat(layerStyle.paddingTop) - parseFloat(layerStyle.paddingBottom);
+      const others = dialog.offsetHeight - grid.offsetHeight;
+      const width = Math.min(pad.clientWidth, PAD_MAX_WIDTH, Math.floor(((available - others) * 3) / 4));
+      if (!Number.isFinite(width) || available <= 0 || pad.clientWidth <= 0) {
+        grid.style.removeProperty('width');
+        return;
+      }
+      grid.style.width = `${Math.max(PAD_MIN_WIDTH, width)}px`;
+    };
+    fit();
+    window.addEventListener('resize', fit);
+    return () => window.removeEventListener('resize', fit);
+  }, [gridRef]);
 }
