@@ -1,4 +1,147 @@
+import { signal } from '@preact/signals';
+import { S } from '../../../generated/l10n';
+import { LogType } from '../../data/enums/log_type';
+import { addLog } from '../../../core/utils/functions/logging';
+import { parentalControlDialog } from '../../../core/utils/functions/parental_control_dialog';
 import { Controller } from '../../../platform/controller';
+import { showAlertDialog } from '../../../platform/dialogs';
+import { RatingPrompt, type RatingAnswer, type RatingPromptSettings } from '../../../platform/rating_prompt';
+import { router } from '../../../platform/router';
+import { shareText } from '../../../platform/share';
+import { toast } from '../../../platform/toast';
+import { AudioService } from '../../data/services/audio/audio';
+import { GameFilesService } from '../../data/services/game_files/game_files';
+import { HiveService } from '../../data/services/hive/hive';
+import { settings } from '../../settings';
+import { loadCredits, type MusicCredit } from './credits';
+import { openPrivacyPolicy } from './privacy_policy';
 
-// Placeholder until this screen is built.
-export class HomeController extends Controller {}
+/** The rating prompt may open from the 7th start on; an answer ends it for good. */
+export const homeRatingSettings: RatingPromptSettings = {
+  minDays: 0,
+  remindDays: 0,
+  minLaunches: 7,
+  remindLaunches: 0,
+  storeAppId: settings.storeAppId,
+  storePageUrl: settings.storePageUrl,
+};
+
+// TEMPORARY: not yet in the message catalogue (key `shareTextCopied`); to be replaced by
+// S.current.shareTextCopied once the catalogue has it in every locale.
+export const SHARE_TEXT_COPIED_EN = 'The text has been copied. Paste it into a message to share the app.';
+
+export const menuTrack = 'assets/core/sounds/menu_track.mp3';
+
+/** Asks with the app's own rating dialog: No, then Yes; closing it is no answer. */
+export async function askForRating(): Promise<RatingAnswer> {
+  const s = S.current;
+  const answer = await showAlertDialog<RatingAnswer>({
+    kind: 'rate',
+    title: s.rateAppTitle,
+    content: s.rateAppContent,
+    actions: [
+      { label: s.confirmNo, value: 'no', testId: 'dialog-no' },
+      { label: s.confirmYes, value: 'rate', testId: 'dialog-yes' },
+    ],
+  });
+  return answer ?? 'later';
+}
+
+/** The click of a tap; a sound that cannot be played is logged, never a crash. */
+function playClick(): void {
+  AudioService.to.playClickSound().catch((error: unknown) => {
+    addLog(`Error playing click sound: ${error instanceof Error ? error.message : String(error)}`, {
+      logType: LogType.error,
+    });
+  });
+}
+
+export class HomeController extends Controller {
+  /** True shows the home page with the game tiles, false the info page. */
+  readonly showHomePage = signal(true);
+  /** The music credits of the info page; null until they have been read. */
+  readonly credits = signal<readonly MusicCredit[] | null>(null);
+  /** Settles when the rating prompt of this visit is done (for tests). */
+  ratingPromptDone: Promise<void> = Promise.resolve();
+  // One grown-up question at a time: a second tap while a gate is open does nothing.
+  private _gateOpen = false;
+
+  override onReady(): void {
+    if (HiveService.to.getAgreedToTerms() !== true) {
+      router.offAllNamed('/terms');
+      return;
+    }
+    const files = GameFilesService.to;
+    if (files.firstHomeVisit) {
+      files.firstHomeVisit = false;
+      this.ratingPromptDone = this._ratingPrompt();
+    }
+    void AudioService.to.playSound(menuTrack);
+  }
+
+  private async _ratingPrompt(): Promise<void> {
+    const prompt = new RatingPrompt(homeRatingSettings, { askUser: askForRating });
+    await prompt.init();
+    // Counted either way; shown only while the child is still on the home screen.
+    if (prompt.shouldOpen && !this.isClosed) await prompt.show();
+  }
+
+  onInfoTap(): void {
+    if (this.isClosed) return;
+    playClick();
+    this.showHomePage.value = !this.showHomePage.value;
+    if (!this.showHomePage.value && this.credits.value === null) void this._loadCredits();
+  }
+
+  private async _loadCredits(): Promise<void> {
+    const credits = await loadCredits();
+    if (!this.isClosed) this.credits.value = credits;
+  }
+
+  async onShareTap(): Promise<void> {
+    await this._oneGateAtATime(async () => {
+      if (!(await parentalControlDialog()) || this.isClosed) return;
+      const s = S.current;
+      const outcome = await shareText(s.shareAppText(settings.storePageUrl));
+      if (outcome === 'copied') toast('', SHARE_TEXT_COPIED_EN);
+      else if (outcome === 'failed') toast(s.errorTitle, s.errorWidgetMessage);
+    });
+  }
+
+  async onPrivacyPolicyTap(): Promise<void> {
+    await this._oneGateAtATime(openPrivacyPolicy);
+  }
+
+  onPuzzleGameButtonTap(): void {
+    this._openGame('/puzzle-game');
+  }
+
+  onMemoryGameTap(): void {
+    this._openGame('/memory-game');
+  }
+
+  onFindAnimalGameTap(): void {
+    this._openGame('/find-animal-game');
+  }
+
+  onSoundGameTap(): void {
+    this._openGame('/sound-game');
+  }
+
+  private _openGame(route: string): void {
+    // A second tap that lands before the home screen is gone must not open the game twice.
+    if (this.isClosed) return;
+    playClick();
+    router.offAllNamedWithTag(route);
+  }
+
+  private async _oneGateAtATime(action: () => Promise<void>): Promise<void> {
+    if (this._gateOpen || this.isClosed) return;
+    this._gateOpen = true;
+    try {
+      await action();
+    } finally {
+      this._gateOpen = false;
+    }
+  }
+}

@@ -1,8 +1,163 @@
+import type { ComponentChildren } from 'preact';
+import { S } from '../../../generated/l10n';
+import { backgroundDecoration, gameButtonDecoration } from '../../../core/theme/decorations';
 import { useController } from '../../../platform/router';
+import { GoogleMobileAdsService } from '../../data/services/ads/google_mobile_ads';
+import { AppStatusBar } from '../../widgets/app_status_bar';
+import { ErrorBoundary } from '../../widgets/error_boundary';
+import { FindAnimalGameButton } from '../../widgets/find_animal_game_button';
+import { ImageButton } from '../../widgets/image_button';
+import { Loading } from '../../widgets/loading';
+import { MemoryGameButton } from '../../widgets/memory_game_button';
+import { PuzzleGameButton } from '../../widgets/puzzle_game_button';
+import { MAKER, type MusicCredit } from './credits';
 import { HomeController } from './home_controller';
+import { PrivacyLink } from './privacy_link';
+import './home.css';
 
-// Placeholder until this screen is built.
+// TEMPORARY accessible names (never shown) until the catalogue has keys for them.
+const labels = {
+  info: 'Info',
+  home: 'Home',
+  share: 'Share',
+  puzzle: 'Puzzle',
+  memory: 'Memory',
+  findAnimal: 'Find the animal',
+  sounds: 'Animal sounds',
+};
+
 export function HomeView() {
-  useController(HomeController);
-  return <div class="screen" data-testid="home-page" />;
+  const controller = useController(HomeController);
+  const adsReady = GoogleMobileAdsService.to.adsReady.value;
+  const showHomePage = controller.showHomePage.value;
+
+  return (
+    <div class="screen home-screen" style={backgroundDecoration}>
+      {!adsReady ? (
+        <Loading />
+      ) : (
+        <>
+          <div class="home-screen__bar">
+            <AppStatusBar
+              leadingButton={
+                <ImageButton
+                  class="home-screen__leading"
+                  image={
+                    showHomePage ? 'assets/core/images/info_button.png' : 'assets/core/images/btn_home.png'
+                  }
+                  label={showHomePage ? labels.info : labels.home}
+                  testId="leading-button"
+                  onTap={() => controller.onInfoTap()}
+                />
+              }
+            />
+          </div>
+          <div class="home-screen__content">
+            {showHomePage ? <HomePage controller={controller} /> : <InfoPage controller={controller} />}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function HomePage({ controller }: { controller: HomeController }) {
+  return (
+    <div class="home-page" data-testid="home-page">
+      <div class="home-page__grid-area">
+        <div class="home-page__grid">
+          <Tile name="puzzle tile">
+            <PuzzleGameButton
+              label={labels.puzzle}
+              testId="tile-puzzle"
+              onTap={() => controller.onPuzzleGameButtonTap()}
+            />
+          </Tile>
+          <Tile name="memory tile">
+            <MemoryGameButton
+              label={labels.memory}
+              testId="tile-memory"
+              onTap={() => controller.onMemoryGameTap()}
+            />
+          </Tile>
+          <Tile name="find-animal tile">
+            <FindAnimalGameButton
+              label={labels.findAnimal}
+              testId="tile-find-animal"
+              onTap={() => controller.onFindAnimalGameTap()}
+            />
+          </Tile>
+          <Tile name="sound tile">
+            <ImageButton
+              class="home-page__sound-tile"
+              image="assets/core/images/btn_sounds_sqr.png"
+              label={labels.sounds}
+              testId="tile-sound"
+              onTap={() => controller.onSoundGameTap()}
+            />
+          </Tile>
+        </div>
+      </div>
+      <div class="home-page__share">
+        <ImageButton
+          class="home-page__share-button"
+          image="assets/core/images/btn_share.png"
+          label={labels.share}
+          testId="share-button"
+          onTap={() => controller.onShareTap()}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** A tile's frame; a tile that fails to build is shown as the error view inside it. */
+function Tile({ name, children }: { name: string; children: ComponentChildren }) {
+  return (
+    <div class="home-page__tile" style={gameButtonDecoration}>
+      <ErrorBoundary name={name}>{children}</ErrorBoundary>
+    </div>
+  );
+}
+
+function InfoPage({ controller }: { controller: HomeController }) {
+  const s = S.of();
+  return (
+    <div class="info-page" data-testid="info-page">
+      <div class="info-page__credits" data-testid="credits" lang="en">
+        <Credits credits={controller.credits.value} />
+      </div>
+      <PrivacyLink label={s.openTextPrivacyPolicyItem} onTap={() => controller.onPrivacyPolicyTap()} />
+    </div>
+  );
+}
+
+function Credits({ credits }: { credits: readonly MusicCredit[] | null }) {
+  return (
+    <>
+      <p class="info-page__maker">{`Created by ${MAKER}`}</p>
+      {credits && credits.length > 0 && <p class="info-page__heading">Music</p>}
+      {credits?.map((credit) => (
+        <p class="info-page__track" key={credit.title}>
+          <span class="info-page__track-title">“{credit.title}”</span>
+          <br />
+          {`by ${credit.composer}`}
+          {credit.composerUrl && (
+            <>
+              <br />
+              <span class="info-page__url">{credit.composerUrl}</span>
+            </>
+          )}
+          <br />
+          {`Licensed under ${credit.licence}`}
+          {credit.licenceUrl && (
+            <>
+              <br />
+              <span class="info-page__url">{credit.licenceUrl}</span>
+            </>
+          )}
+        </p>
+      ))}
+    </>
+  );
 }

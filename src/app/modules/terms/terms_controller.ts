@@ -1,4 +1,36 @@
+import { LogType } from '../../data/enums/log_type';
+import { HiveService } from '../../data/services/hive/hive';
+import { addLog } from '../../../core/utils/functions/logging';
 import { Controller } from '../../../platform/controller';
+import { router } from '../../../platform/router';
+import { openPrivacyPolicy } from '../home/privacy_policy';
 
-// Placeholder until this screen is built.
-export class TermsController extends Controller {}
+export class TermsController extends Controller {
+  /** Set by the first OK and never cleared: later taps while it is being stored do nothing. */
+  _agreeing = false;
+  private _linkOpen = false;
+
+  async onAgree(): Promise<void> {
+    if (this._agreeing) return;
+    this._agreeing = true;
+    try {
+      await HiveService.to.setAgreedToTerms();
+    } catch (error) {
+      // The store keeps the agreement in memory for this start even when the write
+      // fails; a child must not be left tapping an OK that does nothing.
+      addLog(`Could not store the agreement to the terms: ${String(error)}`, { logType: LogType.error });
+    }
+    if (this.isClosed) return;
+    router.offAllNamed('/home');
+  }
+
+  async onPrivacyPolicyTap(): Promise<void> {
+    if (this._linkOpen || this.isClosed) return;
+    this._linkOpen = true;
+    try {
+      await openPrivacyPolicy();
+    } finally {
+      this._linkOpen = false;
+    }
+  }
+}

@@ -1,8 +1,37 @@
+import { S } from '../../../generated/l10n';
+import { backgroundDecoration } from '../../../core/theme/decorations';
 import { useController } from '../../../platform/router';
+import { ImageButton } from '../../widgets/image_button';
+import { PrivacyLink } from '../home/privacy_link';
 import { TermsController } from './terms_controller';
+import './terms.css';
 
-// Placeholder until this screen is built.
 export function TermsView() {
-  useController(TermsController);
-  return <div class="screen" data-testid="terms-screen" />;
+  const controller = useController(TermsController);
+  const s = S.of();
+  const paragraphs = s.termsAndConditions.split(/\n\s*\n/).filter((p) => p.trim() !== '');
+  return (
+    <div class="screen terms-screen" style={backgroundDecoration} data-testid="terms-screen">
+      <div class="terms-screen__body">
+        <div class="terms-screen__logo">
+          <img src="assets/core/images/ziverly.png" alt="ziverly" draggable={false} />
+        </div>
+        <div class="terms-screen__text">
+          {paragraphs.map((p, i) => (
+            <p key={i}>{p}</p>
+          ))}
+        </div>
+        <PrivacyLink label={s.agreeCheckboxPrivacyItem} onTap={() => controller.onPrivacyPolicyTap()} />
+        <div class="terms-screen__ok">
+          <ImageButton
+            class="terms-screen__ok-button"
+            image="assets/core/images/btn_ok.png"
+            label={s.confirmOk}
+            testId="terms-ok"
+            onTap={() => controller.onAgree()}
+          />
+        </div>
+      </div>
+    </div>
+  );
 }
