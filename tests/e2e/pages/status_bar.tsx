@@ -1,0 +1,62 @@
+import '../../../src/core/theme/theme.css';
+import { render } from 'preact';
+import { FirebaseService } from '../../../src/app/data/services/firebase/firebase';
+import { AppStatusBar } from '../../../src/app/widgets/app_status_bar';
+import { AppStatusBarController, type StarPosition } from '../../../src/app/widgets/app_status_bar_controller';
+import { ImageButton } from '../../../src/app/widgets/image_button';
+import { initializeServices } from '../../../src/core/utils/functions/initialize_services';
+import { rewardStars } from '../../../src/core/utils/functions/reward_stars';
+import { SContext, strings } from '../../../src/generated/l10n';
+import { frameLoop } from '../../../src/platform/animation/frame_loop';
+import { installCrashHooks, setFatalRecorder } from '../../../src/platform/crash_hooks';
+import { OverlayHost } from '../../../src/platform/overlay';
+
+// A test page: the real services and one status bar with a reward controller, inside
+// an app root with its overlay layer, as on a game screen.
+
+declare global {
+  interface Window {
+    __statusBarPage?: {
+      scatter(count: number): void;
+      showStars(positions: StarPosition[]): void;
+      rewardStar(): void;
+      runningAnimations(): number;
+    };
+  }
+}
+
+async function start(): Promise<void> {
+  installCrashHooks();
+  await initializeServices();
+  const firebase = FirebaseService.to;
+  setFatalRecorder((error, reason) => firebase.recordFatal(error, reason));
+  window.__wobbleroo = { diagnostics: () => firebase.local.entries().slice(), ready: false };
+
+  const controller = new AppStatusBarController();
+  window.__statusBarPage = {
+    scatter: (count) => rewardStars(count, controller),
+    showStars: (positions) => controller.showStars(positions),
+    rewardStar: () => controller.rewardStar(),
+    runningAnimations: () => frameLoop.size,
+  };
+  render(
+    <SContext.Provider value={strings.value}>
+      <div class="app-root" data-testid="app-root">
+        <div class="screen">
+          <AppStatusBar
+            leadingButton={<ImageButton image="assets/core/images/back.png" label="Back" testId="leading-button" />}
+            controller={controller}
+          />
+          <button type="button" data-testid="scatter" onClick={() => rewardStars(3, controller)}>
+            Scatter three stars
+          </button>
+        </div>
+        <OverlayHost />
+      </div>
+    </SContext.Provider>,
+    document.getElementById('app')!,
+  );
+  window.__wobbleroo.ready = true;
+}
+
+void start();
