@@ -1,6 +1,7 @@
 // Puzzle pictures p<n>.jpg: colourful 1024 × 1024 scenes of Noto animals on
-// landscapes drawn here. Every part of a scene holds something to look at,
-// so even the small pieces of a 6 × 6 puzzle can be told apart.
+// landscapes drawn here. Animals and details are spread over the whole
+// picture and the backgrounds are graded, so that the small pieces of a
+// 6 × 6 puzzle can still be placed.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { assetsDir } from './lib/paths.mjs';
