@@ -1,3 +1,6 @@
+import { contentLockedDialog } from './core/utils/functions/content_locked_dialog';
+import { leaveAppDialog } from './core/utils/functions/leave_app_dialog';
+import { parentalControlDialog } from './core/utils/functions/parental_control_dialog';
 import { HiveService } from './app/data/services/hive/hive';
 import { Controller } from './platform/controller';
 import { registry } from './platform/registry';
@@ -41,6 +44,15 @@ export const e2eRoutes: RouteDef[] = [
   { name: '/__throw', view: ThrowingView },
 ];
 
+const dialogs = {
+  parental: parentalControlDialog,
+  'leave-app': leaveAppDialog,
+  'content-locked': contentLockedDialog,
+} as const;
+
+/** The last dialog opened through the hooks: `done` once it has closed, with its answer. */
+let dialogResult: { kind: string; done: boolean; value?: unknown } | null = null;
+
 export function installE2eHooks(): void {
   (window as unknown as { __wobblerooTest: unknown }).__wobblerooTest = {
     open: (name: string, withTag = true) =>
@@ -54,5 +66,14 @@ export function installE2eHooks(): void {
       await hive.setStars(hive.getStars() + 1);
       return hive.getStars();
     },
+    openDialog: (kind: keyof typeof dialogs): void => {
+      const result = { kind, done: false, value: undefined as unknown };
+      dialogResult = result;
+      void dialogs[kind]().then((value: unknown) => {
+        result.done = true;
+        result.value = value;
+      });
+    },
+    dialogResult: () => dialogResult,
   };
 }
