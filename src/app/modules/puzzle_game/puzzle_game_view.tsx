@@ -19,7 +19,13 @@ export function PuzzleGameView() {
         <AppStatusBar
           controller={c.statusBarController}
           leadingButton={
-            <ImageButton image="assets/core/images/back.png" label="Back" onTap={() => c.backButton()} />
+            <ImageButton
+              image="assets/core/images/back.png"
+              label="Back"
+              class="puzzle-screen__back"
+              testId="leading-button"
+              onTap={() => c.backButton()}
+            />
           }
         />
       </div>
