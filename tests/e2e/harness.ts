@@ -105,6 +105,8 @@ declare global {
       open(name: string, withTag?: boolean): void;
       probe(): { created: number; alive: number };
       routeName(): string;
+      stars(): number;
+      addStar(): Promise<number>;
     };
   }
 }

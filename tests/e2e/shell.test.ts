@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { baseUrl, crashes, diagnostics, launchBrowser, openApp, waitForRoute } from './harness';
+import { baseUrl, crashes, diagnostics, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,7 +13,7 @@ afterAll(async () => {
 describe('start-up', () => {
   it('removes the splash, opens /home and logs the service start-up in order', async () => {
     const { page, context, requests } = await openApp(browser);
-    await waitForRoute(page, '/home');
+    await passTerms(page);
     await expect.poll(() => page.locator('[data-testid="splash"]').count()).toBe(0);
     const log = await diagnostics(page);
     const lines = log.filter((e) => e.kind === 'log').map((e) => e.line!.split('\t')[0]);
@@ -42,7 +42,7 @@ describe('start-up', () => {
 describe('navigation', () => {
   it('reports screen names without the tag and keeps at most two controllers alive', async () => {
     const { page, context } = await openApp(browser);
-    await waitForRoute(page, '/home');
+    await passTerms(page);
     const seen: Array<{ created: number; alive: number }> = [];
     for (let i = 0; i < 3; i++) {
       await page.evaluate(() => window.__wobblerooTest!.open('/__probe'));
@@ -55,13 +55,14 @@ describe('navigation', () => {
     await page.evaluate(() => window.__wobblerooTest!.open('/find-animal-game'));
     await waitForRoute(page, '/find-animal-game');
     const screens = (await diagnostics(page)).filter((e) => e.kind === 'screen').map((e) => e.name);
-    expect(screens).toEqual(['/home', '/__probe', '/__probe', '/__probe', '/find-animal-game']);
+    expect(screens[0]).toBe('/home');
+    expect(screens.slice(-4)).toEqual(['/__probe', '/__probe', '/__probe', '/find-animal-game']);
     await context.close();
   });
 
   it('keeps the app on /home when the browser Back button is pressed', async () => {
     const { page, context } = await openApp(browser);
-    await waitForRoute(page, '/home');
+    await passTerms(page);
     await page.goBack().catch(() => null);
     await page.goBack().catch(() => null);
     await waitForRoute(page, '/home');
@@ -74,7 +75,7 @@ describe('navigation', () => {
 describe('errors', () => {
   it('records an error thrown in a handler and a rejected promise as fatal, and keeps running', async () => {
     const { page, context } = await openApp(browser);
-    await waitForRoute(page, '/home');
+    await passTerms(page);
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('boom in a handler');
@@ -90,7 +91,7 @@ describe('errors', () => {
 
   it('shows the error view for a screen that cannot be built and records it as non-fatal', async () => {
     const { page, context } = await openApp(browser);
-    await waitForRoute(page, '/home');
+    await passTerms(page);
     await page.evaluate(() => window.__wobblerooTest!.open('/__throw', false));
     await page.waitForSelector('[data-testid="error-display"]');
     const reports = await crashes(page);

@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { crashes, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const hook = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
+const starCount = async (page: Page): Promise<number> =>
+  Number(((await hook(page, 'star-counter').textContent()) ?? '').trim());
+
+/** Gives the profile enough stars to open every size (as collected stars would). */
+async function storeStars(page: Page, stars: number): Promise<void> {
+  await page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('wobbleroo-app');
+        open.onerror = () => reject(open.error ?? new Error('cannot open the store'));
+        open.onsuccess = () => {
+          const tx = open.result.transaction('app', 'readwrite');
+          tx.objectStore('app').put(value, 'stars');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    stars,
+  );
+}
+
+describe('find the animal', () => {
+  it('is played to a win by remembering the cards during the reveal, and pays its stars', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await passTerms(page);
+    const before = await starCount(page);
+    await hook(page, 'tile-find-animal').tap();
+    await waitForRoute(page, '/find-animal-game');
+    expect(await hook(page, 'size-tile-three').getAttribute('data-locked')).toBe('false');
+    expect(await hook(page, 'size-tile-four').getAttribute('data-locked')).toBe('true');
+    await hook(page, 'size-tile-three').tap();
+    await hook(page, 'find-board').waitFor();
+
+    // Learn where each animal hides while the cards show them.
+    const where = new Map<string, number>();
+    for (let i = 0; i < 3; i++) {
+      const card = hook(page, `find-card-${i}`);
+      await expect.poll(() => card.getAttribute('data-flipped'), { timeout: 4000 }).toBe('true');
+      const src = await card.locator('img[src*="cards/images/m"]').getAttribute('src');
+      where.set(src!, i);
+    }
+    expect(where.size).toBe(3);
+
+    const target = hook(page, 'find-target');
+    for (let found = 0; found < 3; found++) {
+      await expect
+        .poll(
+          async () => {
+            const image = await target.getAttribute('data-image');
+            const open = await hook(page, 'find-board').locator('[data-flipped="true"]').count();
+            return image && where.has(image) && open === found ? image : null;
+          },
+          { timeout: 6000 },
+        )
+        .not.toBeNull();
+      // The target is only tappable once it has grown into view after the reveal.
+      await expect
+        .poll(async () => (await target.locator('img').boundingBox())?.width ?? 0, { timeout: 5000 })
+        .toBeGreaterThan(90);
+      const image = (await target.getAttribute('data-image'))!;
+      await hook(page, `find-card-${where.get(image)}`).tap();
+      await expect
+        .poll(() => hook(page, `find-card-${where.get(image)}`).getAttribute('data-flipped'))
+        .toBe('true');
+      if (found < 2) await page.waitForTimeout(1100);
+    }
+
+    await hook(page, 'winning-screen').waitFor({ timeout: 5000 });
+    const stars = hook(page, 'pulsing-star');
+    await stars.first().waitFor();
+    const award = await stars.count();
+    for (let i = award - 1; i >= 0; i--) {
+      const box = (await stars.nth(i).boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    await expect.poll(() => starCount(page), { timeout: 5000 }).toBe(before + award);
+    expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lays out three cards in one row, and leaves the odd card alone at the left of the last row', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await passTerms(page);
+    await storeStars(page, 400);
+    await page.reload();
+    await passTerms(page);
+    for (const [size, count, columns] of [
+      ['three', 3, 3],
+      ['five', 5, 2],
+      ['seven', 7, 2],
+    ] as const) {
+      await page.evaluate(() => window.__wobblerooTest!.open('/find-animal-game'));
+      await hook(page, `size-tile-${size}`).tap();
+      const board = hook(page, 'find-board');
+      await board.waitFor();
+      expect(Number(await board.getAttribute('data-columns'))).toBe(columns);
+      const boxes = await page
+        .locator('[data-testid^="find-card-"]')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      expect(boxes).toHaveLength(count);
+      const rows = [...new Set(boxes.map((b) => Math.round(b.top)))];
+      expect(rows).toHaveLength(Math.ceil(count / columns));
+      const last = boxes[count - 1];
+      if (count % columns === 1) expect(Math.round(last.left)).toBe(Math.round(boxes[0].left));
+      for (const b of boxes) {
+        expect(b.bottom).toBeLessThanOrEqual(640);
+        expect(b.right).toBeLessThanOrEqual(360);
+      }
+      const targetBox = (await hook(page, 'find-target').boundingBox())!;
+      expect(targetBox.y + targetBox.height).toBeLessThanOrEqual(640);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
