@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { signal } from '@preact/signals';
+import { AppRoot } from '../../src/app/app_root';
+import { AudioService } from '../../src/app/data/services/audio/audio';
+import { GoogleMobileAdsService } from '../../src/app/data/services/ads/google_mobile_ads';
+import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
+import { GameFilesService } from '../../src/app/data/services/game_files/game_files';
+import { HiveService } from '../../src/app/data/services/hive/hive';
+import { HomeBinding } from '../../src/app/modules/home/home_binding';
+import { HomeController, SHARE_TEXT_COPIED_EN } from '../../src/app/modules/home/home_controller';
+import { HomeView } from '../../src/app/modules/home/home_view';
+import { parseCredits } from '../../src/app/modules/home/credits';
+import { settings } from '../../src/app/settings';
+import { S } from '../../src/generated/l10n';
+import { leaveAppDialog } from '../../src/core/utils/functions/leave_app_dialog';
+import { parentalControlDialog } from '../../src/core/utils/functions/parental_control_dialog';
+import { openUrl } from '../../src/platform/link_opener';
+import { overlay } from '../../src/platform/overlay';
+import { ratingPromptKeys } from '../../src/platform/rating_prompt';
+import { registry } from '../../src/platform/registry';
+import { router } from '../../src/platform/router';
+import { shareText } from '../../src/platform/share';
+import { toast } from '../../src/platform/toast';
+
+vi.mock('../../src/core/utils/functions/parental_control_dialog', () => ({ parentalControlDialog: vi.fn() }));
+vi.mock('../../src/core/utils/functions/leave_app_dialog', () => ({ leaveAppDialog: vi.fn() }));
+vi.mock('../../src/platform/share', () => ({ shareText: vi.fn() }));
+vi.mock('../../src/platform/link_opener', () => ({ openUrl: vi.fn() }));
+vi.mock('../../src/platform/toast', () => ({ toast: vi.fn() }));
+vi.mock('../../src/core/utils/functions/logging', () => ({ addLog: vi.fn() }));
+
+class Fakes {
+  readonly sounds: string[] = [];
+  agreed = true;
+  readonly audio = {
+    soundEnabled: signal(true),
+    playSound: (asset: string) => Promise.resolve(void this.sounds.push(`play ${asset}`)),
+    playClickSound: () => Promise.resolve(void this.sounds.push('click')),
+  };
+  readonly hive = {
+    getAgreedToTerms: () => this.agreed,
+    getStars: () => 0,
+    getStarsStream: () => ({ subscribe: () => () => {} }),
+  };
+  readonly files = {
+    firstHomeVisit: true,
+    memoryCardFronts: ['m1.png', 'm2.png', 'm3.png', 'm4.png'],
+    memoryCardBacks: ['b1.png'],
+    puzzleImages: [] as string[],
+  };
+  readonly ads = { adsReady: signal(true) };
+}
+
+let fakes: Fakes;
+const routes = ['/terms', '/puzzle-game', '/memory-game', '/find-animal-game', '/sound-game'];
+
+function install(): void {
+  registry.reset();
+  router.reset();
+  fakes = new Fakes();
+  registry.put(AudioService, fakes.audio as unknown as AudioService);
+  registry.put(HiveService, fakes.hive as unknown as HiveService);
+  registry.put(GameFilesService, fakes.files as unknown as GameFilesService);
+  registry.put(GoogleMobileAdsService, fakes.ads as unknown as GoogleMobileAdsService);
+  registry.put(FirebaseService, {
+    recordNonFatal: vi.fn(),
+    logScreenView: vi.fn(),
+  } as unknown as FirebaseService);
+  router.setRoutes([
+    { name: '/home', view: HomeView, binding: new HomeBinding() },
+    ...routes.map((name) => ({ name, view: () => <div data-testid={`route${name}`} /> })),
+  ]);
+}
+
+/** Opens home, lets it be shown (onReady) and returns its controller. */
+async function openHome(tag = '1'): Promise<{ controller: HomeController; root: HTMLElement }> {
+  const { container } = render(<AppRoot />);
+  act(() => router.offAllNamed('/home', { tag }));
+  const controller = registry.find(HomeController, tag);
+  await act(() => vi.advanceTimersByTimeAsync(50));
+  return { controller, root: container as HTMLElement };
+}
+
+const byId = (root: HTMLElement, id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  install();
+  vi.mocked(parentalControlDialog).mockReset();
+  vi.mocked(leaveAppDialog).mockReset();
+  vi.mocked(shareText).mockReset();
+  vi.mocked(openUrl).mockReset();
+  vi.mocked(toast).mockReset();
+});
+
+afterEach(() => {
+  cleanup();
+  overlay.clear();
+  vi.useRealTimers();
+});
+
+describe('home screen start', () => {
+  it('sends a child who has not agreed to the terms to the terms screen, with no music and no launch counted', async () => {
+    fakes.agreed = false;
+    await openHome();
+    expect(router.current.value?.name).toBe('/terms');
+    expect(fakes.sounds).toEqual([]);
+    expect(fakes.files.firstHomeVisit).toBe(true);
+    expect(localStorage.getItem(ratingPromptKeys.launches)).toBeNull();
+  });
+
+  it('on the first visit of a start takes the flag, counts one launch and plays the menu track', async () => {
+    const { controller } = await openHome();
+    await controller.ratingPromptDone;
+    expect(fakes.files.firstHomeVisit).toBe(false);
+    expect(localStorage.getItem(ratingPromptKeys.launches)).toBe('1');
+    expect(fakes.sounds).toEqual(['play assets/core/sounds/menu_track.mp3']);
+  });
+
+  it('counts no launch on later visits of the same start', async () => {
+    fakes.files.firstHomeVisit = false;
+    await openHome();
+    expect(localStorage.getItem(ratingPromptKeys.launches)).toBeNull();
+    expect(fakes.sounds).toEqual(['play assets/core/sounds/menu_track.mp3']);
+  });
+
+  it('opens the rating dialog on the 7th counted start', async () => {
+    localStorage.setItem(ratingPromptKeys.launches, '6');
+    localStorage.setItem(ratingPromptKeys.minimumDate, '0');
+    const { controller, root } = await openHome();
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    const dialog = byId(root, 'dialog');
+    expect(dialog?.dataset.kind).toBe('rate');
+    expect(dialog?.textContent).toContain(S.current.rateAppTitle);
+    const buttons = [...dialog!.querySelectorAll('button')].map((b) => b.dataset.testid);
+    expect(buttons).toEqual(['dialog-no', 'dialog-yes']);
+    act(() => fireEvent.click(byId(root, 'dialog-no')!));
+    await controller.ratingPromptDone;
+    expect(localStorage.getItem(ratingPromptKeys.doNotOpenAgain)).toBe('true');
+  });
+
+  it('shows only the loading indicator while the ad platform is starting', async () => {
+    fakes.ads.adsReady.value = false;
+    const { root } = await openHome();
+    expect(byId(root, 'loading')).not.toBeNull();
+    expect(byId(root, 'home-page')).toBeNull();
+    expect(byId(root, 'tile-memory')).toBeNull();
+    act(() => (fakes.ads.adsReady.value = true));
+    expect(byId(root, 'tile-memory')).not.toBeNull();
+  });
+});
+
+describe('home page and info page', () => {
+  it('the left button flips the pages and always shows where a tap leads', async () => {
+    const { root } = await openHome();
+    const image = () => byId(root, 'leading-button')!.querySelector('img')!.getAttribute('src');
+    expect(byId(root, 'home-page')).not.toBeNull();
+    expect(image()).toBe('assets/core/images/info_button.png');
+    act(() => fireEvent.click(byId(root, 'leading-button')!));
+    expect(byId(root, 'info-page')).not.toBeNull();
+    expect(byId(root, 'home-page')).toBeNull();
+    expect(image()).toBe('assets/core/images/btn_home.png');
+    act(() => fireEvent.click(byId(root, 'leading-button')!));
+    expect(byId(root, 'home-page')).not.toBeNull();
+    expect(image()).toBe('assets/core/images/info_button.png');
+    expect(fakes.sounds.filter((s) => s === 'click')).toHaveLength(2);
+  });
+
+  it.each([
+    ['tile-puzzle', '/puzzle-game'],
+    ['tile-memory', '/memory-game'],
+    ['tile-find-animal', '/find-animal-game'],
+    ['tile-sound', '/sound-game'],
+  ])('%s plays the click and opens %s with a fresh tag, once for a double tap', async (tile, route) => {
+    const { root } = await openHome();
+    const button = byId(root, tile)!;
+    const homeId = router.current.value!.id;
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(router.current.value?.name).toBe(route);
+    expect(router.current.value?.params.tag).toMatch(/^\d{13}$/);
+    expect(router.current.value?.id).toBe(homeId + 1);
+    expect(fakes.sounds.filter((s) => s === 'click')).toHaveLength(1);
+  });
+});
+
+describe('share', () => {
+  it('shares nothing when the gate is not passed', async () => {
+    vi.mocked(parentalControlDialog).mockResolvedValue(false);
+    const { controller } = await openHome();
+    await controller.onShareTap();
+    expect(shareText).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['shared', null],
+    ['cancelled', null],
+    ['copied', ['', SHARE_TEXT_COPIED_EN]],
+    ['failed', [S.current.errorTitle, S.current.errorWidgetMessage]],
+  ] as const)('passes the share text to the platform; outcome %s shows %j', async (outcome, shown) => {
+    vi.mocked(parentalControlDialog).mockResolvedValue(true);
+    vi.mocked(shareText).mockResolvedValue(outcome);
+    const { controller } = await openHome();
+    await controller.onShareTap();
+    expect(shareText).toHaveBeenCalledWith(S.current.shareAppText(settings.storePageUrl));
+    if (shown) expect(toast).toHaveBeenCalledWith(...shown);
+    else expect(toast).not.toHaveBeenCalled();
+    expect(fakes.sounds).not.toContain('click');
+  });
+
+  it('opens one gate at a time', async () => {
+    let answer: (v: boolean) => void = () => {};
+    vi.mocked(parentalControlDialog).mockImplementation(() => new Promise((r) => (answer = r)));
+    const { controller } = await openHome();
+    void controller.onShareTap();
+    void controller.onShareTap();
+    expect(parentalControlDialog).toHaveBeenCalledTimes(1);
+    answer(false);
+  });
+});
+
+describe('privacy policy link', () => {
+  it('opens nothing when leaving the app is declined', async () => {
+    vi.mocked(leaveAppDialog).mockResolvedValue(false);
+    const { controller } = await openHome();
+    await controller.onPrivacyPolicyTap();
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('after Yes opens the privacy address (opened: %s, error shown: %s)', async (opened, errorShown) => {
+    vi.mocked(leaveAppDialog).mockResolvedValue(true);
+    vi.mocked(openUrl).mockResolvedValue(opened);
+    const { controller } = await openHome();
+    await controller.onPrivacyPolicyTap();
+    expect(openUrl).toHaveBeenCalledWith(settings.privacyPolicyUrl);
+    if (errorShown) expect(toast).toHaveBeenCalledWith(S.current.errorTitle, S.current.couldNotOpenLink);
+    else expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('is a button on the info page with the catalogue text', async () => {
+    const { root } = await openHome();
+    act(() => fireEvent.click(byId(root, 'leading-button')!));
+    const link = byId(root, 'privacy-link')!;
+    expect(link.tagName).toBe('BUTTON');
+    expect(link.textContent).toBe(S.current.openTextPrivacyPolicyItem);
+  });
+});
+
+describe('credits', () => {
+  it('keeps the entries with a title, composer and licence', () => {
+    expect(
+      parseCredits([
+        {
+          title: 'Sunny Meadow',
+          composer: 'A',
+          licence: 'CC0',
+          licenceUrl: 'https://l',
+          website: 'https://a',
+        },
+        { title: 'No licence', composer: 'B' },
+        'junk',
+        null,
+      ]),
+    ).toEqual([
+      {
+        title: 'Sunny Meadow',
+        composer: 'A',
+        licence: 'CC0',
+        licenceUrl: 'https://l',
+        composerUrl: 'https://a',
+      },
+    ]);
+    expect(parseCredits({ not: 'a list' })).toEqual([]);
+  });
+});
