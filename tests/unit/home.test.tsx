@@ -78,7 +78,9 @@ async function openHome(tag = '1'): Promise<{ controller: HomeController; root: 
   const { container } = render(<AppRoot />);
   act(() => router.offAllNamed('/home', { tag }));
   const controller = registry.find(HomeController, tag);
-  await act(() => vi.advanceTimersByTimeAsync(50));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+  });
   return { controller, root: container as HTMLElement };
 }
 
@@ -130,13 +132,17 @@ describe('home screen start', () => {
     localStorage.setItem(ratingPromptKeys.launches, '6');
     localStorage.setItem(ratingPromptKeys.minimumDate, '0');
     const { controller, root } = await openHome();
-    await act(() => vi.advanceTimersByTimeAsync(10));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
     const dialog = byId(root, 'dialog');
     expect(dialog?.dataset.kind).toBe('rate');
     expect(dialog?.textContent).toContain(S.current.rateAppTitle);
     const buttons = [...dialog!.querySelectorAll('button')].map((b) => b.dataset.testid);
     expect(buttons).toEqual(['dialog-no', 'dialog-yes']);
-    act(() => fireEvent.click(byId(root, 'dialog-no')!));
+    act(() => {
+      fireEvent.click(byId(root, 'dialog-no')!);
+    });
     await controller.ratingPromptDone;
     expect(localStorage.getItem(ratingPromptKeys.doNotOpenAgain)).toBe('true');
   });
@@ -147,7 +153,9 @@ describe('home screen start', () => {
     expect(byId(root, 'loading')).not.toBeNull();
     expect(byId(root, 'home-page')).toBeNull();
     expect(byId(root, 'tile-memory')).toBeNull();
-    act(() => (fakes.ads.adsReady.value = true));
+    act(() => {
+      fakes.ads.adsReady.value = true;
+    });
     expect(byId(root, 'tile-memory')).not.toBeNull();
   });
 });
@@ -158,11 +166,15 @@ describe('home page and info page', () => {
     const image = () => byId(root, 'leading-button')!.querySelector('img')!.getAttribute('src');
     expect(byId(root, 'home-page')).not.toBeNull();
     expect(image()).toBe('assets/core/images/info_button.png');
-    act(() => fireEvent.click(byId(root, 'leading-button')!));
+    act(() => {
+      fireEvent.click(byId(root, 'leading-button')!);
+    });
     expect(byId(root, 'info-page')).not.toBeNull();
     expect(byId(root, 'home-page')).toBeNull();
     expect(image()).toBe('assets/core/images/btn_home.png');
-    act(() => fireEvent.click(byId(root, 'leading-button')!));
+    act(() => {
+      fireEvent.click(byId(root, 'leading-button')!);
+    });
     expect(byId(root, 'home-page')).not.toBeNull();
     expect(image()).toBe('assets/core/images/info_button.png');
     expect(fakes.sounds.filter((s) => s === 'click')).toHaveLength(2);
@@ -246,7 +258,9 @@ describe('privacy policy link', () => {
 
   it('is a button on the info page with the catalogue text', async () => {
     const { root } = await openHome();
-    act(() => fireEvent.click(byId(root, 'leading-button')!));
+    act(() => {
+      fireEvent.click(byId(root, 'leading-button')!);
+    });
     const link = byId(root, 'privacy-link')!;
     expect(link.tagName).toBe('BUTTON');
     expect(link.textContent).toBe(S.current.openTextPrivacyPolicyItem);

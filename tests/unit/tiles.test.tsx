@@ -218,7 +218,9 @@ describe('tiles on the screen', () => {
       const { getByTestId, unmount } = render(<Tile onTap={onTap} label="game" testId="tile" />);
       fireEvent.click(getByTestId('tile'));
       expect(onTap).toHaveBeenCalledTimes(1);
-      await act(() => vi.advanceTimersByTimeAsync(1600));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1600);
+      });
       const flipsBefore = flip.mock.calls.length;
       unmount();
       await vi.advanceTimersByTimeAsync(20_000);
@@ -233,9 +235,13 @@ describe('tiles on the screen', () => {
     const { container } = render(<FindAnimalGameButton onTap={() => {}} label="find" />);
     const target = container.querySelector<HTMLImageElement>('.find-tile__target')!;
     expect(target.style.transform).toBe('scale(0)');
-    await act(() => vi.advanceTimersByTimeAsync(5300 + 500));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5300 + 500);
+    });
     expect(target.style.transform).not.toBe('scale(0)');
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
     expect(target.style.transform).toBe('scale(1)');
   });
 
