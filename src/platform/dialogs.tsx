@@ -258,10 +258,21 @@ export function AlertDialogContent<T>({ titleId, title, content, actions, onActi
 }
 
 /** Opens an alert dialog; resolves with the value of the pressed button, or undefined when dismissed. */
-export function showAlertDialog<T>({ title, content, actions, ...options }: AlertDialogOptions<T>): Promise<T | undefined> {
+export function showAlertDialog<T>({
+  title,
+  content,
+  actions,
+  ...options
+}: AlertDialogOptions<T>): Promise<T | undefined> {
   return showDialog<T>(
     (close, titleId) => (
-      <AlertDialogContent titleId={titleId} title={title} content={content} actions={actions} onAction={close} />
+      <AlertDialogContent
+        titleId={titleId}
+        title={title}
+        content={content}
+        actions={actions}
+        onAction={close}
+      />
     ),
     options,
   );
@@ -277,7 +288,11 @@ export interface ConfirmDialogOptions extends DialogOptions {
 }
 
 /** A No / Yes question: true only when Yes was pressed; No and every dismissal give false. */
-export async function showConfirmDialog({ noLabel, yesLabel, ...options }: ConfirmDialogOptions): Promise<boolean> {
+export async function showConfirmDialog({
+  noLabel,
+  yesLabel,
+  ...options
+}: ConfirmDialogOptions): Promise<boolean> {
   const answer = await showAlertDialog<boolean>({
     ...options,
     actions: [
@@ -296,5 +311,8 @@ export interface NoticeDialogOptions extends DialogOptions {
 
 /** A notice with one OK button; completes when it has been closed in any way. */
 export async function showNoticeDialog({ okLabel, ...options }: NoticeDialogOptions): Promise<void> {
-  await showAlertDialog<true>({ ...options, actions: [{ label: okLabel, value: true, testId: 'dialog-ok' }] });
+  await showAlertDialog<true>({
+    ...options,
+    actions: [{ label: okLabel, value: true, testId: 'dialog-ok' }],
+  });
 }

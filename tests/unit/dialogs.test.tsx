@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { contentLockedDialog } from '../../src/core/utils/functions/content_locked_dialog';
 import { leaveAppDialog } from '../../src/core/utils/functions/leave_app_dialog';
-import { dismissAllDialogs, openDialogCount, showConfirmDialog, showDialog } from '../../src/platform/dialogs';
+import {
+  dismissAllDialogs,
+  openDialogCount,
+  showConfirmDialog,
+  showDialog,
+} from '../../src/platform/dialogs';
 import { overlay, OverlayHost } from '../../src/platform/overlay';
 import { router, type RouteDef } from '../../src/platform/router';
 import { hideToast, toast, TOAST_DURATION_MS } from '../../src/platform/toast';
@@ -123,7 +128,11 @@ describe('content-locked dialog', () => {
     expect(dialog.dataset.kind).toBe('content-locked');
     expect(within(dialog).getByRole('heading').textContent).toBe('Content blocked');
     expect(dialog.textContent).toContain('still locked');
-    expect(within(dialog).getAllByRole('button').map((b) => b.dataset.testid)).toEqual(['dialog-ok']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.dataset.testid),
+    ).toEqual(['dialog-ok']);
     await Promise.resolve();
     expect(isSettled()).toBe(false);
     await close();
@@ -215,7 +224,13 @@ describe('dialog layer', () => {
   it('offers the rating prompt its No / Yes question with a scrollable text', async () => {
     const long = 'If you like the app, please rate it. '.repeat(40);
     const { promise } = await open(() =>
-      showConfirmDialog({ kind: 'rate', title: 'Rate the app', content: long, noLabel: 'No', yesLabel: 'Yes' }),
+      showConfirmDialog({
+        kind: 'rate',
+        title: 'Rate the app',
+        content: long,
+        noLabel: 'No',
+        yesLabel: 'Yes',
+      }),
     );
     const dialog = screen.getByRole('dialog');
     expect(dialog.dataset.kind).toBe('rate');
@@ -233,16 +248,16 @@ describe('toast', () => {
     expect(first.getAttribute('role')).toBe('status');
     expect(first.textContent).toBe('ErrorThe link could not be opened.');
 
-    await act(() => vi.advanceTimersByTime(2000));
+    await act(() => void vi.advanceTimersByTime(2000));
     await act(() => toast('Copied', 'The link is on the clipboard.'));
     expect(screen.getAllByTestId('toast').map((t) => t.textContent)).toEqual([
       'CopiedThe link is on the clipboard.',
     ]);
 
     // The first one's timer must not take the second one away early.
-    await act(() => vi.advanceTimersByTime(TOAST_DURATION_MS - 100));
+    await act(() => void vi.advanceTimersByTime(TOAST_DURATION_MS - 100));
     expect(screen.getByTestId('toast').textContent).toContain('Copied');
-    await act(() => vi.advanceTimersByTime(200));
+    await act(() => void vi.advanceTimersByTime(200));
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 });

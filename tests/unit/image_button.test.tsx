@@ -11,7 +11,14 @@ afterEach(() => {
 describe('ImageButton', () => {
   it('is a button named by its label that calls onTap once per tap, without arguments', () => {
     const onTap = vi.fn();
-    render(<ImageButton image="assets/core/images/btn_home.png" label="Home" onTap={onTap} testId="leading-button" />);
+    render(
+      <ImageButton
+        image="assets/core/images/btn_home.png"
+        label="Home"
+        onTap={onTap}
+        testId="leading-button"
+      />,
+    );
     const button = screen.getByRole('button', { name: 'Home' });
     expect(button.dataset.testid).toBe('leading-button');
     expect(button.querySelector('img')?.getAttribute('src')).toBe('assets/core/images/btn_home.png');

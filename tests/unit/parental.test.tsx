@@ -17,8 +17,8 @@ beforeEach(() => {
   bytes = [];
   const real = crypto.getRandomValues.bind(crypto);
   vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
-    const view = array as unknown as Uint8Array;
-    if (bytes.length === 0) return real(array);
+    const view = array as unknown as Uint8Array<ArrayBuffer>;
+    if (bytes.length === 0) return real(view) as unknown as T;
     if (bytes.length < view.length) throw new Error(`asked for ${view.length} bytes, ${bytes.length} left`);
     for (let i = 0; i < view.length; i++) view[i] = bytes.shift()!;
     return array;
@@ -88,7 +88,9 @@ describe('parental gate', () => {
     await openGate([0, 0, 7, 3]);
     const dialog = screen.getByRole('dialog');
     expect(dialog.dataset.kind).toBe('parental');
-    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Parental control');
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe(
+      'Parental control',
+    );
     expect(dialog.textContent).toContain('Please enter the following numbers:');
     expect(screen.getByTestId('parental-words').textContent).toBe('zero zero seven three');
     expect(entry()).toBe('|');
@@ -150,7 +152,8 @@ describe('parental gate', () => {
   it('takes every key of a fast burst of taps, and only the first OK', async () => {
     const { answer } = await openGate([3, 1, 4, 1]);
     await act(() => {
-      for (const key of ['3', '1', '4', '1', 'ok', 'x', 'ok']) fireEvent.click(screen.getByTestId(`pad-${key}`));
+      for (const key of ['3', '1', '4', '1', 'ok', 'x', 'ok'])
+        fireEvent.click(screen.getByTestId(`pad-${key}`));
     });
     await expect(answer).resolves.toBe(true);
   });

@@ -59,7 +59,7 @@ export async function parentalControlDialog(): Promise<boolean> {
           </p>
         </div>
         {/* Strings, so that leading zeros count and a longer entry never matches. */}
-        <_NumberPad onSubmit={(entered) => close(entered.join('') === target)} />
+        <NumberPad onSubmit={(entered) => close(entered.join('') === target)} />
         <button
           type="button"
           class="parental__close"
@@ -84,22 +84,22 @@ const PAD_MAX_WIDTH = 400;
 const PAD_MIN_WIDTH = 3 * 48;
 
 /** The keypad: digits append, X removes the last one, OK hands the entry to `onSubmit`. */
-export function _NumberPad({ onSubmit }: { onSubmit: (enteredDigits: number[]) => void }) {
+function NumberPad({ onSubmit }: { onSubmit: (enteredDigits: number[]) => void }) {
   const [enteredDigits, setEnteredDigits] = useState<readonly number[]>([]);
   // Taps can come faster than redraws: every key works on the latest entry.
-  const latest = useRef<readonly number[]>(enteredDigits);
+  const latestRef = useRef<readonly number[]>(enteredDigits);
   const gridRef = useRef<HTMLDivElement>(null);
   useFitToViewport(gridRef);
 
   const onKey = (key: string): void => {
     if (key === 'OK') {
-      onSubmit(latest.current.slice());
+      onSubmit(latestRef.current.slice());
       return;
     }
-    const digits = latest.current;
+    const digits = latestRef.current;
     const next = key === 'X' ? digits.slice(0, -1) : [...digits, Number(key)];
     if (next.length === digits.length && key === 'X') return;
-    latest.current = next;
+    latestRef.current = next;
     setEnteredDigits(next);
   };
 
@@ -139,7 +139,8 @@ function useFitToViewport(gridRef: { current: HTMLDivElement | null }): void {
       const layerStyle = getComputedStyle(layer);
       const available =
         layer.clientHeight - parseFloat(layerStyle.paddingTop) - parseFloat(layerStyle.paddingBottom);
-      const others = dialog.offsetHeight - grid.offsetHeight;
+      // The dialog is clamped to the screen and scrolls: measure its content instead.
+      const others = Math.max(dialog.scrollHeight, dialog.offsetHeight) - grid.offsetHeight;
       const width = Math.min(pad.clientWidth, PAD_MAX_WIDTH, Math.floor(((available - others) * 3) / 4));
       if (!Number.isFinite(width) || available <= 0 || pad.clientWidth <= 0) {
         grid.style.removeProperty('width');
@@ -148,7 +149,15 @@ function useFitToViewport(gridRef: { current: HTMLDivElement | null }): void {
       grid.style.width = `${Math.max(PAD_MIN_WIDTH, width)}px`;
     };
     fit();
+    let live = true;
+    // The texts take their final height once the app's font has loaded.
+    void document.fonts?.ready.then(() => {
+      if (live) fit();
+    });
     window.addEventListener('resize', fit);
-    return () => window.removeEventListener('resize', fit);
+    return () => {
+      live = false;
+      window.removeEventListener('resize', fit);
+    };
   }, [gridRef]);
 }
