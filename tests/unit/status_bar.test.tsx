@@ -75,7 +75,10 @@ afterEach(() => {
 function mount(controller?: AppStatusBarController) {
   return render(
     <div class="app-root">
-      <AppStatusBar leadingButton={<button data-testid="leading-button">back</button>} controller={controller} />
+      <AppStatusBar
+        leadingButton={<button data-testid="leading-button">back</button>}
+        controller={controller}
+      />
       <OverlayHost />
     </div>,
   );
@@ -113,7 +116,9 @@ describe('the bar', () => {
     expect(bar.getAttribute('role')).toBe('progressbar');
     expect(bar.getAttribute('aria-valuenow')).toBe('7');
     expect(screen.getByTestId('leading-button')).toBeTruthy();
-    expect(screen.getByTestId('star-icon').getAttribute('src')).toBe('assets/core/images/icon_small_currency.png');
+    expect(screen.getByTestId('star-icon').getAttribute('src')).toBe(
+      'assets/core/images/icon_small_currency.png',
+    );
 
     await act(() => hive.setStars(120));
     expect(counter()).toBe('120');
@@ -194,7 +199,7 @@ describe('a batch of stars', () => {
     const controller = new AppStatusBarController();
     mount(controller);
     await act(() => controller.showStars([{ left: 123, top: 45 }]));
-    const star = stars()[0] as HTMLElement;
+    const star = stars()[0];
     const picture = star.querySelector('img')!;
     const width = parseFloat(picture.style.width);
     const margin = parseFloat(star.style.padding) || 0;
@@ -280,7 +285,9 @@ describe('a batch of stars', () => {
     await touch(stars()[0]);
     await wait(512);
     expect(hive.writes).toEqual([1]);
-    expect(breadcrumbs.some((l) => l.startsWith('ERROR: Could not play assets/core/sounds/point.wav'))).toBe(true);
+    expect(breadcrumbs.some((l) => l.startsWith('ERROR: Could not play assets/core/sounds/point.wav'))).toBe(
+      true,
+    );
   });
 
   it('shows a batch requested before the bar was there', async () => {

@@ -38,9 +38,11 @@ export function AppStatusBar({
   return (
     <div class="status-bar" data-testid="status-bar">
       <div class="status-bar__row">
-        {leadingButton}
+        <div class="status-bar__leading">{leadingButton}</div>
         <StarCounter stars={stars} icon={icon} />
-        <SoundToggle />
+        <div class="status-bar__trailing">
+          <SoundToggle />
+        </div>
       </div>
       <ProgressBar stars={stars} />
     </div>

@@ -1,8 +1,14 @@
 import '../../../src/core/theme/theme.css';
+import { signal } from '@preact/signals';
 import { render } from 'preact';
 import { FirebaseService } from '../../../src/app/data/services/firebase/firebase';
 import { AppStatusBar } from '../../../src/app/widgets/app_status_bar';
-import { AppStatusBarController, type StarPosition } from '../../../src/app/widgets/app_status_bar_controller';
+import {
+  AppStatusBarController,
+  type StarPosition,
+} from '../../../src/app/widgets/app_status_bar_controller';
+import { Flippable } from '../../../src/app/widgets/flippable';
+import { FlippableController } from '../../../src/app/widgets/flippable_controller';
 import { ImageButton } from '../../../src/app/widgets/image_button';
 import { initializeServices } from '../../../src/core/utils/functions/initialize_services';
 import { rewardStars } from '../../../src/core/utils/functions/reward_stars';
@@ -12,7 +18,26 @@ import { installCrashHooks, setFatalRecorder } from '../../../src/platform/crash
 import { OverlayHost } from '../../../src/platform/overlay';
 
 // A test page: the real services and one status bar with a reward controller, inside
-// an app root with its overlay layer, as on a game screen.
+// an app root with its overlay layer, as on a game screen; on request a board of cards.
+
+const cards = signal<FlippableController[]>([]);
+
+function Board() {
+  return (
+    <div class="test-board">
+      {cards.value.map((controller, i) => (
+        <Flippable
+          key={i}
+          controller={controller}
+          front={<img src="assets/core/images/back.png" alt="" style={{ width: '100%', height: '100%' }} />}
+          back={
+            <img src="assets/core/images/btn_play.png" alt="" style={{ width: '100%', height: '100%' }} />
+          }
+        />
+      ))}
+    </div>
+  );
+}
 
 declare global {
   interface Window {
@@ -21,6 +46,9 @@ declare global {
       showStars(positions: StarPosition[]): void;
       rewardStar(): void;
       runningAnimations(): number;
+      /** Shows a board of `count` cards under the bar (for frame-time measurements). */
+      showCards(count: number): void;
+      flipCards(): void;
     };
   }
 }
@@ -38,18 +66,25 @@ async function start(): Promise<void> {
     showStars: (positions) => controller.showStars(positions),
     rewardStar: () => controller.rewardStar(),
     runningAnimations: () => frameLoop.size,
+    showCards: (count) => {
+      cards.value = Array.from({ length: count }, () => new FlippableController());
+    },
+    flipCards: () => cards.value.forEach((c) => c.flip()),
   };
   render(
     <SContext.Provider value={strings.value}>
       <div class="app-root" data-testid="app-root">
         <div class="screen">
           <AppStatusBar
-            leadingButton={<ImageButton image="assets/core/images/back.png" label="Back" testId="leading-button" />}
+            leadingButton={
+              <ImageButton image="assets/core/images/back.png" label="Back" testId="leading-button" />
+            }
             controller={controller}
           />
           <button type="button" data-testid="scatter" onClick={() => rewardStars(3, controller)}>
             Scatter three stars
           </button>
+          <Board />
         </div>
         <OverlayHost />
       </div>
