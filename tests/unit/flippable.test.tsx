@@ -8,11 +8,16 @@ import { frameLoop } from '../../src/platform/animation/frame_loop';
 
 function card(controller = new FlippableController()) {
   const view = render(
-    <Flippable front={<span data-testid="front">cover</span>} back={<span data-testid="back">cat</span>} controller={controller} />,
+    <Flippable
+      front={<span data-testid="front">cover</span>}
+      back={<span data-testid="back">cat</span>}
+      controller={controller}
+    />,
   );
   const face = (): string | null =>
     view.queryByTestId('back') ? 'back' : view.queryByTestId('front') ? 'front' : null;
-  const transform = (): string => (view.container.querySelector('.flippable__face') as HTMLElement).style.transform;
+  const transform = (): string =>
+    (view.container.querySelector('.flippable__face') as HTMLElement).style.transform;
   /** The turn in degrees as drawn (the back is drawn a further half turn round). */
   const angle = (): number => {
     const match = /rotateY\((-?[\d.e-]+)deg\)/.exec(transform());

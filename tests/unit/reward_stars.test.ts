@@ -51,7 +51,9 @@ describe('rewardStars', () => {
     vi.spyOn(Math, 'random').mockImplementation(() => draws.shift()!);
     const controller = new AppStatusBarController();
     rewardStars(2, controller);
-    expect(controller.starPositions!.map((p) => [p.left, p.top].map((x) => Math.round(x * 100) / 100))).toEqual([
+    expect(
+      controller.starPositions!.map((p) => [p.left, p.top].map((x) => Math.round(x * 100) / 100)),
+    ).toEqual([
       [64.8, 115.2],
       [122.4, 166.4],
     ]);

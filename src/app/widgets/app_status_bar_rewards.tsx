@@ -116,7 +116,12 @@ export class StatusBarRewards {
       const star: BatchStar = { driver, position, pulsing: null, flight: null, collected: false };
       this._stars.push(star);
       star.pulsing = overlay.insert(() => (
-        <PulsingStar driver={driver} position={position} width={width} onTouchDown={() => this.collect(star)} />
+        <PulsingStar
+          driver={driver}
+          position={position}
+          width={width}
+          onTouchDown={() => this.collect(star)}
+        />
       ));
       if (pulse) driver.repeat({ reverse: true });
     }
