@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { crashes, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+import { crashes, diagnostics, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -160,11 +160,7 @@ describe('puzzle game', () => {
     for (let i = award - 1; i >= 0; i--) await touch(page, stars.nth(i));
     await expect.poll(() => starCount(page), { timeout: 5000 }).toBe(before + award);
 
-    const events = await page.evaluate(() =>
-      (window.__wobbleroo?.diagnostics() ?? [])
-        .filter((e: { kind: string }) => e.kind === 'event')
-        .map((e: { name?: string }) => e.name),
-    );
+    const events = (await diagnostics(page)).filter((e) => e.kind === 'event').map((e) => e.name);
     expect(events.filter((e) => e?.startsWith('puzzle_game'))).toEqual([
       'puzzle_game_start',
       'puzzle_game_win',
