@@ -290,6 +290,20 @@ describe('a batch of stars', () => {
     );
   });
 
+  it('with reduced motion shows the stars still, at full size, and they still count', async () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,
+    );
+    const controller = new AppStatusBarController();
+    mount(controller);
+    await showBatch(controller, 2);
+    expect(frameLoop.size).toBe(0);
+    expect(stars()[0].querySelector('img')!.style.transform).toBe('scale(1)');
+    await touch(stars()[0]);
+    await wait(512);
+    expect(hive.writes).toEqual([1]);
+  });
+
   it('shows a batch requested before the bar was there', async () => {
     const controller = new AppStatusBarController();
     controller.showStars([{ left: 10, top: 10 }]);
