@@ -1,0 +1,223 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { crashes, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+
+// The home screen in a real browser: the layout on a phone, the info toggle, the tiles,
+// sharing behind the parental gate and the privacy link behind the leave-app question.
+
+const englishWords = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
+const privacyUrl = 'https://wobbleroo.app/privacy';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+async function home() {
+  const app = await openApp(browser);
+  await passTerms(app.page);
+  return app;
+}
+
+/** Answers the parental gate, rightly or wrongly, with taps on its pad. */
+async function answerGate(page: Page, right: boolean): Promise<void> {
+  await page.waitForSelector('[data-testid="dialog"][data-kind="parental"]');
+  const words = (await byTestId(page, 'parental-words').textContent())!.trim().split(/\s+/);
+  const digits = words.map((w) => String(englishWords.indexOf(w)));
+  const typed = right ? digits : digits.map((d) => String((Number(d) + 1) % 10));
+  for (const d of typed) await byTestId(page, `pad-${d}`).click();
+  await byTestId(page, 'pad-ok').click();
+  await page.waitForSelector('[data-testid="dialog"]', { state: 'detached' });
+}
+
+describe('home layout', () => {
+  it('fits a 360 × 640 phone without scrolling: four square tiles, the share button and the status bar', async () => {
+    const { page, context, errors } = await home();
+    expect(await page.evaluate(() => document.scrollingElement!.scrollHeight)).toBeLessThanOrEqual(640);
+    const boxes = [];
+    for (const id of ['tile-puzzle', 'tile-memory', 'tile-find-animal', 'tile-sound']) {
+      const box = (await byTestId(page, id).boundingBox())!;
+      expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+      expect(box.width).toBeGreaterThan(100);
+      boxes.push(box);
+    }
+    // Reading order: puzzle, memory in the first row; find-animal, sound in the second.
+    expect(boxes[0].y).toBeCloseTo(boxes[1].y, 0);
+    expect(boxes[0].x).toBeLessThan(boxes[1].x);
+    expect(boxes[2].y).toBeGreaterThan(boxes[0].y + boxes[0].height);
+    const share = (await byTestId(page, 'share-button').boundingBox())!;
+    expect(share.y + share.height).toBeLessThanOrEqual(640);
+    expect(share.y).toBeGreaterThan(boxes[3].y + boxes[3].height);
+    expect(share.width).toBeGreaterThanOrEqual(48);
+    const bar = (await byTestId(page, 'status-bar').boundingBox())!;
+    expect(bar.y).toBeLessThan(boxes[0].y);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the puzzle tile shows its 3 × 3 cut, dimming cells 0 and 5', async () => {
+    const { page, context } = await home();
+    await page.waitForSelector('[data-testid="tile-puzzle"] canvas');
+    expect(await page.locator('[data-testid="tile-puzzle"] .puzzle-tile__cell').count()).toBe(10);
+    const dimmed = await page
+      .locator('[data-testid="tile-puzzle"] .puzzle-tile__cell')
+      .evaluateAll((cells) =>
+        cells.map((c, i) => (c.querySelector('.puzzle-tile__dim') ? i : -1)).filter((i) => i >= 0),
+      );
+    expect(dimmed).toEqual([0, 5]);
+    // Every piece canvas is drawn at the device pixel ratio of the phone (2).
+    const sizes = await page
+      .locator('[data-testid="tile-puzzle"] canvas')
+      .evaluateAll((cs) => cs.map((c) => [(c as HTMLCanvasElement).width, Math.round(c.clientWidth * 2)]));
+    for (const [width, expected] of sizes) expect(width).toBe(expected);
+    await context.close();
+  });
+});
+
+describe('info toggle', () => {
+  it('flips between the pages, its picture shows where a tap leads, and the credits name everyone', async () => {
+    const { page, context } = await home();
+    const image = () => byTestId(page, 'leading-button').locator('img').getAttribute('src');
+    expect(await image()).toBe('assets/core/images/info_button.png');
+    await byTestId(page, 'leading-button').click();
+    await byTestId(page, 'info-page').waitFor();
+    expect(await byTestId(page, 'home-page').count()).toBe(0);
+    expect(await image()).toBe('assets/core/images/btn_home.png');
+
+    const tracks = await page.evaluate(async () => {
+      const response = await fetch('assets/credits.json');
+      return (await response.json()) as Array<{ title: string; licence: string; composer: string }>;
+    });
+    expect(tracks.length).toBeGreaterThan(0);
+    const credits = byTestId(page, 'credits');
+    await expect.poll(() => credits.textContent()).toContain(tracks[tracks.length - 1].title);
+    const text = (await credits.textContent())!;
+    expect(text).toContain('ziverly');
+    for (const track of tracks) {
+      expect(text).toContain(track.title);
+      expect(text).toContain(track.composer);
+      expect(text).toContain(track.licence);
+    }
+    const link = byTestId(page, 'privacy-link');
+    expect(await link.evaluate((e) => [e.tagName, getComputedStyle(e).cursor])).toEqual([
+      'BUTTON',
+      'pointer',
+    ]);
+
+    await byTestId(page, 'leading-button').click();
+    await byTestId(page, 'home-page').waitFor();
+    expect(await image()).toBe('assets/core/images/info_button.png');
+    await context.close();
+  });
+
+  it('ignores the system back action', async () => {
+    const { page, context } = await home();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(200);
+    await waitForRoute(page, '/home');
+    expect(await byTestId(page, 'home-page').count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('tiles', () => {
+  it.each([
+    ['tile-puzzle', '/puzzle-game'],
+    ['tile-memory', '/memory-game'],
+    ['tile-find-animal', '/find-animal-game'],
+    ['tile-sound', '/sound-game'],
+  ])('%s opens %s with a fresh tag', async (tile, route) => {
+    const { page, context, errors } = await home();
+    await byTestId(page, tile).click();
+    await waitForRoute(page, route);
+    expect(await page.evaluate(() => window.__wobblerooTest!.routeName())).toMatch(
+      new RegExp(`^${route}\\?tag=\\d{13}$`),
+    );
+    expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('share', () => {
+  /** A profile whose clipboard records what it is given (headless Chromium has no share sheet). */
+  async function homeWithClipboard() {
+    const app = await openApp(browser);
+    await app.context.addInitScript(() => {
+      const copied: string[] = [];
+      (window as unknown as { __copied: string[] }).__copied = copied;
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: (text: string) => Promise.resolve(void copied.push(text)) },
+      });
+    });
+    await app.page.reload();
+    await passTerms(app.page);
+    return app;
+  }
+  const copied = (page: Page) => page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
+
+  it('shares nothing after a wrong answer at the gate', async () => {
+    const { page, context } = await homeWithClipboard();
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await byTestId(page, 'share-button').click();
+    await answerGate(page, false);
+    await page.waitForTimeout(300);
+    expect(await copied(page)).toEqual([]);
+    expect(await byTestId(page, 'toast').count()).toBe(0);
+    await context.close();
+  });
+
+  it('with the right answer copies the share text and says so', async () => {
+    const { page, context } = await homeWithClipboard();
+    await byTestId(page, 'share-button').click();
+    await answerGate(page, true);
+    await expect
+      .poll(() => copied(page))
+      .toEqual(['Try this great app: https://play.google.com/store/apps/details?id=app.wobbleroo']);
+    await byTestId(page, 'toast').waitFor();
+    await context.close();
+  });
+});
+
+describe('privacy link', () => {
+  async function infoPage() {
+    const app = await home();
+    await app.context.route('https://wobbleroo.app/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>privacy</p>' }),
+    );
+    await byTestId(app.page, 'leading-button').click();
+    await byTestId(app.page, 'privacy-link').click();
+    await app.page.waitForSelector('[data-testid="dialog"][data-kind="leave-app"]');
+    return app;
+  }
+
+  it('opens nothing when leaving the app is declined', async () => {
+    const { page, context } = await infoPage();
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+    await byTestId(page, 'dialog-no').click();
+    await page.waitForSelector('[data-testid="dialog"]', { state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(opened).toEqual([]);
+    await context.close();
+  });
+
+  it('opens exactly the privacy address in a new page without a link back', async () => {
+    const { page, context } = await infoPage();
+    const popup = context.waitForEvent('page');
+    await byTestId(page, 'dialog-yes').click();
+    const privacy = await popup;
+    await privacy.waitForLoadState();
+    expect(privacy.url()).toBe(privacyUrl);
+    expect(await privacy.evaluate(() => window.opener)).toBeNull();
+    expect(context.pages()).toHaveLength(2);
+    expect(await byTestId(page, 'toast').count()).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { crashes, diagnostics, launchBrowser, openApp, waitForRoute } from './harness';
+
+// The one-time terms screen in a real browser: the redirect from home, the agreement
+// that survives a reload, and the privacy link's question.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function screens(page: Page): Promise<string[]> {
+  return (await diagnostics(page)).filter((e) => e.kind === 'screen').map((e) => e.name!);
+}
+
+describe('terms screen', () => {
+  it('greets a fresh profile, stores one agreement for OK tapped twice and is skipped after a reload', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await waitForRoute(page, '/terms');
+    await page.waitForSelector('[data-testid="terms-screen"]');
+    expect(await page.locator('[data-testid="status-bar"]').count()).toBe(0);
+    expect(await screens(page)).toEqual(['/home', '/terms']);
+
+    // Two taps in the same moment, before the first one's write has finished.
+    await page.evaluate(() => {
+      const ok = document.querySelector<HTMLButtonElement>('[data-testid="terms-ok"]')!;
+      ok.click();
+      ok.click();
+    });
+    await waitForRoute(page, '/home');
+    await page.waitForSelector('[data-testid="home-page"]');
+    await page.waitForTimeout(300);
+    expect(await screens(page)).toEqual(['/home', '/terms', '/home']);
+
+    await page.reload();
+    await waitForRoute(page, '/home');
+    await page.waitForSelector('[data-testid="home-page"]');
+    await page.waitForTimeout(300);
+    expect(await screens(page)).toEqual(['/home']);
+    expect(errors).toEqual([]);
+    expect(await crashes(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the terms screen and opens nothing when leaving the app is declined', async () => {
+    const { page, context } = await openApp(browser);
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+    await waitForRoute(page, '/terms');
+    await page.locator('[data-testid="privacy-link"]').click();
+    await page.waitForSelector('[data-testid="dialog"][data-kind="leave-app"]');
+    await page.locator('[data-testid="dialog-no"]').click();
+    await page.waitForSelector('[data-testid="dialog"]', { state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(opened).toEqual([]);
+    expect(await page.locator('[data-testid="terms-screen"]').count()).toBe(1);
+    // Nothing was agreed: the next start greets again.
+    await page.reload();
+    await waitForRoute(page, '/terms');
+    await context.close();
+  });
+
+  it('fits a 360 × 640 phone without scrolling, with the OK button on screen', async () => {
+    const { page, context } = await openApp(browser);
+    await page.waitForSelector('[data-testid="terms-screen"]');
+    const box = await page.locator('[data-testid="terms-ok"]').boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(640);
+    expect(box!.height).toBeGreaterThanOrEqual(48);
+    expect(await page.evaluate(() => document.scrollingElement!.scrollHeight)).toBeLessThanOrEqual(640);
+    await context.close();
+  });
+});
