@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { crashes, diagnostics, launchBrowser, openApp, passTerms } from './harness';
 
 // The consent flow of the ad platform in a real browser. The web build's platform says
@@ -14,7 +14,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function logLines(page: import('playwright-core').Page): Promise<string[]> {
+async function logLines(page: Page): Promise<string[]> {
   return (await diagnostics(page)).filter((e) => e.kind === 'log').map((e) => e.line!.split('\t')[0]);
 }
 

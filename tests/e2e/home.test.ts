@@ -215,7 +215,7 @@ describe('privacy link', () => {
     const privacy = await popup;
     await privacy.waitForLoadState();
     expect(privacy.url()).toBe(privacyUrl);
-    expect(await privacy.evaluate(() => window.opener)).toBeNull();
+    expect(await privacy.evaluate(() => window.opener === null)).toBe(true);
     expect(context.pages()).toHaveLength(2);
     expect(await byTestId(page, 'toast').count()).toBe(0);
     await context.close();
