@@ -131,11 +131,11 @@ describe('the bar', () => {
     const picture = () => toggle.querySelector('img')!.getAttribute('src');
     expect(toggle.getAttribute('aria-pressed')).toBe('true');
     expect(picture()).toBe('assets/core/images/btn_sound_on.png');
-    await act(() => fireEvent.click(toggle));
+    await act(() => void fireEvent.click(toggle));
     expect(audio.soundEnabled.value).toBe(false);
     expect(toggle.getAttribute('aria-pressed')).toBe('false');
     expect(picture()).toBe('assets/core/images/btn_sound_off.png');
-    await act(() => fireEvent.click(toggle));
+    await act(() => void fireEvent.click(toggle));
     expect(audio.soundEnabled.value).toBe(true);
   });
 
