@@ -111,13 +111,19 @@ describe('ad platform start-up', () => {
     expect(platform.consent.calls).toEqual(['info true']);
   });
 
-  it('fails start-up when the platform cannot be initialised', async () => {
-    const platform = new FakePlatform();
-    platform.initialize = () => Promise.reject(new Error('no ad platform'));
-    const service = new GoogleMobileAdsService(platform);
-    await expect(service.init()).rejects.toThrow('no ad platform');
-    expect(service.adsReady.value).toBe(false);
-  });
+  it.each(['initialize', 'updateRequestConfiguration'] as const)(
+    'starts without ads and without the consent flow when %s fails',
+    async (step) => {
+      const platform = new FakePlatform();
+      platform[step] = () => Promise.reject(new Error('no ad platform'));
+      const service = new GoogleMobileAdsService(platform);
+      await service.init();
+      await service.consentFlowEnded;
+      expect(service.adsReady.value).toBe(true);
+      expect(platform.consent.calls).toEqual([]);
+      expect(logs).toEqual([{ message: 'Error initializing ads: no ad platform', logType: LogType.error }]);
+    },
+  );
 });
 
 describe('consent flow', () => {

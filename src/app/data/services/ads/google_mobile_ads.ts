@@ -28,13 +28,23 @@ export class GoogleMobileAdsService {
 
   /** Initialises and configures the platform; the consent flow goes on after it returns. */
   async init(): Promise<this> {
-    const platform = (this._platform ??= await createAdPlatform());
-    await platform.initialize();
-    await platform.updateRequestConfiguration({
-      maxAdContentRating: 'G',
-      tagForChildDirectedTreatment: true,
-      tagForUnderAgeOfConsent: true,
-    });
+    let platform: AdPlatform;
+    try {
+      platform = this._platform ??= await createAdPlatform();
+      await platform.initialize();
+      await platform.updateRequestConfiguration({
+        maxAdContentRating: 'G',
+        tagForChildDirectedTreatment: true,
+        tagForUnderAgeOfConsent: true,
+      });
+    } catch (error) {
+      // No ad platform on this device (no Play services, a blocked SDK): the games do
+      // not need it, so the app starts without ads and without asking for consent.
+      addLog(`Error initializing ads: ${messageOf(error)}`, { logType: LogType.error });
+      this._endFlow();
+      this.adsReady.value = true;
+      return this;
+    }
     const consent = platform.consent;
     consent.requestConsentInfoUpdate(
       { tagForUnderAgeOfConsent: true },
