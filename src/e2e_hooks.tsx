@@ -2,6 +2,9 @@ import { contentLockedDialog } from './core/utils/functions/content_locked_dialo
 import { leaveAppDialog } from './core/utils/functions/leave_app_dialog';
 import { parentalControlDialog } from './core/utils/functions/parental_control_dialog';
 import { HiveService } from './app/data/services/hive/hive';
+import { AudioService } from './app/data/services/audio/audio';
+import type { AudioPlayerKind } from './platform/audio/audio_player';
+import { howlerPlayerFactory } from './platform/audio/howler_player';
 import { Controller } from './platform/controller';
 import { registry } from './platform/registry';
 import { router, useController, type RouteDef } from './platform/router';
@@ -53,8 +56,47 @@ const dialogs = {
 /** The last dialog opened through the hooks: `done` once it has closed, with its answer. */
 let dialogResult: { kind: string; done: boolean; value?: unknown } | null = null;
 
+/** Audio probes: one real play through the app's players, and the track's states. */
+function audioHooks() {
+  // With "?audiolog" the track's states go to the console, which a test can read
+  // without evaluating anything in the page (an evaluation counts as a user gesture).
+  if (location.search.includes('audiolog')) {
+    AudioService.to.watchTrack((s) => console.debug(`[audio-track] ${JSON.stringify(s)}`));
+  }
+  return {
+    playOnce: async (path: string, kind: AudioPlayerKind) => {
+      const player = howlerPlayerFactory(kind);
+      const states: string[] = [];
+      player.subscribe((s) => states.push(s.processingState + (s.playing ? '+playing' : '')));
+      await player.setLoopMode('off');
+      await player.setAsset(path);
+      const started = performance.now();
+      const end = await player.play();
+      const playMs = performance.now() - started;
+      await player.dispose();
+      return { end, states, playMs };
+    },
+    playTrackOnce: async (path: string) => {
+      const audio = AudioService.to;
+      await audio.setLoop(false);
+      const started = performance.now();
+      const completedMs = await new Promise<number>((resolve) => {
+        void audio.playSound(path, { force: true, onComplete: () => resolve(performance.now() - started) });
+      });
+      await audio.setLoop(true);
+      return completedMs;
+    },
+    playEffect: async (path: string) => {
+      const started = performance.now();
+      await AudioService.to.playOverlaySound(path);
+      return performance.now() - started;
+    },
+  };
+}
+
 export function installE2eHooks(): void {
   (window as unknown as { __wobblerooTest: unknown }).__wobblerooTest = {
+    audio: audioHooks(),
     open: (name: string, withTag = true) =>
       withTag ? router.offAllNamedWithTag(name) : router.offAllNamed(name),
     probe: () => ({ created: ProbeController.created, alive: ProbeController.alive }),

@@ -23,7 +23,10 @@ export class AudioUnlock {
       Document,
       'addEventListener' | 'removeEventListener'
     > | null = typeof document !== 'undefined' ? document : null,
-  ) {}
+  ) {
+    // From the start, so that a touch before the first sound is not missed.
+    this._install();
+  }
 
   /** Whether a play started now would be refused. Starts listening for the first gesture if so. */
   isLocked(): boolean {

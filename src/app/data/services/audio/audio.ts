@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { addLog } from '../../../../core/utils/functions/logging';
 import { observeAppLifecycle, type AppLifecycleSource } from '../../../../platform/audio/app_lifecycle';
-import type { AudioPlayer, AudioPlayerFactory } from '../../../../platform/audio/audio_player';
+import type { AudioPlayer, AudioPlayerFactory, StateListener } from '../../../../platform/audio/audio_player';
 import { howlerPlayerFactory } from '../../../../platform/audio/howler_player';
 import { developerLog } from '../../../../platform/dev_log';
 import { registry } from '../../../../platform/registry';
@@ -56,6 +56,11 @@ export class AudioService {
   /** The effect players that are playing now. */
   get overlayPlayers(): readonly AudioPlayer[] {
     return this._overlayPlayers;
+  }
+
+  /** Follows the long-lived player's state, the current one first (diagnostics and tests). */
+  watchTrack(listener: StateListener): () => void {
+    return this._player.subscribe(listener);
   }
 
   private get _player(): AudioPlayer {

@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { crashes, diagnostics, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+
+// Real playback through the app's own players. The harness's browser lets audio start
+// without a gesture; the second browser keeps Chromium's default rule (no audio before
+// the page's first user gesture).
+
+interface PlayOnce {
+  end: string;
+  states: string[];
+  playMs: number;
+}
+
+interface AudioHooks {
+  playOnce(path: string, kind: 'background' | 'effect'): Promise<PlayOnce>;
+  playTrackOnce(path: string): Promise<number>;
+  playEffect(path: string): Promise<number>;
+}
+
+const audioHooks = (page: Page) => ({
+  playOnce: (path: string, kind: 'background' | 'effect') =>
+    page.evaluate(
+      ([p, k]) =>
+        (window as unknown as { __wobblerooTest: { audio: AudioHooks } }).__wobblerooTest.audio.playOnce(
+          p,
+          k,
+        ),
+      [path, kind] as const,
+    ),
+  playTrackOnce: (path: string) =>
+    page.evaluate(
+      (p) =>
+        (window as unknown as { __wobblerooTest: { audio: AudioHooks } }).__wobblerooTest.audio.playTrackOnce(
+          p,
+        ),
+      path,
+    ),
+  playEffect: (path: string) =>
+    page.evaluate(
+      (p) =>
+        (window as unknown as { __wobblerooTest: { audio: AudioHooks } }).__wobblerooTest.audio.playEffect(p),
+      path,
+    ),
+});
+
+const point = 'assets/core/sounds/point.wav'; // 0.4 s
+const click = 'assets/core/sounds/click.mp3';
+
+let browser: Browser;
+let lockedBrowser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  lockedBrowser = await chromium.launch({ executablePath: inject('chromiumPath'), headless: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await lockedBrowser?.close();
+});
+
+describe('playback', () => {
+  it('plays a short asset to its end on an effect player and on the track player', async () => {
+    const { page, context, errors, requests } = await openApp(browser);
+    await page.waitForSelector('[data-testid="app-root"]');
+    await page.waitForFunction(() => window.__wobbleroo?.ready === true, undefined, { polling: 100 });
+    const audio = audioHooks(page);
+
+    const effect = await audio.playOnce(point, 'effect');
+    expect(effect.end).toBe('ended');
+    // The last state is the release.
+    expect(effect.states).toEqual(['idle', 'loading', 'ready', 'ready+playing', 'completed', 'idle']);
+    expect(effect.playMs).toBeGreaterThan(300);
+    expect(effect.playMs).toBeLessThan(3000);
+
+    const track = await audio.playOnce(point, 'background');
+    expect(track.end).toBe('ended');
+    expect(track.states.slice(-2)).toEqual(['completed', 'idle']);
+    expect(track.playMs).toBeGreaterThan(300);
+
+    // Through the service: a one-shot piece reports its completion (the win jingle's
+    // way back to looping), and an effect completes when it has sounded.
+    expect(await audio.playTrackOnce(point)).toBeGreaterThan(300);
+    expect(await audio.playEffect(point)).toBeGreaterThan(300);
+
+    // A second click reuses the decoded sound: no new download.
+    await audio.playEffect(click);
+    await audio.playEffect(click);
+    expect(requests.filter((u) => u.endsWith('/assets/core/sounds/click.mp3'))).toHaveLength(1);
+
+    const lines = (await diagnostics(page)).filter((e) => e.kind === 'log').map((e) => e.line ?? '');
+    expect(lines.filter((l) => l.startsWith('Error'))).toEqual([]);
+    expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('audio before the first gesture', () => {
+  it('starts without an audio error, and the menu track begins at the first touch', async () => {
+    // The first visit agrees to the terms; the second page is the start under test.
+    const first = await openApp(lockedBrowser);
+    await passTerms(first.page);
+    await first.page.close();
+
+    const page = await first.context.newPage();
+    const track: Array<{ playing: boolean; processingState: string; asset: string | null }> = [];
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+      const text = m.text();
+      if (text.startsWith('[audio-track] ')) track.push(JSON.parse(text.slice(14)) as (typeof track)[0]);
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    const { baseUrl } = await import('./harness');
+    await page.goto(`${baseUrl()}/?audiolog`);
+    // Nothing is asked of the page until the touch: Playwright's evaluations and
+    // waits for selectors count as user gestures. The console tells the states.
+    const menuReady = (): boolean =>
+      track.some((s) => s.asset?.endsWith('menu_track.mp3') && s.processingState === 'ready');
+    await expect.poll(menuReady, { timeout: 10_000 }).toBe(true);
+    await page.waitForTimeout(600);
+    expect(track.some((s) => s.playing)).toBe(false);
+
+    // A touch on the page's background, away from every button.
+    await page.touchscreen.tap(4, 330);
+    await expect
+      .poll(() => track.some((s) => s.playing && s.asset?.endsWith('menu_track.mp3')), { timeout: 5_000 })
+      .toBe(true);
+
+    await waitForRoute(page, '/home');
+    const lines = (await diagnostics(page)).filter((e) => e.kind === 'log').map((e) => e.line ?? '');
+    expect(lines.filter((l) => l.startsWith('Error'))).toEqual([]);
+    expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await first.context.close();
+  });
+});
