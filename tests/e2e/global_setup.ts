@@ -19,7 +19,14 @@ declare module 'vitest' {
 export async function setup(project: TestProject): Promise<void> {
   const chromium = (findChromium as () => string | null)();
   if (!chromium) throw new Error(NO_CHROMIUM as string);
-  await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Vitest runs with NODE_ENV=test; the browser tests must see the production build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   server = await preview({
     mode: 'e2e',
     build: { outDir },

@@ -36,6 +36,11 @@ export interface PhoneOptions {
   query?: string;
   path?: string;
   viewport?: { width: number; height: number };
+  /**
+   * Let the offline cache's service worker run. Off by default, so that routes a test sets up
+   * (page.route) see every request and each reload loads the served build.
+   */
+  serviceWorkers?: boolean;
 }
 
 export interface AppPage {
@@ -55,6 +60,7 @@ export async function openApp(browser: Browser, options: PhoneOptions = {}): Pro
     hasTouch: true,
     isMobile: true,
     locale: options.locale ?? 'en-US',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();

@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { baseUrl, crashes, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const hook = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
+
+/** Every picture on the page has loaded (none is broken). */
+async function brokenPictures(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, {
+    timeout: 10_000,
+  });
+  return page.evaluate(() =>
+    [...document.images].filter((img) => img.naturalWidth === 0).map((img) => img.getAttribute('src') ?? ''),
+  );
+}
+
+async function visit(page: Page, tile: string, route: string): Promise<void> {
+  await hook(page, tile).tap();
+  await waitForRoute(page, route);
+  await page.waitForTimeout(300);
+  expect(await brokenPictures(page)).toEqual([]);
+  await hook(page, 'leading-button').tap();
+  await waitForRoute(page, '/home');
+  await hook(page, 'home-page').waitFor();
+}
+
+describe('offline', () => {
+  it('works with the network off after one visit, on every screen', async () => {
+    const { page, context, errors } = await openApp(browser, { serviceWorkers: true });
+    await passTerms(page);
+    // The offline cache is filled in the background after the first start.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await waitForRoute(page, '/home');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitForRoute(page, '/home');
+    await hook(page, 'home-page').waitFor();
+    expect(await brokenPictures(page)).toEqual([]);
+
+    await visit(page, 'tile-memory', '/memory-game');
+    await visit(page, 'tile-puzzle', '/puzzle-game');
+    await visit(page, 'tile-find-animal', '/find-animal-game');
+    await visit(page, 'tile-sound', '/sound-game');
+
+    // Inside the games: a dealt board and a puzzle's pieces are drawn from the cache too.
+    await hook(page, 'tile-memory').tap();
+    await hook(page, 'size-tile-twoXThree').tap();
+    await hook(page, 'memory-card-0').tap();
+    await page.waitForTimeout(700);
+    expect(await brokenPictures(page)).toEqual([]);
+    await page.goBack().catch(() => null);
+    await hook(page, 'leading-button').tap();
+    await waitForRoute(page, '/home');
+
+    await hook(page, 'leading-button').tap();
+    await hook(page, 'info-page').waitFor();
+    expect(await brokenPictures(page)).toEqual([]);
+
+    expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('is installable: a controlling service worker and a complete web manifest', async () => {
+    const { page, context } = await openApp(browser, { serviceWorkers: true });
+    await waitForRoute(page, '/terms');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await waitForRoute(page, '/terms');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
+      `${baseUrl()}/sw.js`,
+    );
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await page.evaluate(async (url) => (await fetch(url)).json(), href!)) as {
+      name: string;
+      display: string;
+      orientation: string;
+      start_url: string;
+      theme_color: string;
+      icons: Array<{ src: string; sizes: string; purpose?: string }>;
+    };
+    expect(manifest).toMatchObject({
+      name: 'Wobbleroo',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: '/',
+      theme_color: '#FFCC00',
+    });
+    expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect(manifest.icons.some((i) => i.purpose === 'maskable')).toBe(true);
+    for (const icon of manifest.icons) {
+      const status = await page.evaluate(async (src) => (await fetch(src)).status, icon.src);
+      expect(status).toBe(200);
+    }
+    await context.close();
+  });
+});
