@@ -5,6 +5,16 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { assetManifest } from './scripts/vite/asset_manifest.ts';
 import { contentSecurityPolicy } from './scripts/vite/csp.ts';
 
+// Played on the background player, which streams: kept in the media cache (see the
+// service worker options and src/platform/service_worker.ts).
+const streamedAudio = [
+  'assets/core/sounds/menu_track.mp3',
+  'assets/core/sounds/game_track.mp3',
+  'assets/winning-page/sounds/**',
+  'assets/sound-page/sounds/**',
+];
+const mediaCacheName = 'wobbleroo-media';
+
 // Pages that only the browser tests open; they are never part of the shipped build.
 const e2ePages = {
   main: 'index.html',
@@ -48,7 +58,9 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         // The whole game is small enough to keep on the device after one visit.
         globPatterns: ['**/*.{js,css,html,woff2,json,png,jpg,mp3,wav,webmanifest}'],
-        globIgnores: ['**/licenses/**', 'tests/**'],
+        // Pieces the background player streams (HTML5 audio asks for byte ranges, which the
+        // precache cannot answer) live in a media cache that serves ranges instead.
+        globIgnores: ['**/licenses/**', 'tests/**', ...streamedAudio],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/tests\//, /^\/AssetManifest\.json$/],
@@ -56,6 +68,15 @@ export default defineConfig(({ mode }) => ({
         clientsClaim: false,
         skipWaiting: false,
         runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.mp3'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: mediaCacheName,
+              rangeRequests: true,
+              cacheableResponse: { statuses: [200] },
+            },
+          },
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/assets/'),
             handler: 'CacheFirst',

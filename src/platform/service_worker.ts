@@ -11,10 +11,38 @@ export function registerServiceWorker(): void {
     return;
   }
   const register = (): void => {
-    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => {
-      // Without the offline cache the app still works online.
-    });
+    navigator.serviceWorker
+      .register('/sw.js', { scope: '/' })
+      .then(() => warmMediaCache())
+      .catch(() => {
+        // Without the offline cache the app still works online.
+      });
   };
   if (document.readyState === 'complete') setTimeout(register, 0);
   else window.addEventListener('load', () => setTimeout(register, 0), { once: true });
+}
+
+/** Must match the media cache of the service worker (vite.config.ts). */
+const MEDIA_CACHE = 'wobbleroo-media';
+
+/**
+ * The music, jingles and animal sounds stream on the background player, so they are not
+ * in the precache; they are fetched whole into the media cache once, from which the
+ * worker answers the player's range requests offline.
+ */
+async function warmMediaCache(): Promise<void> {
+  if (!('caches' in window)) return;
+  const response = await fetch('AssetManifest.json');
+  const paths = Object.keys((await response.json()) as Record<string, unknown>).filter(
+    (p) =>
+      p === 'assets/core/sounds/menu_track.mp3' ||
+      p === 'assets/core/sounds/game_track.mp3' ||
+      ((p.startsWith('assets/winning-page/sounds/') || p.startsWith('assets/sound-page/sounds/')) &&
+        p.endsWith('.mp3')),
+  );
+  const cache = await caches.open(MEDIA_CACHE);
+  for (const path of paths) {
+    const url = new URL(path, document.baseURI).href;
+    if (!(await cache.match(url))) await cache.add(url).catch(() => {});
+  }
 }

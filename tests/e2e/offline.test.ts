@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { baseUrl, crashes, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+import { baseUrl, crashes, diagnostics, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -40,6 +40,12 @@ describe('offline', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    // The streamed sounds (music, jingles, animal sounds) are fetched into the media cache.
+    await expect
+      .poll(() => page.evaluate(async () => (await (await caches.open('wobbleroo-media')).keys()).length), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThanOrEqual(30);
     await page.reload();
     await waitForRoute(page, '/home');
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -69,6 +75,12 @@ describe('offline', () => {
     await hook(page, 'info-page').waitFor();
     expect(await brokenPictures(page)).toEqual([]);
 
+    // Music and animal sounds stream from the media cache: the sound game's first sound
+    // and the menu track played without a load error.
+    const audioErrors = (await diagnostics(page)).filter(
+      (e) => e.kind === 'log' && /Error (playing sound|setting asset)/.test(e.line ?? ''),
+    );
+    expect(audioErrors).toEqual([]);
     expect(await crashes(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
