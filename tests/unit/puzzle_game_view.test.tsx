@@ -7,6 +7,8 @@ import type { PuzzleGameController } from '../../src/app/modules/puzzle_game/puz
 import { PuzzleBoard, restingPosition } from '../../src/app/modules/puzzle_game/puzzle_board';
 import { PuzzleSizeSelection } from '../../src/app/modules/puzzle_game/puzzle_size_selection';
 import { PuzzlePictureSelection } from '../../src/app/modules/puzzle_game/puzzle_picture_selection';
+import { pieceBackground } from '../../src/app/modules/puzzle_game/puzzle_piece_sprite';
+import { cutPicture } from '../../src/core/utils/functions/image_splitting';
 import { contentLockedDialog } from '../../src/core/utils/functions/content_locked_dialog';
 import { installServices, openPuzzleGame, pictures } from './puzzle_game_fixture';
 
@@ -106,6 +108,23 @@ describe('restingPosition', () => {
     const p = restingPosition(50, 50, tight, pieceSide);
     expect(Number.isFinite(p.x) && Number.isFinite(p.y)).toBe(true);
     expect(p.x).toBe(0);
+  });
+});
+
+describe('pieceBackground', () => {
+  // The background is the whole picture scaled so that the piece's rectangle fills the box.
+  it.each([
+    ['1000 × 750 in 4, piece 5', 1000, 750, 4, 5, ['400%', '401.0695%'], ['33.3333%', '33.2149%']],
+    ['1024 × 1024 in 3, piece 8', 1024, 1024, 3, 8, ['300.2933%', '300.2933%'], ['99.8536%', '99.8536%']],
+    ['999 × 999 in 6, piece 0', 999, 999, 6, 0, ['601.8072%', '601.8072%'], ['0%', '0%']],
+    ['a single piece', 640, 480, 1, 0, ['100%', '100%'], ['0%', '0%']],
+  ])('%s', (_, width, height, n, i, size, position) => {
+    const style = pieceBackground('assets/puzzle/images/p1.jpg', cutPicture({ width, height }, n)[i]);
+    const rounded = (v: string): string[] =>
+      v.split(' ').map((p) => `${Math.round(parseFloat(p) * 10000) / 10000}%`);
+    expect(rounded(style.backgroundSize)).toEqual(size);
+    expect(rounded(style.backgroundPosition)).toEqual(position);
+    expect(style.backgroundImage).toBe('url("assets/puzzle/images/p1.jpg")');
   });
 });
 

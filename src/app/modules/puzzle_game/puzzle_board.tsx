@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { PointerDrag, type DragEnd } from '../../../platform/drag';
-import { ImagePart } from '../../widgets/image_part';
+import { pieceBackground } from './puzzle_piece_sprite';
 import { piecesPerSide, type PuzzleGameSize } from '../../data/enums/puzzle_game_size';
-import type { PiecePosition, PuzzleGameController, PuzzlePiece } from './puzzle_game_controller';
+import type { PiecePosition, PuzzleGameController } from './puzzle_game_controller';
 
 interface AreaSize {
   /** Game area. */
@@ -120,6 +120,7 @@ function PuzzleLayers({ c, size }: { c: PuzzleGameController; size: PuzzleGameSi
   const pieces = c.puzzlePieces.value;
   const placed = c.placedPieces.value;
   const positions = c.piecePositions.value;
+  const picture = c.selectedPuzzleImage.value ?? '';
   const n = piecesPerSide(size);
   const area = useAreaSize(c);
   const pieceSide = area.screenWidth / n;
@@ -136,7 +137,14 @@ function PuzzleLayers({ c, size }: { c: PuzzleGameController; size: PuzzleGameSi
       {pieces.length > 0 && (
         <div class="puzzle-board" style={{ gridTemplateColumns: `repeat(${n}, 1fr)` }}>
           {pieces.map((piece, i) => (
-            <BoardCell key={i} index={i} piece={piece} placed={placed.includes(i)} />
+            <div
+              key={i}
+              class={`puzzle-cell${placed.includes(i) ? ' puzzle-cell--placed' : ''}`}
+              data-testid={`puzzle-cell-${i}`}
+              data-index={i}
+              data-placed={placed.includes(i)}
+              style={pieceBackground(picture, piece)}
+            />
           ))}
         </div>
       )}
@@ -154,26 +162,12 @@ function PuzzleLayers({ c, size }: { c: PuzzleGameController; size: PuzzleGameSi
               top: `${position.y * travelY}px`,
               width: `${pieceSide}px`,
               height: `${pieceSide}px`,
+              ...pieceBackground(picture, piece),
             }}
             onPointerDown={(e) => drag.begin(e, e.currentTarget, i)}
-          >
-            <ImagePart piece={piece} />
-          </div>
+          />
         );
       })}
     </>
-  );
-}
-
-function BoardCell({ index, piece, placed }: { index: number; piece: PuzzlePiece; placed: boolean }) {
-  return (
-    <div
-      class={`puzzle-cell${placed ? ' puzzle-cell--placed' : ''}`}
-      data-testid={`puzzle-cell-${index}`}
-      data-index={index}
-      data-placed={placed}
-    >
-      <ImagePart piece={piece} />
-    </div>
   );
 }
