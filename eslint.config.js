@@ -8,6 +8,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-e2e*/**',
+      'coverage/**',
       'node_modules/**',
       'public/**',
       'android/**',

@@ -98,7 +98,10 @@ describe('offline', () => {
       `${baseUrl()}/sw.js`,
     );
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const manifest = (await page.evaluate(async (url) => (await fetch(url)).json(), href!)) as {
+    const manifest = (await page.evaluate(
+      async (url) => (await (await fetch(url)).json()) as unknown,
+      href!,
+    )) as {
       name: string;
       display: string;
       orientation: string;
