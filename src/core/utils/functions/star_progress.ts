@@ -1,7 +1,7 @@
-import type { MemoryGameSize} from '../../../app/data/enums/memory_game_size';
+import type { MemoryGameSize } from '../../../app/data/enums/memory_game_size';
 import { memoryGameSizes } from '../../../app/data/enums/memory_game_size';
 import { PuzzleGameSize } from '../../../app/data/enums/puzzle_game_size';
-import type { FindAnimalGameSize} from '../../../app/data/enums/find_animal_game_size';
+import type { FindAnimalGameSize } from '../../../app/data/enums/find_animal_game_size';
 import { findAnimalGameSizes } from '../../../app/data/enums/find_animal_game_size';
 import { randomInt } from './random';
 
