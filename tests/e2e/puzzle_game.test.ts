@@ -278,4 +278,30 @@ describe('puzzle game', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('explains a locked size, and walks back game → sizes → pictures → home on the system Back', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await openPuzzle(page);
+    await hook(page, 'puzzle-picture-1').tap();
+    await hook(page, 'size-tile-fiveXFive').tap();
+    const dialog = page.locator('[data-testid="dialog"][data-kind="content-locked"]');
+    await dialog.waitFor();
+    await hook(page, 'dialog-ok').tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-testid^="size-tile-"]').count()).toBe(4);
+    expect(await loosePieces(page).count()).toBe(0);
+
+    await hook(page, 'size-tile-threeXThree').tap();
+    await expect.poll(() => loosePieces(page).count()).toBe(9);
+    await page.goBack().catch(() => null);
+    await hook(page, 'size-tile-threeXThree').waitFor();
+    await page.goBack().catch(() => null);
+    await hook(page, 'puzzle-picture-0').waitFor();
+    await waitForRoute(page, '/puzzle-game');
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, '/home');
+    expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
