@@ -50,6 +50,87 @@ export class S {
     return useContext(SContext);
   }
 
+  get a11yBack(): string {
+    return lookup('Back', 'a11yBack');
+  }
+
+  /** A board of `columns` by `rows` cards or pieces, e.g. "3 by 4". */
+  a11yBoardSize(columns: number, rows: number): string {
+    return lookup(`${columns} by ${rows}`, 'a11yBoardSize', [String(columns), String(rows)]);
+  }
+
+  /** A face-down card; `n` counts from 1. */
+  a11yCard(n: number): string {
+    return lookup(`Card ${n}`, 'a11yCard', [String(n)]);
+  }
+
+  /** A game with `n` cards. */
+  a11yCards(n: number): string {
+    return lookup(`${n} cards`, 'a11yCards', [String(n)]);
+  }
+
+  get a11yClose(): string {
+    return lookup('Close', 'a11yClose');
+  }
+
+  get a11yFindAnimalGame(): string {
+    return lookup('Find the animal', 'a11yFindAnimalGame');
+  }
+
+  get a11yHome(): string {
+    return lookup('Home', 'a11yHome');
+  }
+
+  get a11yInfo(): string {
+    return lookup('Info', 'a11yInfo');
+  }
+
+  /** A choice that is still locked: its accessible name `name` followed by that note. */
+  a11yLocked(name: string): string {
+    return lookup(`${name}, locked`, 'a11yLocked', [name]);
+  }
+
+  get a11yMemoryGame(): string {
+    return lookup('Memory', 'a11yMemoryGame');
+  }
+
+  get a11yNextAnimal(): string {
+    return lookup('Next animal', 'a11yNextAnimal');
+  }
+
+  get a11yPlayAgain(): string {
+    return lookup('Play again', 'a11yPlayAgain');
+  }
+
+  get a11yPlaySoundAgain(): string {
+    return lookup('Play the sound again', 'a11yPlaySoundAgain');
+  }
+
+  get a11yPreviousAnimal(): string {
+    return lookup('Previous animal', 'a11yPreviousAnimal');
+  }
+
+  get a11yPuzzleGame(): string {
+    return lookup('Puzzle', 'a11yPuzzleGame');
+  }
+
+  /** A puzzle picture; `n` counts from 1. */
+  a11yPuzzlePicture(n: number): string {
+    return lookup(`Picture ${n}`, 'a11yPuzzlePicture', [String(n)]);
+  }
+
+  get a11yShare(): string {
+    return lookup('Share the app', 'a11yShare');
+  }
+
+  get a11ySound(): string {
+    return lookup('Sound', 'a11ySound');
+  }
+
+  get a11ySoundGame(): string {
+    return lookup('Animal sounds', 'a11ySoundGame');
+  }
+
   get agreeCheckboxPrivacyItem(): string {
     return lookup('Privacy Policy', 'agreeCheckboxPrivacyItem');
   }
@@ -218,6 +299,11 @@ export class S {
   /** The share text: a fixed lead-in directly followed by `link`, the app's store page. */
   shareAppText(link: string): string {
     return lookup(`Try this great app: ${link}`, 'shareAppText', [link]);
+  }
+
+  /** Shown when the share text could only be copied, not handed to a share sheet. */
+  get shareTextCopied(): string {
+    return lookup('The text has been copied. Paste it into a message to share the app.', 'shareTextCopied');
   }
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/preact';
 import { settings } from '../../src/app/settings';
 import { messages as english } from '../../src/generated/intl/messages_en';
+import type { MessageKeyWithArguments } from '../../src/generated/intl/message_keys';
 import {
   AppLocalizationDelegate,
   S,
@@ -10,24 +11,49 @@ import {
   strings,
   type Locale,
 } from '../../src/generated/l10n';
-import { addLocale, lookup, setCurrentLocale, type MessageLookup } from '../../src/platform/message_lookup';
+import {
+  addLocale,
+  lookup,
+  setCurrentLocale,
+  type MessageEntry,
+  type MessageLookup,
+} from '../../src/platform/message_lookup';
 
 const link = settings.storePageUrl;
 
-// Every text of an S, with shareAppText given the store link.
+// Sample arguments of the texts that have some: S takes numbers, the tables their digits.
+const samples: Record<MessageKeyWithArguments, readonly (string | number)[]> = {
+  a11yBoardSize: [3, 4],
+  a11yCard: [2],
+  a11yCards: [5],
+  a11yLocked: ['3 by 4'],
+  a11yPuzzlePicture: [7],
+  shareAppText: [link],
+};
+
+function argumentsOf(key: string): readonly (string | number)[] | undefined {
+  return Object.hasOwn(samples, key) ? samples[key as MessageKeyWithArguments] : undefined;
+}
+
+// Every text of an S, the texts with arguments given the samples.
 function allTexts(s: S): Record<string, string> {
+  const accessors = s as unknown as Record<string, string | ((...args: (string | number)[]) => string)>;
   return Object.fromEntries(
-    Object.keys(english.messages).map((key) => [
-      key,
-      key === 'shareAppText' ? s.shareAppText(link) : (s as unknown as Record<string, string>)[key],
-    ]),
+    Object.keys(english.messages).map((key) => {
+      const accessor = accessors[key];
+      const args = argumentsOf(key);
+      return [key, typeof accessor === 'function' ? accessor.apply(s, [...(args ?? [])]) : accessor];
+    }),
   );
 }
 
 function englishTexts(): Record<string, string> {
   const { messages } = english;
   return Object.fromEntries(
-    Object.entries(messages).map(([key, entry]) => [key, typeof entry === 'function' ? entry(link) : entry]),
+    Object.entries(messages as Readonly<Record<string, MessageEntry>>).map(([key, entry]) => [
+      key,
+      typeof entry === 'function' ? entry(...(argumentsOf(key) ?? []).map(String)) : entry,
+    ]),
   );
 }
 
@@ -89,6 +115,11 @@ describe('lookup against a table', () => {
     addLocale('yy', () => ({ localeName: 'yy', messages: {} }));
     setCurrentLocale('yy');
     expect(S.current.shareAppText(link)).toBe(`Try this great app: ${link}`);
+    expect([S.current.a11yBoardSize(3, 4), S.current.a11yCard(2), S.current.a11yLocked('5 cards')]).toEqual([
+      '3 by 4',
+      'Card 2',
+      '5 cards, locked',
+    ]);
   });
 });
 
@@ -116,6 +147,17 @@ describe('S.load', () => {
     expect((await S.load({ languageCode: 'zh' })).contentLockedDialogTitle).toBe('内容已锁定');
     const traditional = await S.load({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' });
     expect(traditional.contentLockedDialogTitle).toBe('內容已鎖定');
+  });
+
+  it('passes the numbers of a text to the table as digits', async () => {
+    const german = await S.load({ languageCode: 'de' });
+    expect(german.a11yLocked(german.a11yBoardSize(3, 4))).toBe('3 mal 4, gesperrt');
+    expect([german.a11yCard(12), german.a11yCards(5), german.a11yPuzzlePicture(1)]).toEqual([
+      'Karte 12',
+      '5 Karten',
+      'Bild 1',
+    ]);
+    expect((await S.load({ languageCode: 'ru' })).a11yCards(3)).toBe('3 карточки');
   });
 
   it('after a locale without a table, shows English again', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../../src/app/settings';
 import { _findExact } from '../../src/generated/intl/messages_all';
-import { messageKeys } from '../../src/generated/intl/message_keys';
+import { messageKeys, type MessageKeyWithArguments } from '../../src/generated/intl/message_keys';
 import { localeName, supportedLocales } from '../../src/generated/locales';
 import type { MessageEntry, MessageLookup } from '../../src/platform/message_lookup';
 
@@ -14,21 +14,37 @@ function table(name: string): MessageLookup {
   return found;
 }
 
-function text(entry: MessageEntry | undefined): string {
+// Sample arguments of the texts that have some; each is a text no translation would hold by itself.
+const samples: Record<MessageKeyWithArguments, readonly string[]> = {
+  a11yBoardSize: ['37', '48'],
+  a11yCard: ['29'],
+  a11yCards: ['36'],
+  a11yLocked: ['Xyzzy'],
+  a11yPuzzlePicture: ['41'],
+  shareAppText: [link],
+};
+const keysWithArguments = Object.keys(samples) as MessageKeyWithArguments[];
+
+function text(entry: MessageEntry | undefined, args: readonly string[] = [link]): string {
   if (entry === undefined) return '';
-  return typeof entry === 'function' ? entry(link) : entry;
+  return typeof entry === 'function' ? entry(...args) : entry;
 }
 
 function texts(name: string): Record<string, string> {
   const { messages } = table(name);
-  return Object.fromEntries(Object.keys(messages).map((key) => [key, text(messages[key])]));
+  return Object.fromEntries(
+    Object.keys(messages).map((key) => [
+      key,
+      text(messages[key], Object.hasOwn(samples, key) ? samples[key as MessageKeyWithArguments] : []),
+    ]),
+  );
 }
 
 const english = table('en');
 
 describe('every table', () => {
-  it('the key list has the 40 keys of the catalogue', () => {
-    expect(new Set(messageKeys).size).toBe(40);
+  it('the key list has the 60 keys of the catalogue', () => {
+    expect(new Set(messageKeys).size).toBe(60);
     expect(Object.keys(english.messages).sort()).toEqual([...messageKeys].sort());
   });
 
@@ -52,6 +68,44 @@ describe('every table', () => {
     const other = 'https://example.org/other';
     expect(typeof share === 'function' && share(other)).toBe(shared.slice(0, -link.length) + other);
   });
+
+  it.each(names)(
+    '%s: exactly the texts with arguments are functions, and each shows all its arguments',
+    (name) => {
+      const { messages } = table(name);
+      const functions = Object.keys(messages).filter((key) => typeof messages[key] === 'function');
+      expect(functions.sort()).toEqual([...keysWithArguments].sort());
+      const all = texts(name);
+      const missing = keysWithArguments.flatMap((key) =>
+        samples[key].filter((arg) => !all[key].includes(arg)).map((arg) => `${key}: ${arg}`),
+      );
+      expect(missing).toEqual([]);
+    },
+  );
+
+  // The buttons of one screen must be told apart by a screen reader.
+  const screens: Record<string, readonly string[]> = {
+    home: [
+      'a11yInfo',
+      'a11ySound',
+      'a11yPuzzleGame',
+      'a11yMemoryGame',
+      'a11yFindAnimalGame',
+      'a11ySoundGame',
+      'a11yShare',
+    ],
+    info: ['a11yHome', 'a11ySound'],
+    soundGame: ['a11yBack', 'a11ySound', 'a11yPreviousAnimal', 'a11yPlaySoundAgain', 'a11yNextAnimal'],
+    winning: ['a11yBack', 'a11ySound', 'a11yPlayAgain'],
+  };
+  it.each(names.flatMap((name) => Object.keys(screens).map((screen) => [name, screen])))(
+    '%s: the accessible names on the %s screen are all different',
+    (name, screen) => {
+      const all = texts(name);
+      const labels = screens[screen].map((key) => all[key]);
+      expect(new Set(labels).size).toBe(labels.length);
+    },
+  );
 
   it.each(names)('%s: terms are three paragraphs separated by blank lines', (name) => {
     const paragraphs = texts(name).termsAndConditions.split('\n\n');
@@ -81,6 +135,29 @@ describe('fixed texts', () => {
       'And now the fun can finally begin!',
     ]);
     expect(en.appName).toBe('Wobbleroo');
+  });
+
+  it('English texts with arguments', () => {
+    const { messages } = table('en');
+    expect(
+      keysWithArguments
+        .filter((key) => key !== 'shareAppText')
+        .map((key) => text(messages[key], key === 'a11yLocked' ? ['3 by 4'] : ['3', '4'])),
+    ).toEqual(['3 by 4', 'Card 3', '3 cards', '3 by 4, locked', 'Picture 3']);
+  });
+
+  it.each([
+    ['1', '1 карточка'],
+    ['3', '3 карточки'],
+    ['4', '4 карточки'],
+    ['5', '5 карточек'],
+    ['8', '8 карточек'],
+    ['11', '11 карточек'],
+    ['12', '12 карточек'],
+    ['21', '21 карточка'],
+    ['22', '22 карточки'],
+  ])('Russian: %s cards', (n, expected) => {
+    expect(text(table('ru').messages.a11yCards, [n])).toBe(expected);
   });
 
   it('German', () => {

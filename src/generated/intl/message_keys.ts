@@ -2,6 +2,25 @@
 // lacks a key, or has one too many, does not compile.
 
 export const messageKeys = [
+  'a11yBack',
+  'a11yBoardSize',
+  'a11yCard',
+  'a11yCards',
+  'a11yClose',
+  'a11yFindAnimalGame',
+  'a11yHome',
+  'a11yInfo',
+  'a11yLocked',
+  'a11yMemoryGame',
+  'a11yNextAnimal',
+  'a11yPlayAgain',
+  'a11yPlaySoundAgain',
+  'a11yPreviousAnimal',
+  'a11yPuzzleGame',
+  'a11yPuzzlePicture',
+  'a11yShare',
+  'a11ySound',
+  'a11ySoundGame',
   'agreeCheckboxPrivacyItem',
   'agreeCheckboxTermsItem',
   'appName',
@@ -36,6 +55,7 @@ export const messageKeys = [
   'rateAppContent',
   'rateAppTitle',
   'shareAppText',
+  'shareTextCopied',
   'termsAndConditions',
   'testMessage',
   'winningPhrase1',
@@ -46,8 +66,23 @@ export const messageKeys = [
 
 export type MessageKey = (typeof messageKeys)[number];
 
-/** One locale's texts: a fixed text per key, and for `shareAppText` a function of the store-page link. */
-export type Messages = { readonly [K in Exclude<MessageKey, 'shareAppText'>]: string } & {
+/** The keys whose entries are functions of their arguments (numbers are passed as digits). */
+export type MessageKeyWithArguments =
+  'a11yBoardSize' | 'a11yCard' | 'a11yCards' | 'a11yLocked' | 'a11yPuzzlePicture' | 'shareAppText';
+
+/** One locale's texts: a fixed text per key, and a function of its arguments for the keys that have some. */
+export type Messages = { readonly [K in Exclude<MessageKey, MessageKeyWithArguments>]: string } & {
+  /** "3 by 4": a board of 3 columns and 4 rows. */
+  readonly a11yBoardSize: (columns: string, rows: string) => string;
+  /** "Card 2": a face-down card, counted from 1. */
+  readonly a11yCard: (n: string) => string;
+  /** "5 cards": a game with that many cards. */
+  readonly a11yCards: (n: string) => string;
+  /** "3 by 4, locked": the accessible name of a choice followed by the note that it is still locked. */
+  readonly a11yLocked: (name: string) => string;
+  /** "Picture 2": a puzzle picture, counted from 1. */
+  readonly a11yPuzzlePicture: (n: string) => string;
+  /** The share text: a fixed lead-in directly followed by `link`. */
   readonly shareAppText: (link: string) => string;
 };
 

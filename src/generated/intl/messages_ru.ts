@@ -2,9 +2,35 @@
 
 import type { CatalogueTable } from './message_keys';
 
+const cardForms: Readonly<Record<string, string>> = { one: 'карточка', few: 'карточки' };
+
+// 1 карточка, 3 карточки, 5 карточек: the noun follows the number.
+function cards(n: string): string {
+  return `${n} ${cardForms[new Intl.PluralRules('ru').select(Number(n))] ?? 'карточек'}`;
+}
+
 export const messages: CatalogueTable = {
   localeName: 'ru',
   messages: {
+    a11yBack: 'Назад',
+    a11yBoardSize: (columns: string, rows: string) => `${columns} на ${rows}`,
+    a11yCard: (n: string) => `Карточка ${n}`,
+    a11yCards: cards,
+    a11yClose: 'Закрыть',
+    a11yFindAnimalGame: 'Найди животное',
+    a11yHome: 'Главная',
+    a11yInfo: 'Информация',
+    a11yLocked: (name: string) => `${name}, пока закрыто`,
+    a11yMemoryGame: 'Найди пару',
+    a11yNextAnimal: 'Следующее животное',
+    a11yPlayAgain: 'Играть ещё раз',
+    a11yPlaySoundAgain: 'Послушать ещё раз',
+    a11yPreviousAnimal: 'Предыдущее животное',
+    a11yPuzzleGame: 'Пазл',
+    a11yPuzzlePicture: (n: string) => `Картинка ${n}`,
+    a11yShare: 'Поделиться приложением',
+    a11ySound: 'Звук',
+    a11ySoundGame: 'Голоса животных',
     agreeCheckboxPrivacyItem: 'Политика конфиденциальности',
     agreeCheckboxTermsItem: 'Условия использования',
     appName: 'Wobbleroo',
@@ -39,6 +65,7 @@ export const messages: CatalogueTable = {
     rateAppContent: 'Если вам нравится приложение, мы будем рады вашей оценке. Это займёт всего минуту.',
     rateAppTitle: 'Оцените приложение',
     shareAppText: (link: string) => `Попробуйте это классное приложение: ${link}`,
+    shareTextCopied: 'Текст скопирован. Вставьте его в сообщение, чтобы поделиться приложением.',
     termsAndConditions:
       'Добро пожаловать!\n\nПриложение бесплатное, и в игру можно играть целиком, со всеми уровнями.\n\nА теперь пора веселиться!',
     testMessage: 'Это тестовое сообщение.',
