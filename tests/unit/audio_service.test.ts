@@ -216,9 +216,10 @@ describe('effects', () => {
     expect(backend.effects).toEqual([]);
   });
 
-  it('pass a failure to the caller and still release their player', async () => {
+  it('log a failure instead of passing it on, and still release their player', async () => {
     backend.failingAssets.add(success);
-    await expect(service.playOverlaySound(success)).rejects.toThrow(/could not be loaded/);
+    await expect(service.playOverlaySound(success)).resolves.toBeUndefined();
+    expect(logLines()).toContain(`Error playing sound: ${success} could not be loaded (test)`);
     expect(service.overlayPlayers).toEqual([]);
     expect(backend.effects[0].disposed).toBe(true);
   });

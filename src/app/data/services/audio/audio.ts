@@ -126,8 +126,9 @@ export class AudioService {
 
   /**
    * Plays a short effect over the background on a player of its own, when sound is
-   * on. Completes when the effect has finished and its player is released; failures
-   * reach the caller.
+   * on. Completes when the effect has finished and its player is released. A click or
+   * chime that fails to load or play is logged like the background's failures: nobody
+   * waits for an effect, and a missing one must not count as a crash of the app.
    */
   async playOverlaySound(asset: string): Promise<void> {
     if (!this.soundEnabled.value || !this._foreground) return;
@@ -139,6 +140,8 @@ export class AudioService {
       const end = await player.play();
       // Paused with the app: it continues on return, or is let go (see _onResumed).
       if (end === 'paused') await untilSettled(player);
+    } catch (error) {
+      addLog(`Error playing sound: ${errorText(error)}`);
     } finally {
       await player.dispose();
       this._overlayPlayers = this._overlayPlayers.filter((p) => p !== player);
