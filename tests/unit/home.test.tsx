@@ -8,7 +8,7 @@ import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
 import { GameFilesService } from '../../src/app/data/services/game_files/game_files';
 import { HiveService } from '../../src/app/data/services/hive/hive';
 import { HomeBinding } from '../../src/app/modules/home/home_binding';
-import { HomeController, SHARE_TEXT_COPIED_EN } from '../../src/app/modules/home/home_controller';
+import { HomeController } from '../../src/app/modules/home/home_controller';
 import { HomeView } from '../../src/app/modules/home/home_view';
 import { parseCredits } from '../../src/app/modules/home/credits';
 import { settings } from '../../src/app/settings';
@@ -211,7 +211,7 @@ describe('share', () => {
   it.each([
     ['shared', null],
     ['cancelled', null],
-    ['copied', ['', SHARE_TEXT_COPIED_EN]],
+    ['copied', ['', S.current.shareTextCopied]],
     ['failed', [S.current.errorTitle, S.current.errorWidgetMessage]],
   ] as const)('passes the share text to the platform; outcome %s shows %j', async (outcome, shown) => {
     vi.mocked(parentalControlDialog).mockResolvedValue(true);

@@ -1,6 +1,7 @@
 import type { Signal } from '@preact/signals';
 import type { Ref, VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { S } from '../../generated/l10n';
 import { AudioService } from '../data/services/audio/audio';
 import { StarsController } from '../../core/utils/controllers/stars_controller';
 import { getProgressBarPercentage } from '../../core/utils/functions/star_progress';
@@ -84,6 +85,8 @@ function ProgressBar({ stars }: { stars: Signal<number> }) {
 }
 
 function SoundToggle() {
+  // The bar is also drawn outside the app's view tree (test pages).
+  const s = S.maybeOf() ?? S.current;
   const soundEnabled = AudioService.to.soundEnabled;
   const on = soundEnabled.value;
   return (
@@ -91,7 +94,7 @@ function SoundToggle() {
       type="button"
       class="image-button status-bar__sound"
       data-testid="sound-toggle"
-      aria-label="Sound"
+      aria-label={s.a11ySound}
       aria-pressed={on ? 'true' : 'false'}
       onClick={() => {
         soundEnabled.value = !soundEnabled.value;

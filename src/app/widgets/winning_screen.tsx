@@ -36,7 +36,7 @@ export function WinningScreen({ onPlayAgain }: { onPlayAgain: () => void }) {
       <div class="winning-screen__play">
         <ImageButton
           image="assets/core/images/btn_play.png"
-          label="Play again"
+          label={s.a11yPlayAgain}
           onTap={onPlayAgain}
           testId="play-again"
           class="winning-screen__play-button"

@@ -1,9 +1,11 @@
 import './find_animal_game.css';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { S } from '../../../generated/l10n';
 import { backgroundDecoration } from '../../../core/theme/decorations';
 import { useElementSize } from '../../../platform/element_size';
 import { useBackHandler, useController } from '../../../platform/router';
 import {
+  cardCount,
   columns as columnsOf,
   findAnimalGameSizes,
   rows as rowsOf,
@@ -30,6 +32,7 @@ const CARD = 100;
 const GAP = 8;
 
 export function FindAnimalGameView() {
+  const s = S.of();
   const controller = useController(FindAnimalGameController);
   useBackHandler(() => controller.onWillPop());
   const size = controller.selectedSize.value;
@@ -45,7 +48,7 @@ export function FindAnimalGameView() {
           leadingButton={
             <ImageButton
               image="assets/core/images/back.png"
-              label="Back"
+              label={s.a11yBack}
               testId="leading-button"
               onTap={() => controller.backButton()}
             />
@@ -59,6 +62,7 @@ export function FindAnimalGameView() {
 }
 
 function SizeSelection({ controller }: { controller: FindAnimalGameController }) {
+  const s = S.of();
   return (
     <div class="find-animal__sizes">
       {findAnimalGameSizes.map((member) => {
@@ -67,7 +71,7 @@ function SizeSelection({ controller }: { controller: FindAnimalGameController })
           <div key={member} class="find-animal__tile" data-testid={`size-tile-${member}`} data-locked="false">
             <ImageButton
               image={tileImages[member]}
-              label={`${member} cards`}
+              label={s.a11yCards(cardCount(member))}
               onTap={() => controller.onGameSizeSelected(member)}
             />
           </div>
@@ -78,7 +82,7 @@ function SizeSelection({ controller }: { controller: FindAnimalGameController })
             class="find-animal__tile find-animal__tile--locked"
             data-testid={`size-tile-${member}`}
             data-locked="true"
-            aria-label={`${member} cards, locked`}
+            aria-label={s.a11yLocked(s.a11yCards(cardCount(member)))}
             onClick={() => void controller.onLockedSizeTap()}
           >
             <img src={tileImages[member]} alt="" draggable={false} />
@@ -157,6 +161,7 @@ function Card(props: {
   image: string;
   onTap: () => void;
 }) {
+  const s = S.of();
   const { controller } = props;
   const [flipped, setFlipped] = useState(controller.isFlipped);
   useEffect(() => {
@@ -167,7 +172,7 @@ function Card(props: {
     <div class="find-animal__card" data-testid={`find-card-${props.index}`} data-flipped={String(flipped)}>
       <Flippable
         controller={controller}
-        front={<ImageButton image={props.cover} label={`Card ${props.index + 1}`} onTap={props.onTap} />}
+        front={<ImageButton image={props.cover} label={s.a11yCard(props.index + 1)} onTap={props.onTap} />}
         back={<img class="find-animal__picture" src={props.image} alt="" draggable={false} />}
       />
     </div>

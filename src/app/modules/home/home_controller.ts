@@ -26,10 +26,6 @@ export const homeRatingSettings: RatingPromptSettings = {
   storePageUrl: settings.storePageUrl,
 };
 
-// TEMPORARY: not yet in the message catalogue (key `shareTextCopied`); to be replaced by
-// S.current.shareTextCopied once the catalogue has it in every locale.
-export const SHARE_TEXT_COPIED_EN = 'The text has been copied. Paste it into a message to share the app.';
-
 export const menuTrack = 'assets/core/sounds/menu_track.mp3';
 
 /** Asks with the app's own rating dialog: No, then Yes; closing it is no answer. */
@@ -103,7 +99,7 @@ export class HomeController extends Controller {
       if (!(await parentalControlDialog()) || this.isClosed) return;
       const s = S.current;
       const outcome = await shareText(s.shareAppText(settings.storePageUrl));
-      if (outcome === 'copied') toast('', SHARE_TEXT_COPIED_EN);
+      if (outcome === 'copied') toast('', s.shareTextCopied);
       else if (outcome === 'failed') toast(s.errorTitle, s.errorWidgetMessage);
     });
   }

@@ -15,18 +15,8 @@ import { HomeController } from './home_controller';
 import { PrivacyLink } from './privacy_link';
 import './home.css';
 
-// TEMPORARY accessible names (never shown) until the catalogue has keys for them.
-const labels = {
-  info: 'Info',
-  home: 'Home',
-  share: 'Share',
-  puzzle: 'Puzzle',
-  memory: 'Memory',
-  findAnimal: 'Find the animal',
-  sounds: 'Animal sounds',
-};
-
 export function HomeView() {
+  const s = S.of();
   const controller = useController(HomeController);
   const adsReady = GoogleMobileAdsService.to.adsReady.value;
   const showHomePage = controller.showHomePage.value;
@@ -45,7 +35,7 @@ export function HomeView() {
                   image={
                     showHomePage ? 'assets/core/images/info_button.png' : 'assets/core/images/btn_home.png'
                   }
-                  label={showHomePage ? labels.info : labels.home}
+                  label={showHomePage ? s.a11yInfo : s.a11yHome}
                   testId="leading-button"
                   onTap={() => controller.onInfoTap()}
                 />
@@ -62,27 +52,28 @@ export function HomeView() {
 }
 
 function HomePage({ controller }: { controller: HomeController }) {
+  const s = S.of();
   return (
     <div class="home-page" data-testid="home-page">
       <div class="home-page__grid-area">
         <div class="home-page__grid">
           <Tile name="puzzle tile">
             <PuzzleGameButton
-              label={labels.puzzle}
+              label={s.a11yPuzzleGame}
               testId="tile-puzzle"
               onTap={() => controller.onPuzzleGameButtonTap()}
             />
           </Tile>
           <Tile name="memory tile">
             <MemoryGameButton
-              label={labels.memory}
+              label={s.a11yMemoryGame}
               testId="tile-memory"
               onTap={() => controller.onMemoryGameTap()}
             />
           </Tile>
           <Tile name="find-animal tile">
             <FindAnimalGameButton
-              label={labels.findAnimal}
+              label={s.a11yFindAnimalGame}
               testId="tile-find-animal"
               onTap={() => controller.onFindAnimalGameTap()}
             />
@@ -91,7 +82,7 @@ function HomePage({ controller }: { controller: HomeController }) {
             <ImageButton
               class="home-page__sound-tile"
               image="assets/core/images/btn_sounds_sqr.png"
-              label={labels.sounds}
+              label={s.a11ySoundGame}
               testId="tile-sound"
               onTap={() => controller.onSoundGameTap()}
             />
@@ -102,7 +93,7 @@ function HomePage({ controller }: { controller: HomeController }) {
         <ImageButton
           class="home-page__share-button"
           image="assets/core/images/btn_share.png"
-          label={labels.share}
+          label={s.a11yShare}
           testId="share-button"
           onTap={() => controller.onShareTap()}
         />

@@ -1,5 +1,6 @@
 import './memory_game.css';
 import type { CSSProperties } from 'preact';
+import { S } from '../../../generated/l10n';
 import { backgroundDecoration } from '../../../core/theme/decorations';
 import { useBackHandler, useController } from '../../../platform/router';
 import { memoryGameGrid, memoryGameSizes, type MemoryGameSize } from '../../data/enums/memory_game_size';
@@ -23,6 +24,7 @@ const backImage = 'assets/core/images/back.png';
 
 /** The memory game screen: size selection, board or win screen, under the status bar. */
 export function MemoryGameView() {
+  const s = S.of();
   const controller = useController(MemoryGameController);
   useBackHandler(() => controller.onWillPop());
 
@@ -39,7 +41,7 @@ export function MemoryGameView() {
           leadingButton={
             <ImageButton
               image={backImage}
-              label="Back"
+              label={s.a11yBack}
               class="memory-game__back"
               testId="leading-button"
               onTap={() => controller.backButton()}
@@ -58,12 +60,13 @@ function gridStyle(columns: number, rows: number): CSSProperties {
   return { '--columns': String(columns), '--rows': String(rows) };
 }
 
-function sizeLabel(size: MemoryGameSize): string {
+function sizeLabel(s: S, size: MemoryGameSize): string {
   const [columns, rows] = memoryGameGrid(size);
-  return `${columns} × ${rows}`;
+  return s.a11yBoardSize(columns, rows);
 }
 
 function SizeSelection({ controller }: { controller: MemoryGameController }) {
+  const s = S.of();
   const unlocked = controller.unlockedSizes;
   return (
     <div class="memory-grid" style={gridStyle(2, Math.ceil(memoryGameSizes.length / 2))}>
@@ -80,7 +83,7 @@ function SizeSelection({ controller }: { controller: MemoryGameController }) {
               <button
                 type="button"
                 class="memory-size-tile__locked"
-                aria-label={`${sizeLabel(size)}, locked`}
+                aria-label={s.a11yLocked(sizeLabel(s, size))}
                 onClick={() => void controller.onLockedSizeTap()}
               >
                 <img src={tileImages[size]} alt="" draggable={false} />
@@ -89,7 +92,7 @@ function SizeSelection({ controller }: { controller: MemoryGameController }) {
             ) : (
               <ImageButton
                 image={tileImages[size]}
-                label={sizeLabel(size)}
+                label={sizeLabel(s, size)}
                 class="memory-size-tile__button"
                 onTap={() => controller.onMemoryGameSizeSelected(size)}
               />
@@ -102,6 +105,7 @@ function SizeSelection({ controller }: { controller: MemoryGameController }) {
 }
 
 function Board({ controller, size }: { controller: MemoryGameController; size: MemoryGameSize }) {
+  const s = S.of();
   const [columns, rows] = memoryGameGrid(size);
   const cards = controller.cardControllers.value;
   const images = controller.cardImages.value;
@@ -122,7 +126,7 @@ function Board({ controller, size }: { controller: MemoryGameController; size: M
             front={
               <ImageButton
                 image={controller.cardBack}
-                label={`Card ${i + 1}`}
+                label={s.a11yCard(i + 1)}
                 class="memory-card__cover"
                 fit="fill"
                 onTap={() => void controller.onMemoryGameTap(i)}

@@ -1,4 +1,5 @@
 import './sound_game.css';
+import { S } from '../../../generated/l10n';
 import { backgroundDecoration } from '../../../core/theme/decorations';
 import { useBackHandler, useController } from '../../../platform/router';
 import { AppStatusBar } from '../../widgets/app_status_bar';
@@ -6,6 +7,7 @@ import { ImageButton } from '../../widgets/image_button';
 import { SoundGameController } from './sound_game_controller';
 
 export function SoundGameView() {
+  const s = S.of();
   const controller = useController(SoundGameController);
   useBackHandler(() => controller.onWillPop());
   const picture = controller.currentPicture;
@@ -18,7 +20,7 @@ export function SoundGameView() {
           leadingButton={
             <ImageButton
               image="assets/core/images/back.png"
-              label="Back"
+              label={s.a11yBack}
               testId="leading-button"
               onTap={() => controller.backButtonTap()}
             />
@@ -38,7 +40,7 @@ export function SoundGameView() {
         <div class="sound-game__controls">
           <ImageButton
             image="assets/core/images/btn_left_sound.png"
-            label="Previous animal"
+            label={s.a11yPreviousAnimal}
             class="sound-game__arrow"
             testId="sound-prev"
             onTap={inert ? undefined : () => controller.onPreviousSoundTap()}
@@ -46,7 +48,7 @@ export function SoundGameView() {
           <div class="sound-game__play-slot">
             <ImageButton
               image="assets/core/images/btn_sound_on.png"
-              label="Play the sound again"
+              label={s.a11yPlaySoundAgain}
               class="sound-game__play"
               testId="sound-play"
               onTap={inert ? undefined : () => controller.onPlaySoundTap()}
@@ -54,7 +56,7 @@ export function SoundGameView() {
           </div>
           <ImageButton
             image="assets/core/images/btn_right_sound.png"
-            label="Next animal"
+            label={s.a11yNextAnimal}
             class="sound-game__arrow"
             testId="sound-next"
             onTap={inert ? undefined : () => controller.onNextSoundTap()}

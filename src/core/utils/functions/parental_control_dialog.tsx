@@ -64,7 +64,7 @@ export async function parentalControlDialog(): Promise<boolean> {
           type="button"
           class="parental__close"
           data-testid="dialog-close"
-          aria-label="Close"
+          aria-label={s.a11yClose}
           onClick={() => close(false)}
         >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
