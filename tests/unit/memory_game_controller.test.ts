@@ -342,16 +342,17 @@ describe('the win', () => {
     expect(game.statusBarController.starPositions).toEqual([]);
   });
 
-  it('turns looping back on before the next track when the jingle has not completed', async () => {
+  it('leaves looping to the jingle, whose completion turns it back on', async () => {
+    // The audio service runs a replaced piece's completion when the next track takes the
+    // player, so leaving before the jingle ends also turns looping back on.
     await findLastPair();
     await vi.advanceTimersByTimeAsync(2000);
     services.audio.calls.length = 0;
     game.backButton();
     expect(router.current.value?.name).toBe('/home');
-    expect(services.audio.calls).toEqual(['setLoop true', menuTrack]);
-    // The late completion does not toggle it again.
+    expect(services.audio.calls).toEqual([menuTrack]);
     services.audio.completions[0]();
-    expect(services.audio.calls).toEqual(['setLoop true', menuTrack]);
+    expect(services.audio.calls).toEqual([menuTrack, 'setLoop true']);
   });
 
   it('does not start the jingle once another track has taken the player', async () => {
@@ -367,8 +368,8 @@ describe('the win', () => {
     expect(services.audio.calls.slice(-4)).toEqual([
       successSound,
       'setLoop false',
-      'setLoop true',
       menuTrack,
+      'setLoop true',
     ]);
   });
 
@@ -390,7 +391,7 @@ describe('the win', () => {
     expect(entry.params.tag).toMatch(/^\d+$/);
     expect(entry.params.tag).not.toBe('1000');
     expect(game.isClosed).toBe(true);
-    expect(services.audio.calls).toEqual(['setLoop true', menuTrack]);
+    expect(services.audio.calls).toEqual([menuTrack]);
 
     const next = registry.find(MemoryGameController, entry.params.tag);
     expect(next).not.toBe(game);

@@ -112,7 +112,7 @@ export class FindAnimalGameController extends Controller {
   }
 
   private async _win(game: readonly FlippableController[]): Promise<void> {
-    playWinSounds();
+    void playWinSounds(() => this._stillPlaying(game));
     if (!(await delay(2000, this.signal))) return;
     if (!router.currentRouteName.startsWith('/find-animal-game')) return;
     if (this.selectedSize.value === null || this.cardControllers.value !== game) return;

@@ -4,6 +4,7 @@ import { router } from '../../../platform/router';
 import { delay } from '../../../platform/timers';
 import { backToHome } from '../../../core/utils/functions/back_to_home';
 import { contentLockedDialog } from '../../../core/utils/functions/content_locked_dialog';
+import { playWinSounds } from '../../../core/utils/functions/play_win_sounds';
 import { rewardStars } from '../../../core/utils/functions/reward_stars';
 import { pickRandom, shuffled } from '../../../core/utils/functions/random';
 import {
@@ -20,7 +21,6 @@ import { FlippableController } from '../../widgets/flippable_controller';
 const menuTrack = 'assets/core/sounds/menu_track.mp3';
 const gameTrack = 'assets/core/sounds/game_track.mp3';
 const pairSound = 'assets/core/sounds/notif_neutral/notif.mp3';
-const successSound = 'assets/core/sounds/success.mp3';
 
 /** How long a mismatched pair stays open, and how long the board stays after the last pair. */
 const mismatchMs = 1000;
@@ -44,13 +44,6 @@ export class MemoryGameController extends Controller {
   readonly matchedCards = signal<readonly boolean[]>([]);
   readonly cardImages = signal<readonly string[]>([]);
   readonly faceUpCards = signal<readonly boolean[]>([]);
-
-  /**
-   * True from the win's loop-off until the jingle completes. The jingle's completion is what turns
-   * looping back on; if another track takes the player first (back, play again, sound off so the
-   * jingle never completes), looping is restored before that track starts, or it would play only once.
-   */
-  private _loopOffForJingle = false;
 
   override onClose(): void {
     super.onClose();
@@ -147,22 +140,7 @@ export class MemoryGameController extends Controller {
   }
 
   private async _win(board: readonly FlippableController[]): Promise<void> {
-    const audio = AudioService.to;
-    void audio.playOverlaySound(successSound);
-    this._loopOffForJingle = true;
-    void audio.setLoop(false).then(() => {
-      // Another track took the player in the meantime: it keeps it.
-      if (!this._loopOffForJingle) return;
-      const jingles = GameFilesService.to.winningSounds;
-      if (jingles.length === 0) {
-        this._restoreLoop();
-        return;
-      }
-      void audio.playSound(pickRandom(jingles), {
-        force: false,
-        onComplete: () => this._restoreLoop(),
-      });
-    });
+    void playWinSounds(() => !this.isClosed && this.cardControllers.value === board);
 
     if (!(await delay(winPauseMs, this.signal))) return;
     // Dropped if the child left the board during the pause (even if they dealt another one since).
@@ -175,14 +153,7 @@ export class MemoryGameController extends Controller {
     rewardStars(getStarsForMemoryGameWin(hive.getStars()), this.statusBarController);
   }
 
-  private _restoreLoop(): void {
-    if (!this._loopOffForJingle) return;
-    this._loopOffForJingle = false;
-    void AudioService.to.setLoop(true);
-  }
-
   private _playTrack(asset: string): void {
-    this._restoreLoop();
     void AudioService.to.playSound(asset);
   }
 }

@@ -12,7 +12,7 @@ import { AppStatusBarController } from '../../widgets/app_status_bar_controller'
 import { backToHome } from '../../../core/utils/functions/back_to_home';
 import { contentLockedDialog } from '../../../core/utils/functions/content_locked_dialog';
 import { addLog } from '../../../core/utils/functions/logging';
-import { pickRandom } from '../../../core/utils/functions/random';
+import { playWinSounds } from '../../../core/utils/functions/play_win_sounds';
 import { rewardStars } from '../../../core/utils/functions/reward_stars';
 import {
   getStarsForPuzzleGameWin,
@@ -32,7 +32,6 @@ export interface PiecePosition {
 
 const menuTrack = 'assets/core/sounds/menu_track.mp3';
 const gameTrack = 'assets/core/sounds/game_track.mp3';
-const successSound = 'assets/core/sounds/success.mp3';
 const winDelayMs = 2000;
 let areaSerial = 0;
 
@@ -125,9 +124,7 @@ export class PuzzleGameController extends Controller {
 
     const puzzle = this._puzzle;
     FirebaseService.to.logPuzzleGameWin();
-    const audio = AudioService.to;
-    void audio.playOverlaySound(successSound);
-    void this._playWinningSound(audio);
+    void playWinSounds(() => !this.isClosed && puzzle === this._puzzle);
     if (!(await delay(winDelayMs, this.signal))) return;
     if (
       !router.currentRouteName.startsWith('/puzzle-game') ||
@@ -139,16 +136,6 @@ export class PuzzleGameController extends Controller {
     }
     this.isWon.value = true;
     void this.reward();
-  }
-
-  private async _playWinningSound(audio: AudioService): Promise<void> {
-    await audio.setLoop(false);
-    const sounds = GameFilesService.to.winningSounds;
-    if (sounds.length === 0) {
-      await audio.setLoop(true);
-      return;
-    }
-    await audio.playSound(pickRandom(sounds), { force: false, onComplete: () => void audio.setLoop(true) });
   }
 
   async reward(): Promise<void> {

@@ -5,13 +5,15 @@ import { pickRandom } from './random';
 /**
  * The sounds of a won game: the success effect over the music, then one random winning
  * jingle on the background player, played once, with looping back on when it completes.
+ * `stillWanted` is asked once looping is off: a child who left the board in that moment
+ * keeps the track that replaced the game's, so the jingle is skipped.
  */
-export function playWinSounds(): void {
+export function playWinSounds(stillWanted: () => boolean = () => true): Promise<void> {
   const audio = AudioService.to;
   void audio.playOverlaySound('assets/core/sounds/success.mp3');
-  void audio.setLoop(false).then(() => {
+  return audio.setLoop(false).then(() => {
     const jingles = GameFilesService.to.winningSounds;
-    if (jingles.length === 0) {
+    if (jingles.length === 0 || !stillWanted()) {
       void audio.setLoop(true);
       return;
     }
