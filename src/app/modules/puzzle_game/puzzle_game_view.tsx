@@ -1,3 +1,4 @@
+import { S } from '../../../generated/l10n';
 import { useController, useBackHandler } from '../../../platform/router';
 import { backgroundDecoration } from '../../../core/theme/decorations';
 import { AppStatusBar } from '../../widgets/app_status_bar';
@@ -12,6 +13,7 @@ import './puzzle_game.css';
 /** The puzzle screen: status bar, then the picture choice, the size choice, the game or the win. */
 export function PuzzleGameView() {
   const c = useController(PuzzleGameController);
+  const s = S.maybeOf() ?? S.current;
   useBackHandler(() => c.onWillPop());
   return (
     <div class="screen puzzle-screen" style={backgroundDecoration} data-testid="puzzle-screen">
@@ -21,7 +23,7 @@ export function PuzzleGameView() {
           leadingButton={
             <ImageButton
               image="assets/core/images/back.png"
-              label="Back"
+              label={s.a11yBack}
               class="puzzle-screen__back"
               testId="leading-button"
               onTap={() => c.backButton()}

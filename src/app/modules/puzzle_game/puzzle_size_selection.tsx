@@ -1,3 +1,4 @@
+import { S } from '../../../generated/l10n';
 import { ImageButton } from '../../widgets/image_button';
 import { piecesPerSide, puzzleGameSizes, type PuzzleGameSize } from '../../data/enums/puzzle_game_size';
 import type { PuzzleGameController } from './puzzle_game_controller';
@@ -9,6 +10,7 @@ function tileImage(size: PuzzleGameSize): string {
 
 /** The four sizes; a locked one shows a padlock and explains itself when tapped. */
 export function PuzzleSizeSelection({ c }: { c: PuzzleGameController }) {
+  const s = S.maybeOf() ?? S.current;
   return (
     <div class="puzzle-sizes-frame">
       <div class="puzzle-sizes">
@@ -21,7 +23,7 @@ export function PuzzleSizeSelection({ c }: { c: PuzzleGameController }) {
                 <button
                   type="button"
                   class="puzzle-sizes__locked"
-                  aria-label={`${n} × ${n}, locked`}
+                  aria-label={s.a11yLocked(s.a11yBoardSize(n, n))}
                   onClick={() => void c.onLockedLevelTap()}
                 >
                   <img src={tileImage(size)} alt="" draggable={false} />
@@ -35,7 +37,7 @@ export function PuzzleSizeSelection({ c }: { c: PuzzleGameController }) {
               ) : (
                 <ImageButton
                   image={tileImage(size)}
-                  label={`${n} × ${n}`}
+                  label={s.a11yBoardSize(n, n)}
                   class="puzzle-sizes__button"
                   onTap={() => void c.onSizeTap(size)}
                 />
