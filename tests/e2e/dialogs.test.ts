@@ -91,6 +91,8 @@ describe('parental gate', () => {
   ])('fits a %i × %i screen without scrolling, with square keys of at least 48 px', async (width, height) => {
     const { page, context } = await quietApp({ viewport: { width, height } });
     await openDialog(page, 'parental');
+    // Measure the dialog at rest, after its entrance animation.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const dialog = await byTestId(page, 'dialog').boundingBox();
     expect(dialog!.y).toBeGreaterThanOrEqual(0);
     expect(dialog!.y + dialog!.height).toBeLessThanOrEqual(height);
