@@ -1,28 +1,320 @@
-// The figures of `npm run bench`. Each measures one run and returns a number in its unit.
+// The figures of `npm run bench`. A figure's measure(tools) does one run and returns a
+// number in its unit, or, for a figure with `rows`, one number per row id (several
+// figures read from the same run). The runner takes the median of the runs.
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  centreOf,
+  installInputTiming,
+  installSampler,
+  percentile,
+  startSampling,
+  stopSampling,
+  touchDrag,
+  touchTap,
+  heldHeap,
+} from './probes.mjs';
+import { memoryCardFrontsMs } from './node_figures.mjs';
 
-async function openHome(tools, page) {
-  const start = Date.now();
-  await page.goto(`${tools.baseUrl}/`);
-  await page.waitForSelector('[data-testid="app-root"][data-route]', { timeout: 30_000 });
-  return Date.now() - start;
+const hook = (id) => `[data-testid="${id}"]`;
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Writes progress into the app's store before the app starts, as an earlier visit
+ * would have: terms agreed, and `stars` collected (400 opens every size).
+ */
+async function seedStore(page, url, { stars = 0 } = {}) {
+  // Any page of the app's origin that does not start the app will do.
+  await page.goto(`${url}/manifest.webmanifest`);
+  await page.evaluate(
+    (values) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('wobbleroo-app');
+        request.onupgradeneeded = () => request.result.createObjectStore('app');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const tx = db.transaction('app', 'readwrite');
+          for (const [key, value] of Object.entries(values)) tx.objectStore('app').put(value, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { agreedToTerms: true, stars, appOpens: 1, wins: 0 },
+  );
 }
 
-/** Loads the app once and sums the gzip size of what the first screen needed. */
+/** Home, with its tiles tappable: the memory tile shown and enabled. */
+async function waitForHome(page) {
+  await page.waitForFunction(
+    (selector) => {
+      const tile = document.querySelector(selector);
+      return !!tile && !tile.disabled && tile.getBoundingClientRect().width > 0;
+    },
+    hook('tile-memory'),
+    { timeout: 30_000, polling: 'raf' },
+  );
+}
+
+async function tap(page, cdp, testId) {
+  await page.locator(hook(testId)).first().waitFor({ timeout: 20_000 });
+  const { x, y } = await centreOf(page, testId);
+  await touchTap(cdp, x, y);
+}
+
+/** The gzip bytes of the scripts or style sheets the page fetched before its home was interactive. */
 async function firstScreenBytes(tools, kind) {
   const { context, page } = await tools.phonePage();
-  const bodies = [];
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if ((kind === 'js' && type === 'script') || (kind === 'css' && type === 'stylesheet')) {
-      bodies.push(response.body().catch(() => Buffer.alloc(0)));
-    }
-  });
-  await openHome(tools, page);
-  await page.waitForLoadState('networkidle');
-  const sizes = (await Promise.all(bodies)).map((b) => tools.gzipSize(b));
+  await seedStore(page, tools.baseUrl);
+  await page.goto(`${tools.baseUrl}/`);
+  await waitForHome(page);
+  const urls = await page.evaluate(
+    (kind) =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => new URL(name).pathname.endsWith(kind === 'js' ? '.js' : '.css')),
+    kind,
+  );
   await context.close();
-  return sizes.reduce((a, b) => a + b, 0);
+  const files = [...new Set(urls.map((u) => new URL(u).pathname))];
+  // The entry script and style sheet are named by the page itself.
+  const html = readFileSync(join(tools.outDir, 'index.html'), 'utf8');
+  for (const m of html.matchAll(kind === 'js' ? /src="([^"]+\.js)"/g : /href="([^"]+\.css)"/g))
+    files.push(m[1]);
+  return [...new Set(files)].reduce((sum, path) => sum + tools.gzipSize(tools.readBuilt(path)), 0);
 }
+
+/** Sums the files named in the service worker's precache manifest. */
+function precacheBytes(tools) {
+  const sw = readFileSync(join(tools.outDir, 'sw.js'), 'utf8');
+  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  if (urls.length === 0) throw new Error('sw.js names no precached files');
+  return urls.reduce((sum, url) => sum + statSync(join(tools.outDir, decodeURI(url))).size, 0);
+}
+
+/** Seeds the store, opens the production app at home and installs the frame sampler. */
+async function homePage(tools, { stars = 0 } = {}) {
+  const phone = await tools.phonePage();
+  await seedStore(phone.page, tools.baseUrl, { stars });
+  await phone.page.goto(`${tools.baseUrl}/`);
+  await waitForHome(phone.page);
+  await installSampler(phone.page);
+  return phone;
+}
+
+async function homeDemonstrations(tools) {
+  const { context, page } = await homePage(tools);
+  // The demonstrations start once their pictures are cut and loaded.
+  await sleep(1500);
+  await startSampling(page);
+  await sleep(5000);
+  const result = await stopSampling(page);
+  await context.close();
+  return result;
+}
+
+async function puzzleDrag(tools) {
+  const { context, page, cdp } = await homePage(tools, { stars: 400 });
+  await tap(page, cdp, 'tile-puzzle');
+  await tap(page, cdp, 'puzzle-picture-0');
+  await tap(page, cdp, 'size-tile-sixXSix');
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="puzzle-piece-"]').length === 36);
+  await sleep(800);
+  const area = await page.locator(hook('puzzle-area')).boundingBox();
+  await startSampling(page);
+  // The piece on top, dragged around the board and let go; then the next one.
+  for (let round = 0; round < 3; round++) {
+    const id = await page.locator('[data-testid^="puzzle-piece-"]').last().getAttribute('data-testid');
+    const from = await centreOf(page, id);
+    const to = { x: area.x + area.width * (0.2 + 0.3 * round), y: area.y + area.height * 0.35 };
+    await touchDrag(cdp, from, to, 45);
+  }
+  const result = await stopSampling(page);
+  await context.close();
+  return result;
+}
+
+/** The status-bar test page: 36 cards turning together under 12 pulsing stars. */
+async function cardsWithStars(tools) {
+  const { context, page } = await tools.phonePage();
+  await page.goto(`${tools.e2eUrl}/tests/e2e/pages/status_bar.html`);
+  await page.waitForFunction(() => window.__wobbleroo?.ready === true, undefined, { timeout: 30_000 });
+  await installSampler(page);
+  await page.evaluate(() => window.__statusBarPage.showCards(36));
+  await page.evaluate(() => window.__statusBarPage.scatter(12));
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="pulsing-star"]').length === 12);
+  await sleep(500);
+  await startSampling(page);
+  // A turn takes 500 ms; turn all 36 every 700 ms, while the batch pulses (it lives 10 s).
+  for (let i = 0; i < 7; i++) {
+    await page.evaluate(() => window.__statusBarPage.flipCards());
+    await sleep(700);
+  }
+  const stars = await page.locator(hook('pulsing-star')).count();
+  const result = await stopSampling(page);
+  await context.close();
+  if (stars !== 12) throw new Error(`the batch was gone before the end (${stars} stars left)`);
+  return result;
+}
+
+async function memoryTapLatency(tools) {
+  const { context, page, cdp } = await homePage(tools, { stars: 400 });
+  await tap(page, cdp, 'tile-memory');
+  await tap(page, cdp, 'size-tile-sixXSix');
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="memory-card-"]').length === 36);
+  await sleep(800);
+  await installInputTiming(page);
+  const cards = [0, 7, 14, 21, 28, 35, 5, 30];
+  for (let i = 0; i < cards.length; i += 2) {
+    await tap(page, cdp, `memory-card-${cards[i]}`);
+    await sleep(150);
+    await tap(page, cdp, `memory-card-${cards[i + 1]}`);
+    // A pair that does not match turns back after a second.
+    await sleep(1400);
+  }
+  const latencies = await page.evaluate(() => window.__benchInput.latencies());
+  await context.close();
+  if (latencies.length !== cards.length || latencies.some((l) => Number.isNaN(l.frame))) {
+    throw new Error(`taps measured: ${JSON.stringify(latencies)}`);
+  }
+  if (process.env.BENCH_DEBUG) console.log('tap latencies', JSON.stringify(latencies));
+  return {
+    frame: percentile(
+      latencies.map((l) => l.frame),
+      0.95,
+    ),
+    paint: percentile(
+      latencies.map((l) => l.paint),
+      0.95,
+    ),
+  };
+}
+
+async function servicesStart(tools) {
+  const { context, page } = await tools.phonePage();
+  await seedStore(page, tools.baseUrl);
+  await page.goto(`${tools.baseUrl}/`);
+  await waitForHome(page);
+  const lines = await page.evaluate(() => window.__wobbleroo.diagnostics().map((e) => e.line ?? ''));
+  await context.close();
+  const line = lines.find((l) => l.startsWith('All services initialized in '));
+  const ms = line && /initialized in (\d+)ms/.exec(line);
+  if (!ms) throw new Error('no "All services initialized" line in the diagnostics log');
+  return Number(ms[1]);
+}
+
+async function homeInteractive(tools) {
+  const { context, page } = await tools.phonePage();
+  await seedStore(page, tools.baseUrl);
+  // A first visit warms the browser's cache, as a returning child's phone has it.
+  await page.goto(`${tools.baseUrl}/`);
+  await waitForHome(page);
+  await page.goto(`${tools.baseUrl}/manifest.webmanifest`);
+  await page.addInitScript((selector) => {
+    const check = () => {
+      const tile = document.querySelector(selector);
+      if (tile && !tile.disabled && tile.getBoundingClientRect().width > 0) {
+        window.__homeInteractive = performance.now();
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, hook('tile-memory'));
+  await page.goto(`${tools.baseUrl}/`);
+  await page.waitForFunction(() => window.__homeInteractive !== undefined, undefined, { timeout: 30_000 });
+  const ms = await page.evaluate(() => window.__homeInteractive);
+  await context.close();
+  return ms;
+}
+
+// Play-again cycles of each game in the e2e build, whose hook opens a route with a fresh tag
+// exactly as the play button does; each cycle starts a game and plays a little.
+const cycles = {
+  memory: {
+    route: '/memory-game',
+    async play(page) {
+      await clickWhenShown(page, 'size-tile-twoXThree');
+      await clickWhenShown(page, 'memory-card-0');
+      await clickWhenShown(page, 'memory-card-1');
+    },
+  },
+  puzzle: {
+    route: '/puzzle-game',
+    async play(page) {
+      await clickWhenShown(page, 'puzzle-picture-0');
+      await clickWhenShown(page, 'size-tile-threeXThree');
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid^="puzzle-piece-"]').length === 9,
+      );
+    },
+  },
+  'find-animal': {
+    route: '/find-animal-game',
+    async play(page) {
+      await clickWhenShown(page, 'size-tile-three');
+      await page.locator(hook('find-board')).waitFor();
+    },
+  },
+  sound: {
+    route: '/sound-game',
+    async play(page) {
+      await clickWhenShown(page, 'sound-next');
+      await clickWhenShown(page, 'sound-play');
+    },
+  },
+};
+
+async function clickWhenShown(page, testId) {
+  const target = page.locator(hook(testId)).first();
+  await target.waitFor({ timeout: 15_000 });
+  await target.evaluate((el) => (el.tagName === 'BUTTON' ? el : (el.querySelector('button') ?? el)).click());
+}
+
+async function heapGrowth(tools, game) {
+  const { context, page, cdp } = await tools.phonePage({ throttle: false });
+  await seedStore(page, tools.e2eUrl);
+  await page.goto(`${tools.e2eUrl}/`);
+  await waitForHome(page);
+  const cycle = async () => {
+    await page.evaluate((route) => window.__wobblerooTest.open(route), cycles[game].route);
+    await page.waitForFunction(
+      (route) => window.__wobblerooTest.routeName().startsWith(route),
+      cycles[game].route,
+    );
+    await cycles[game].play(page);
+    await sleep(50);
+  };
+  // Back home and settled: what a game left behind is what is still held.
+  const settledHeap = async () => {
+    await page.evaluate(() => window.__wobblerooTest.open('/home'));
+    await waitForHome(page);
+    await sleep(1200);
+    return heldHeap(cdp);
+  };
+  await cycle();
+  const first = await settledHeap();
+  for (let i = 1; i < 50; i++) await cycle();
+  const last = await settledHeap();
+  await context.close();
+  if (process.env.BENCH_DEBUG) console.log(game, first, last);
+  return ((last - first) / first) * 100;
+}
+
+async function heapGrowthAll(tools) {
+  const games = Object.keys(cycles);
+  const values = await Promise.all(games.map((game) => heapGrowth(tools, game)));
+  return Object.fromEntries(games.map((game, i) => [`heap-${game}`, values[i]]));
+}
+
+const frameRows = (id, name) => ({
+  rows: [
+    { id: `${id}-p95`, key: 'p95', name: `p95 frame time: ${name}`, unit: 'ms', budget: 16.7 },
+    { id: `${id}-long`, key: 'longest', name: `Longest long task: ${name}`, unit: 'ms', budget: 50 },
+  ],
+});
 
 export const figures = [
   {
@@ -42,17 +334,69 @@ export const figures = [
     measure: (tools) => firstScreenBytes(tools, 'css'),
   },
   {
-    id: 'ready',
-    name: 'Navigation to app-root ready',
+    id: 'precache',
+    name: 'Service worker precache',
+    unit: 'bytes',
+    budget: 8 * 1024 * 1024,
+    runs: 1,
+    measure: precacheBytes,
+  },
+  {
+    id: 'home-interactive',
+    name: 'Navigation to interactive home',
     unit: 'ms',
-    budget: 500,
-    async measure(tools) {
-      const { context, page } = await tools.phonePage();
-      await page.goto(`${tools.baseUrl}/`);
-      await page.waitForFunction(() => window.__wobbleroo?.ready === true, undefined, { timeout: 30_000 });
-      const ms = await page.evaluate(() => performance.now());
-      await context.close();
-      return ms;
-    },
+    budget: 600,
+    measure: homeInteractive,
+  },
+  {
+    id: 'services',
+    name: 'initializeServices',
+    unit: 'ms',
+    budget: 150,
+    measure: servicesStart,
+  },
+  {
+    id: 'tap-latency',
+    rows: [
+      { id: 'tap-frame', key: 'frame', name: 'Tap to next frame, memory card (p95)', unit: 'ms', budget: 50 },
+      {
+        id: 'tap-paint',
+        key: 'paint',
+        name: 'Tap to next paint, memory card (p95, Event Timing)',
+        unit: 'ms',
+        budget: 50,
+      },
+    ],
+    measure: memoryTapLatency,
+  },
+  {
+    id: 'frames-cards',
+    ...frameRows('frames-cards', '36 cards turning, 12 stars pulsing'),
+    measure: cardsWithStars,
+  },
+  { id: 'frames-puzzle', ...frameRows('frames-puzzle', '6 × 6 puzzle drag'), measure: puzzleDrag },
+  {
+    id: 'frames-home',
+    ...frameRows('frames-home', 'home demonstrations'),
+    measure: homeDemonstrations,
+  },
+  {
+    id: 'heap',
+    runs: 1,
+    rows: Object.keys(cycles).map((game) => ({
+      id: `heap-${game}`,
+      key: `heap-${game}`,
+      name: `Heap growth, 50 play-again cycles (compiled code aside): ${game}`,
+      unit: '%',
+      budget: 10,
+    })),
+    measure: heapGrowthAll,
+  },
+  {
+    id: 'memory-card-fronts',
+    name: '`memoryCardFronts`, 2,000-path manifest',
+    unit: 'ms',
+    budget: 5,
+    measure: (tools) => memoryCardFrontsMs(tools),
   },
 ];

@@ -1,12 +1,17 @@
 import { gzipSync } from 'node:zlib';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ensureDeps } from './ensure_deps.mjs';
 import { findChromium, NO_CHROMIUM } from './find_chromium.mjs';
 import { figures } from '../bench/figures.mjs';
 
 // npm run bench: performance figures of the production build on a mid-range phone profile
 // (360 × 740, device scale factor 3, touch, 4× CPU throttling). Each figure is the median of
-// five runs; the table goes to bench/results.md. Exits non-zero when a budget is missed.
+// five runs (sizes: one); the table goes to bench/results.md. Exits non-zero when a budget is
+// missed. `npm run bench -- <id part> …` runs only the matching figures and writes no table.
+// The test build (with its status-bar page and navigation hooks) is built and served too,
+// for the figures that need a page the shipped app does not have.
 ensureDeps();
 const executablePath = findChromium();
 if (!executablePath) {
@@ -15,12 +20,22 @@ if (!executablePath) {
 }
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const only = process.argv.slice(2);
+const started = Date.now();
 
 const { build, preview } = await import('vite');
 const { chromium } = await import('playwright-core');
-await build({ logLevel: 'warn' });
-const server = await preview({ preview: { host: '127.0.0.1', port: 0 } });
-const baseUrl = server.resolvedUrls.local[0].replace(/\/$/, '');
+// Built apart from dist/, so a build of someone else's running alongside is not disturbed.
+const workDir = mkdtempSync(join(tmpdir(), 'wobbleroo-bench-'));
+const outDir = join(workDir, 'prod');
+const e2eOutDir = join(workDir, 'e2e');
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: e2eOutDir, emptyOutDir: true } });
+const serve = async (mode, dir) => {
+  const server = await preview({ mode, build: { outDir: dir }, preview: { host: '127.0.0.1', port: 0 } });
+  return { server, url: server.resolvedUrls.local[0].replace(/\/$/, '') };
+};
+const prod = await serve('production', outDir);
+const e2e = await serve('e2e', e2eOutDir);
 const browser = await chromium.launch({
   executablePath,
   headless: true,
@@ -32,17 +47,21 @@ const browser = await chromium.launch({
   ],
 });
 
-async function phonePage() {
+async function phonePage({ throttle = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,
     locale: 'en-US',
+    // Every load is served by the server, not by the offline cache.
+    serviceWorkers: 'block',
   });
+  // The app talks to nobody but its own server.
+  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page, cdp };
 }
 
@@ -52,53 +71,78 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const tools = { baseUrl, phonePage, gzipSize: (buf) => gzipSync(buf).length };
-const rows = [];
-let failed = false;
-for (const figure of figures) {
-  if (only.length && !only.some((o) => figure.id.includes(o))) continue;
-  const values = [];
-  try {
-    for (let i = 0; i < (figure.runs ?? RUNS); i++) values.push(await figure.measure(tools));
-  } catch (error) {
-    console.error(`✖ ${figure.name}: ${error.message}`);
-    rows.push({ figure, value: NaN, ok: false });
-    failed = true;
-    continue;
-  }
-  const value = median(values);
-  const ok = value <= figure.budget;
-  if (!ok) failed = true;
-  rows.push({ figure, value, ok });
-  console.log(
-    `${ok ? '✔' : '✖'} ${figure.name}: ${format(value, figure.unit)} (budget ${format(figure.budget, figure.unit)})`,
-  );
-}
-await browser.close();
-await server.close();
+const tools = {
+  baseUrl: prod.url,
+  e2eUrl: e2e.url,
+  outDir,
+  phonePage,
+  gzipSize: (buf) => gzipSync(buf).length,
+  /** A built file of the production app by its address path. */
+  readBuilt: (path) => readFileSync(join(outDir, decodeURI(path))),
+};
 
 function format(value, unit) {
   if (Number.isNaN(value)) return 'error';
-  if (unit === 'bytes') return `${(value / 1024).toFixed(1)} KB`;
+  if (unit === 'bytes') {
+    return value >= 1024 * 1024
+      ? `${(value / 1024 / 1024).toFixed(2)} MB`
+      : `${(value / 1024).toFixed(1)} KB`;
+  }
   if (unit === 'ms') return `${value.toFixed(1)} ms`;
   if (unit === '%') return `${value.toFixed(1)} %`;
   return `${value}`;
 }
 
+const rows = [];
+let failed = false;
+function report(row, value) {
+  const ok = value <= row.budget;
+  if (!ok) failed = true;
+  rows.push({ row, value, ok });
+  console.log(
+    `${ok ? '✔' : '✖'} ${row.name}: ${format(value, row.unit)} (budget ${format(row.budget, row.unit)})`,
+  );
+}
+
+try {
+  for (const figure of figures) {
+    const figureRows = figure.rows ?? [{ ...figure, key: null }];
+    if (only.length && !only.some((o) => figure.id.includes(o))) continue;
+    const runs = [];
+    try {
+      for (let i = 0; i < (figure.runs ?? RUNS); i++) runs.push(await figure.measure(tools));
+    } catch (error) {
+      console.error(`✖ ${figure.name ?? figure.id}: ${error.stack ?? error.message}`);
+      for (const row of figureRows) report(row, NaN);
+      failed = true;
+      continue;
+    }
+    for (const row of figureRows) report(row, median(runs.map((run) => (row.key ? run[row.key] : run))));
+  }
+} finally {
+  await browser.close();
+  await prod.server.close();
+  await e2e.server.close();
+  rmSync(workDir, { recursive: true, force: true });
+}
+
+const minutes = ((Date.now() - started) / 60_000).toFixed(1);
 const table = [
   '# Benchmark results',
   '',
-  `Production build on a 360 × 740 phone profile (scale 3, touch, 4× CPU throttling), median of ${RUNS} runs, ${new Date().toISOString().slice(0, 10)}.`,
+  `Production build on a 360 × 740 phone profile (scale 3, touch, 4× CPU throttling; the heap`,
+  `figures unthrottled), median of ${RUNS} runs (sizes and heap figures: one run),`,
+  `${new Date().toISOString().slice(0, 10)}, ${minutes} min. Written by \`npm run bench\`.`,
   '',
   '| Figure | Median | Budget | |',
   '|---|---|---|---|',
   ...rows.map(
-    ({ figure, value, ok }) =>
-      `| ${figure.name} | ${format(value, figure.unit)} | ≤ ${format(figure.budget, figure.unit)} | ${ok ? 'ok' : 'MISSED'} |`,
+    ({ row, value, ok }) =>
+      `| ${row.name} | ${format(value, row.unit)} | ≤ ${format(row.budget, row.unit)} | ${ok ? 'ok' : 'MISSED'} |`,
   ),
   '',
 ];
 mkdirSync('bench', { recursive: true });
 if (!only.length) writeFileSync('bench/results.md', table.join('\n'));
-console.log(failed ? '\nSome budgets were missed.' : '\nAll budgets met.');
+console.log(`\n${failed ? 'Some budgets were missed.' : 'All budgets met.'} (${minutes} min)`);
 process.exit(failed ? 1 : 0);
