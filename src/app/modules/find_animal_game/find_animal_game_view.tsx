@@ -1,7 +1,6 @@
 import './find_animal_game.css';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { S } from '../../../generated/l10n';
-import { backgroundDecoration } from '../../../core/theme/decorations';
 import { useElementSize } from '../../../platform/element_size';
 import { useBackHandler, useController } from '../../../platform/router';
 import {
@@ -11,7 +10,7 @@ import {
   rows as rowsOf,
   type FindAnimalGameSize,
 } from '../../data/enums/find_animal_game_size';
-import { AppStatusBar } from '../../widgets/app_status_bar';
+import { GameScreen } from '../../widgets/game_screen';
 import { Flippable } from '../../widgets/flippable';
 import type { FlippableController } from '../../widgets/flippable_controller';
 import { ImageButton } from '../../widgets/image_button';
@@ -32,7 +31,6 @@ const CARD = 100;
 const GAP = 8;
 
 export function FindAnimalGameView() {
-  const s = S.of();
   const controller = useController(FindAnimalGameController);
   useBackHandler(() => controller.onWillPop());
   const size = controller.selectedSize.value;
@@ -41,23 +39,13 @@ export function FindAnimalGameView() {
   else if (!controller.isWon.value) content = <Game controller={controller} size={size} />;
   else content = <WinningScreen onPlayAgain={() => controller.playAgain()} />;
   return (
-    <div class="screen find-animal" style={backgroundDecoration}>
-      <div class="find-animal__bar">
-        <AppStatusBar
-          controller={controller.statusBarController}
-          leadingButton={
-            <ImageButton
-              image="assets/core/images/back.png"
-              label={s.a11yBack}
-              testId="leading-button"
-              onTap={() => controller.backButton()}
-            />
-          }
-        />
-      </div>
-      <div class="find-animal__content">{content}</div>
-      <div class="find-animal__bottom" />
-    </div>
+    <GameScreen
+      statusBarController={controller.statusBarController}
+      onBack={() => controller.backButton()}
+      contentClass="find-animal__content"
+    >
+      {content}
+    </GameScreen>
   );
 }
 

@@ -1,10 +1,9 @@
 import './memory_game.css';
 import type { CSSProperties } from 'preact';
 import { S } from '../../../generated/l10n';
-import { backgroundDecoration } from '../../../core/theme/decorations';
 import { useBackHandler, useController } from '../../../platform/router';
 import { memoryGameGrid, memoryGameSizes, type MemoryGameSize } from '../../data/enums/memory_game_size';
-import { AppStatusBar } from '../../widgets/app_status_bar';
+import { GameScreen } from '../../widgets/game_screen';
 import { Flippable } from '../../widgets/flippable';
 import { ImageButton } from '../../widgets/image_button';
 import { WinningScreen } from '../../widgets/winning_screen';
@@ -20,11 +19,9 @@ const tileImages: Record<MemoryGameSize, string> = {
 };
 
 const lockImage = 'assets/core/images/lock_complete.png';
-const backImage = 'assets/core/images/back.png';
 
 /** The memory game screen: size selection, board or win screen, under the status bar. */
 export function MemoryGameView() {
-  const s = S.of();
   const controller = useController(MemoryGameController);
   useBackHandler(() => controller.onWillPop());
 
@@ -34,24 +31,13 @@ export function MemoryGameView() {
   else content = <Board controller={controller} size={controller.selectedSize.value} />;
 
   return (
-    <div class="screen memory-game" style={backgroundDecoration}>
-      <div class="memory-game__bar">
-        <AppStatusBar
-          controller={controller.statusBarController}
-          leadingButton={
-            <ImageButton
-              image={backImage}
-              label={s.a11yBack}
-              class="memory-game__back"
-              testId="leading-button"
-              onTap={() => controller.backButton()}
-            />
-          }
-        />
-      </div>
-      <div class="memory-game__content">{content}</div>
-      <div class="memory-game__bottom" />
-    </div>
+    <GameScreen
+      statusBarController={controller.statusBarController}
+      onBack={() => controller.backButton()}
+      contentClass="memory-game__content"
+    >
+      {content}
+    </GameScreen>
   );
 }
 

@@ -1,8 +1,7 @@
 import './sound_game.css';
 import { S } from '../../../generated/l10n';
-import { backgroundDecoration } from '../../../core/theme/decorations';
 import { useBackHandler, useController } from '../../../platform/router';
-import { AppStatusBar } from '../../widgets/app_status_bar';
+import { GameScreen } from '../../widgets/game_screen';
 import { ImageButton } from '../../widgets/image_button';
 import { SoundGameController } from './sound_game_controller';
 
@@ -13,57 +12,45 @@ export function SoundGameView() {
   const picture = controller.currentPicture;
   const inert = !controller.hasSounds;
   return (
-    <div class="screen sound-game" style={backgroundDecoration}>
-      <div class="sound-game__bar">
-        <AppStatusBar
-          controller={controller.statusBarController}
-          leadingButton={
-            <ImageButton
-              image="assets/core/images/back.png"
-              label={s.a11yBack}
-              testId="leading-button"
-              onTap={() => controller.backButtonTap()}
-            />
-          }
+    <GameScreen
+      statusBarController={controller.statusBarController}
+      onBack={() => controller.backButtonTap()}
+      contentClass="sound-game__content"
+    >
+      <div class="sound-game__picture" data-testid="sound-picture">
+        {picture ? (
+          <img key={picture} src={picture} alt="" draggable={false} />
+        ) : (
+          <div class="sound-game__empty" aria-hidden="true">
+            🐾
+          </div>
+        )}
+      </div>
+      <div class="sound-game__controls">
+        <ImageButton
+          image="assets/core/images/btn_left_sound.png"
+          label={s.a11yPreviousAnimal}
+          class="sound-game__arrow"
+          testId="sound-prev"
+          onTap={inert ? undefined : () => controller.onPreviousSoundTap()}
+        />
+        <div class="sound-game__play-slot">
+          <ImageButton
+            image="assets/core/images/btn_sound_on.png"
+            label={s.a11yPlaySoundAgain}
+            class="sound-game__play"
+            testId="sound-play"
+            onTap={inert ? undefined : () => controller.onPlaySoundTap()}
+          />
+        </div>
+        <ImageButton
+          image="assets/core/images/btn_right_sound.png"
+          label={s.a11yNextAnimal}
+          class="sound-game__arrow"
+          testId="sound-next"
+          onTap={inert ? undefined : () => controller.onNextSoundTap()}
         />
       </div>
-      <div class="sound-game__content">
-        <div class="sound-game__picture" data-testid="sound-picture">
-          {picture ? (
-            <img key={picture} src={picture} alt="" draggable={false} />
-          ) : (
-            <div class="sound-game__empty" aria-hidden="true">
-              🐾
-            </div>
-          )}
-        </div>
-        <div class="sound-game__controls">
-          <ImageButton
-            image="assets/core/images/btn_left_sound.png"
-            label={s.a11yPreviousAnimal}
-            class="sound-game__arrow"
-            testId="sound-prev"
-            onTap={inert ? undefined : () => controller.onPreviousSoundTap()}
-          />
-          <div class="sound-game__play-slot">
-            <ImageButton
-              image="assets/core/images/btn_sound_on.png"
-              label={s.a11yPlaySoundAgain}
-              class="sound-game__play"
-              testId="sound-play"
-              onTap={inert ? undefined : () => controller.onPlaySoundTap()}
-            />
-          </div>
-          <ImageButton
-            image="assets/core/images/btn_right_sound.png"
-            label={s.a11yNextAnimal}
-            class="sound-game__arrow"
-            testId="sound-next"
-            onTap={inert ? undefined : () => controller.onNextSoundTap()}
-          />
-        </div>
-      </div>
-      <div class="sound-game__bottom" />
-    </div>
+    </GameScreen>
   );
 }

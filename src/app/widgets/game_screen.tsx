@@ -1,0 +1,47 @@
+import './game_screen.css';
+import type { ComponentChildren } from 'preact';
+import { backgroundDecoration } from '../../core/theme/decorations';
+import { S } from '../../generated/l10n';
+import { AppStatusBar } from './app_status_bar';
+import type { AppStatusBarController } from './app_status_bar_controller';
+import { ImageButton } from './image_button';
+
+interface Props {
+  statusBarController: AppStatusBarController;
+  /** The status bar's back button. */
+  onBack: () => void;
+  /** The game's own class for the content area (its width, alignment). */
+  contentClass?: string;
+  testId?: string;
+  children: ComponentChildren;
+}
+
+/**
+ * The frame every game screen shares: the background, the status bar with a back button,
+ * the content area inset by 16 at the left, top and right, and a 16 px strip at the bottom.
+ */
+export function GameScreen({ statusBarController, onBack, contentClass, testId, children }: Props) {
+  const s = S.maybeOf() ?? S.current;
+  return (
+    <div class="screen game-screen" style={backgroundDecoration} data-testid={testId}>
+      <div class="game-screen__bar">
+        <AppStatusBar
+          controller={statusBarController}
+          leadingButton={
+            <ImageButton
+              image="assets/core/images/back.png"
+              label={s.a11yBack}
+              class="game-screen__back"
+              testId="leading-button"
+              onTap={onBack}
+            />
+          }
+        />
+      </div>
+      <div class={contentClass ? `game-screen__content ${contentClass}` : 'game-screen__content'}>
+        {children}
+      </div>
+      <div class="game-screen__bottom" />
+    </div>
+  );
+}
