@@ -105,7 +105,7 @@ async function storedValues(context: BrowserContext): Promise<Record<string, unk
               resolve(out);
               return;
             }
-            out[String(c.key)] = c.value;
+            out[c.key as string] = c.value;
             c.continue();
           };
           cursor.onerror = () => reject(cursor.error ?? new Error('read failed'));
