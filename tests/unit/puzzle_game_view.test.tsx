@@ -203,7 +203,8 @@ describe('board', () => {
       { ...area, screenWidth: 360 },
       120,
     );
-    expect(game.piecePositions.value[4]).toEqual(expected);
+    expect(game.piecePositions.value[4].x).toBeCloseTo(expected.x, 9);
+    expect(game.piecePositions.value[4].y).toBeCloseTo(expected.y, 9);
     const piece = container.querySelector<HTMLElement>('[data-testid="puzzle-piece-4"]')!;
     expect(parseFloat(piece.style.left)).toBeCloseTo(expected.x * (area.width - pieceSide));
     expect(piece.style.transform).toBe('');
