@@ -1,6 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { crashes, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+import type { Browser } from 'playwright-core';
+import {
+  crashes,
+  hook,
+  launchBrowser,
+  openApp,
+  passTerms,
+  starCount,
+  storeStars,
+  touchStar,
+  waitForRoute,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,30 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const hook = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
-const starCount = async (page: Page): Promise<number> =>
-  Number(((await hook(page, 'star-counter').textContent()) ?? '').trim());
-
-/** Gives the profile enough stars to open every size (as collected stars would). */
-async function storeStars(page: Page, stars: number): Promise<void> {
-  await page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('wobbleroo-app');
-        open.onerror = () => reject(open.error ?? new Error('cannot open the store'));
-        open.onsuccess = () => {
-          const tx = open.result.transaction('app', 'readwrite');
-          tx.objectStore('app').put(value, 'stars');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    stars,
-  );
-}
 
 describe('find the animal', () => {
   it('is played to a win by remembering the cards during the reveal, and pays its stars', async () => {
@@ -84,10 +70,7 @@ describe('find the animal', () => {
     const stars = hook(page, 'pulsing-star');
     await stars.first().waitFor();
     const award = await stars.count();
-    for (let i = award - 1; i >= 0; i--) {
-      const box = (await stars.nth(i).boundingBox())!;
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    }
+    for (let i = award - 1; i >= 0; i--) await touchStar(page, stars.nth(i));
     await expect.poll(() => starCount(page), { timeout: 5000 }).toBe(before + award);
     expect(await crashes(page)).toEqual([]);
     expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 // Browser-test helpers: one Chromium per test file, a fresh profile (context) per test.
 
@@ -115,4 +115,43 @@ declare global {
       addStar(): Promise<number>;
     };
   }
+}
+
+/** The element carrying a test hook. */
+export const hook = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
+
+/** The star total the status bar shows. */
+export async function starCount(page: Page): Promise<number> {
+  return Number(((await hook(page, 'star-counter').textContent()) ?? '').trim());
+}
+
+/** Touches a pulsing star where it is; it keeps pulsing, so it is never still for a normal tap. */
+export async function touchStar(page: Page, star: Locator): Promise<void> {
+  const box = await star.boundingBox();
+  if (!box) throw new Error('the star is not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Gives the profile a star total straight in the app's store, as stars collected on an
+ * earlier day would (the app reads it at its next start). Needs a page of the app's origin.
+ */
+export async function storeStars(page: Page, stars: number): Promise<void> {
+  await page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('wobbleroo-app');
+        open.onerror = () => reject(open.error ?? new Error('cannot open the store'));
+        open.onsuccess = () => {
+          const tx = open.result.transaction('app', 'readwrite');
+          tx.objectStore('app').put(value, 'stars');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error ?? new Error('cannot write the store'));
+        };
+      }),
+    stars,
+  );
 }

@@ -1,6 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { crashes, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+import {
+  crashes,
+  hook,
+  launchBrowser,
+  openApp,
+  passTerms,
+  starCount,
+  storeStars,
+  touchStar,
+  waitForRoute,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,13 +20,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const hook = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
 const card = (page: Page, i: number): Locator => hook(page, `memory-card-${i}`);
-
-async function starCount(page: Page): Promise<number> {
-  const text = (await hook(page, 'star-counter').textContent()) ?? '';
-  return Number(text.trim());
-}
 
 /** Turns a card with a finger and reads its picture once it shows. */
 async function turn(page: Page, i: number): Promise<string> {
@@ -68,13 +72,6 @@ async function playBoard(page: Page, count: number): Promise<string[]> {
   return Array.from({ length: count }, (_, j) => seen.get(j)!);
 }
 
-/** Touches a pulsing star where it is; it keeps pulsing, so it is never still for a normal tap. */
-async function touch(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the star is not on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 describe('memory game', () => {
   it('is played to a win with taps, pays its stars, keeps them over a reload and plays again', async () => {
     const { page, context, errors } = await openApp(browser);
@@ -101,7 +98,7 @@ describe('memory game', () => {
     await stars.first().waitFor();
     const award = await stars.count();
     expect(award).toBeGreaterThanOrEqual(1);
-    for (let i = award - 1; i >= 0; i--) await touch(page, stars.nth(i));
+    for (let i = award - 1; i >= 0; i--) await touchStar(page, stars.nth(i));
     await expect.poll(() => starCount(page), { timeout: 5000 }).toBe(before + award);
 
     // Play again: a new visit at the size selection, and a new board face down.
@@ -147,22 +144,7 @@ describe('memory game', () => {
     const { page, context, errors } = await openApp(browser);
     await passTerms(page);
     // Every size is open from 400 stars on: give the profile that many, as collected stars would.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('wobbleroo-app');
-          open.onerror = () => reject(open.error ?? new Error('cannot open the store'));
-          open.onsuccess = () => {
-            const tx = open.result.transaction('app', 'readwrite');
-            tx.objectStore('app').put(400, 'stars');
-            tx.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error ?? new Error('cannot write the store'));
-          };
-        }),
-    );
+    await storeStars(page, 400);
     for (const viewport of [
       { width: 360, height: 640 },
       { width: 480, height: 860 },

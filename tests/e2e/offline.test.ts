@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { baseUrl, crashes, diagnostics, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import {
+  baseUrl,
+  crashes,
+  diagnostics,
+  hook,
+  launchBrowser,
+  openApp,
+  passTerms,
+  waitForRoute,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,8 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const hook = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
 
 /** Every picture on the page has loaded (none is broken). */
 async function brokenPictures(page: Page): Promise<string[]> {

@@ -1,6 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { crashes, diagnostics, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+import {
+  crashes,
+  diagnostics,
+  hook,
+  launchBrowser,
+  openApp,
+  passTerms,
+  starCount,
+  touchStar,
+  waitForRoute,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,7 +29,6 @@ interface Box extends Point {
   height: number;
 }
 
-const hook = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
 const loosePieces = (page: Page): Locator => page.locator('[data-testid^="puzzle-piece-"]');
 const center = (b: Box): Point => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
@@ -27,10 +36,6 @@ async function box(target: Locator): Promise<Box> {
   const b = await target.boundingBox();
   if (!b) throw new Error('not on screen');
   return b;
-}
-
-async function starCount(page: Page): Promise<number> {
-  return Number(((await hook(page, 'star-counter').textContent()) ?? '').trim());
 }
 
 /** The loose piece on top of all others (the highest index), with its index read from its hook. */
@@ -70,12 +75,6 @@ async function startPuzzle(page: Page): Promise<void> {
   await hook(page, 'puzzle-picture-0').tap();
   await hook(page, 'size-tile-threeXThree').tap();
   await expect.poll(() => loosePieces(page).count()).toBe(9);
-}
-
-/** Touches a pulsing star where it is; it keeps pulsing, so it is never still for a normal tap. */
-async function touch(page: Page, target: Locator): Promise<void> {
-  const { x, y } = center(await box(target));
-  await page.touchscreen.tap(x, y);
 }
 
 describe('puzzle game', () => {
@@ -157,7 +156,7 @@ describe('puzzle game', () => {
     await stars.first().waitFor();
     const award = await stars.count();
     expect(award).toBeGreaterThanOrEqual(1);
-    for (let i = award - 1; i >= 0; i--) await touch(page, stars.nth(i));
+    for (let i = award - 1; i >= 0; i--) await touchStar(page, stars.nth(i));
     await expect.poll(() => starCount(page), { timeout: 5000 }).toBe(before + award);
 
     const events = (await diagnostics(page)).filter((e) => e.kind === 'event').map((e) => e.name);

@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { crashes, diagnostics, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+import type { Browser } from 'playwright-core';
+import {
+  crashes,
+  diagnostics,
+  hook,
+  launchBrowser,
+  openApp,
+  passTerms,
+  starCount,
+  waitForRoute,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,10 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const hook = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
-const starCount = async (page: Page): Promise<number> =>
-  Number(((await hook(page, 'star-counter').textContent()) ?? '').trim());
 
 describe('sound game', () => {
   it('earns one star after seven steps at a child’s pace, flown to the counter and stored', async () => {
