@@ -161,14 +161,18 @@ describe('starting a puzzle', () => {
     expect(services.firebase.events).toEqual([]);
   });
 
-  it('stays on the size selection and logs when the picture cannot be cut', async () => {
+  it('shows the error view and logs when the picture cannot be cut; Back leads to the pictures', async () => {
     services.cutter.immediate = false;
     game.selectPuzzleImage(pictures[0]);
     const tap = game.onSizeTap(PuzzleGameSize.threeXThree);
     services.cutter.pending[0].fail(new Error('HTTP 404'));
     await tap;
     expect(screen()).toBe('sizes');
+    expect(game.cutFailed.value).toBe(true);
     expect(vi.mocked(addLog)).toHaveBeenCalledWith(expect.stringContaining('HTTP 404'), expect.anything());
+    game.onWillPop();
+    expect(screen()).toBe('pictures');
+    expect(game.cutFailed.value).toBe(false);
   });
 });
 

@@ -43,6 +43,8 @@ export class PuzzleGameController extends Controller {
   readonly placedPieces = signal<readonly number[]>([]);
   readonly piecePositions = signal<readonly PiecePosition[]>([]);
   readonly isWon = signal(false);
+  /** The chosen picture could not be cut (it does not decode): the error view shows instead. */
+  readonly cutFailed = signal(false);
   readonly puzzleImages: readonly string[];
   readonly statusBarController = new AppStatusBarController();
   /** Fixed for the visit: a milestone reached now opens its size on the next visit. */
@@ -69,6 +71,7 @@ export class PuzzleGameController extends Controller {
 
   selectPuzzleImage(path: string): void {
     this._selection++;
+    this.cutFailed.value = false;
     this.selectedPuzzleImage.value = path;
     void AudioService.to.playClickSound();
   }
@@ -81,8 +84,11 @@ export class PuzzleGameController extends Controller {
     try {
       pieces = await this._cut(picture, piecesPerSide(size));
     } catch (error) {
-      // The size selection stays on screen; another tap tries again.
+      if (this.isClosed || selection !== this._selection) return;
+      // A broken picture: the error view in place of the puzzle; Back leads to the pictures.
       addLog(`Could not cut ${picture}: ${String(error)}`, { logType: LogType.error });
+      FirebaseService.to.recordNonFatal(error, `cutting ${picture}`);
+      this.cutFailed.value = true;
       return;
     }
     // Overlapping cuts: each one that finishes replaces the puzzle, so the last wins;
@@ -173,6 +179,7 @@ export class PuzzleGameController extends Controller {
       void AudioService.to.playSound(menuTrack);
     } else if (this.selectedPuzzleImage.value !== null) {
       this._selection++;
+      this.cutFailed.value = false;
       this.selectedPuzzleImage.value = null;
     } else {
       backToHome();

@@ -1,4 +1,5 @@
 import { useController, useBackHandler } from '../../../platform/router';
+import { ErrorDisplay } from '../../widgets/error_display';
 import { GameScreen } from '../../widgets/game_screen';
 import { WinningScreen } from '../../widgets/winning_screen';
 import { PuzzleGameController } from './puzzle_game_controller';
@@ -25,6 +26,7 @@ export function PuzzleGameView() {
 
 function PuzzleContent({ c }: { c: PuzzleGameController }) {
   if (c.selectedPuzzleImage.value === null) return <PuzzlePictureSelection c={c} />;
+  if (c.cutFailed.value) return <ErrorDisplay />;
   const size = c.selectedSize.value;
   if (size === null) return <PuzzleSizeSelection c={c} />;
   if (c.isWon.value) return <WinningScreen onPlayAgain={() => c.playAgain()} />;
