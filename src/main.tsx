@@ -47,6 +47,8 @@ async function main(): Promise<void> {
     router.offAllNamed('/home');
     window.__wobbleroo.ready = true;
     registerServiceWorker();
+    // The games' code, fetched while the child looks at the home screen.
+    whenIdle(() => void router.preload().catch(() => {}));
   } catch (error) {
     reportFatal(error, 'start-up');
     if (registry.isRegistered(FirebaseService)) {
@@ -54,6 +56,11 @@ async function main(): Promise<void> {
     }
     showStartupError(host);
   }
+}
+
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 500);
 }
 
 void main();

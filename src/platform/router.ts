@@ -13,10 +13,22 @@ export interface Binding {
   dependencies(): void;
 }
 
-export interface RouteDef {
-  name: string;
+export interface RoutePage {
   view: ComponentType;
   binding?: Binding;
+}
+
+/**
+ * A route's page is either given, or loaded on first use (`load`), so that the first
+ * screen does not wait for the code of the others. `preload` fetches them ahead.
+ */
+export type RouteDef = { name: string } & (
+  | (RoutePage & { load?: undefined })
+  | { load: () => Promise<RoutePage>; view?: undefined; binding?: undefined }
+);
+
+interface ResolvedRoute extends RoutePage {
+  name: string;
 }
 
 export interface RouteEntry {
@@ -25,7 +37,7 @@ export interface RouteEntry {
   /** The name with its query string, e.g. "/memory-game?tag=1734712345678". */
   readonly fullName: string;
   readonly params: Readonly<Record<string, string>>;
-  readonly def: RouteDef;
+  readonly def: ResolvedRoute;
   readonly scope: RegistrationScope;
 }
 
@@ -37,6 +49,10 @@ export type BackInterceptor = () => boolean;
 export class Router {
   readonly current = signal<RouteEntry | null>(null);
   private _routes = new Map<string, RouteDef>();
+  private readonly _loaded = new Map<string, Promise<ResolvedRoute>>();
+  private _resolved = new Map<string, ResolvedRoute>();
+  /** Counts navigations, so that a page that finishes loading late does not open over a newer one. */
+  private _navigation = 0;
   private _pending: RouteEntry | null = null;
   private _nextId = 1;
   private readonly _observers: RouteObserver[] = [];
@@ -54,6 +70,34 @@ export class Router {
 
   setRoutes(routes: readonly RouteDef[]): void {
     this._routes = new Map(routes.map((r) => [r.name, r]));
+    this._loaded.clear();
+    this._resolved = new Map();
+    for (const r of routes) {
+      if (!r.load) this._resolved.set(r.name, { name: r.name, view: r.view, binding: r.binding });
+    }
+  }
+
+  /** Loads the pages of every route not loaded yet (idle work after the first screen). */
+  preload(): Promise<void> {
+    return Promise.all([...this._routes.keys()].map((name) => this._resolve(name))).then(() => {});
+  }
+
+  private _resolve(name: string): Promise<ResolvedRoute> {
+    const resolved = this._resolved.get(name);
+    if (resolved) return Promise.resolve(resolved);
+    let loading = this._loaded.get(name);
+    if (!loading) {
+      const def = this._routes.get(name)!;
+      loading = def.load!().then((page) => {
+        const route = { name, ...page };
+        this._resolved.set(name, route);
+        return route;
+      });
+      // A failed load is tried again at the next navigation.
+      loading.catch(() => this._loaded.delete(name));
+      this._loaded.set(name, loading);
+    }
+    return loading;
   }
 
   addObserver(observer: RouteObserver): void {
@@ -70,11 +114,32 @@ export class Router {
     return (this._pending ?? this.current.value)?.params ?? {};
   }
 
-  /** Replaces every route by the named one. */
+  /**
+   * Replaces every route by the named one: at once when its page is loaded, otherwise as
+   * soon as it is (unless another navigation came first).
+   */
   offAllNamed(name: string, params: Record<string, string> = {}): void {
     const path = name.split('?')[0];
-    const def = this._routes.get(path);
-    if (!def) throw new Error(`Unknown route ${name}`);
+    if (!this._routes.has(path)) throw new Error(`Unknown route ${name}`);
+    const navigation = ++this._navigation;
+    const resolved = this._resolved.get(path);
+    if (resolved) {
+      this._open(resolved, params);
+      return;
+    }
+    this._resolve(path).then(
+      (route) => {
+        if (navigation === this._navigation) this._open(route, params);
+      },
+      (error: unknown) => {
+        // The screen stays as it was; the failure goes to the crash reporter.
+        throw error;
+      },
+    );
+  }
+
+  private _open(def: ResolvedRoute, params: Record<string, string>): void {
+    const path = def.name;
     const query = new URLSearchParams(params).toString();
     const entry: RouteEntry = {
       id: this._nextId++,

@@ -103,7 +103,10 @@ class FakeHowl {
 
 vi.mock('howler', () => ({ Howl: FakeHowl, Howler: { ctx: null } }));
 
-const { HowlerAudioPlayer, AudioLoadError } = await import('../../src/platform/audio/howler_player');
+const { HowlerAudioPlayer, AudioLoadError, loadAudioLibrary } =
+  await import('../../src/platform/audio/howler_player');
+// The app loads the library at start-up, before any player gets an asset.
+await loadAudioLibrary();
 
 class FakeContext extends EventTarget {
   constructor(public state: AudioContextState) {

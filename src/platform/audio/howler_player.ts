@@ -1,4 +1,5 @@
-import { Howl, Howler } from 'howler';
+import type * as HowlerTypes from 'howler';
+import type { Howl } from 'howler';
 import {
   PlayerStateStream,
   type AudioPlayer,
@@ -18,8 +19,25 @@ import { AudioUnlock } from './audio_unlock';
 // and the failures of its own sound id, and never asks Howler to play while audio is
 // refused.
 
+// Howler is loaded apart from the first screen's code, right after start-up.
+type HowlerModule = typeof HowlerTypes;
+let howler: HowlerModule | null = null;
+let howlerLoading: Promise<HowlerModule> | null = null;
+
+/** Loads the audio library (once); players wait for it before their first asset. */
+export function loadAudioLibrary(): Promise<HowlerModule> {
+  howlerLoading ??= import('howler').then(
+    (module) => (howler = module),
+    (error: unknown) => {
+      howlerLoading = null; // tried again by the next asset
+      throw error;
+    },
+  );
+  return howlerLoading;
+}
+
 /** Audio unlock state of the page, shared by all players. */
-export const audioUnlock = new AudioUnlock(() => Howler.ctx ?? null);
+export const audioUnlock = new AudioUnlock(() => howler?.Howler.ctx ?? null);
 
 /** A sound that has not started this long after play() is taken as refused. */
 const startTimeoutMs = 5000;
@@ -45,10 +63,10 @@ function describe(detail: unknown): string {
 // a click costs neither a download nor a decode after the first one.
 const effectHowls = new Map<string, Howl>();
 
-function effectHowl(path: string): Howl {
+function effectHowl(lib: HowlerModule, path: string): Howl {
   const cached = effectHowls.get(path);
   if (cached && cached.state() !== 'unloaded') return cached;
-  const howl = new Howl({ src: [path], preload: true });
+  const howl = new lib.Howl({ src: [path], preload: true });
   effectHowls.set(path, howl);
   howl.once('loaderror', () => {
     // Forget a broken asset, so that a later effect tries again.
@@ -114,6 +132,7 @@ export class HowlerAudioPlayer implements AudioPlayer {
   private readonly _stream = new PlayerStateStream();
   private _loopMode: LoopMode = 'off';
   private _howl: Howl | null = null;
+  private _assetRequests = 0;
   private _load: LoadWait | null = null;
   private _run: Run | null = null;
   /** A sound paused midway; the next play() continues it. */
@@ -148,11 +167,15 @@ export class HowlerAudioPlayer implements AudioPlayer {
     if (this._disposed) return;
     this._halt('stopped');
     this._release();
+    const request = ++this._assetRequests;
+    const lib = howler ?? (await loadAudioLibrary());
+    // Disposed, or given another asset, while the library loaded.
+    if (this._disposed || request !== this._assetRequests) return;
     // Background tracks stream (HTML5 audio); effects are decoded once (Web Audio).
     const howl =
       this.kind === 'effect'
-        ? effectHowl(path)
-        : new Howl({ src: [path], html5: true, preload: true, loop: this._loopMode === 'all' });
+        ? effectHowl(lib, path)
+        : new lib.Howl({ src: [path], html5: true, preload: true, loop: this._loopMode === 'all' });
     this._howl = howl;
     this._stream.update({ asset: path, processingState: 'loading', playing: false });
     if (await this._loaded(howl)) this._stream.update({ processingState: 'ready' });
@@ -376,4 +399,9 @@ export class HowlerAudioPlayer implements AudioPlayer {
   }
 }
 
-export const howlerPlayerFactory: AudioPlayerFactory = (kind) => new HowlerAudioPlayer(kind);
+export const howlerPlayerFactory: AudioPlayerFactory = (kind) => {
+  // The first player (the background one, made at start-up) starts the library's load;
+  // a failure surfaces at the first setAsset.
+  loadAudioLibrary().catch(() => {});
+  return new HowlerAudioPlayer(kind);
+};
