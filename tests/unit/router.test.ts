@@ -131,6 +131,35 @@ describe('router', () => {
     expect(calls).toEqual(['dialog', 'screen']);
   });
 
+  it('opens a route whose page loads on first use once it has arrived, unless a newer navigation came', async () => {
+    let arrive!: () => void;
+    const slow: RouteDef = {
+      name: '/slow',
+      load: () => new Promise((resolve) => (arrive = () => resolve({ view: Empty }))),
+    };
+    router.setRoutes([...routes, slow]);
+    router.offAllNamed('/plain');
+    router.offAllNamed('/slow');
+    expect(router.current.value?.name).toBe('/plain');
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(router.current.value?.name).toBe('/slow');
+
+    // Loaded now: the next visit opens at once. A late page never opens over a newer screen.
+    router.offAllNamed('/slow');
+    expect(router.current.value?.name).toBe('/slow');
+    let late!: () => void;
+    router.setRoutes([
+      ...routes,
+      { name: '/late', load: () => new Promise((r) => (late = () => r({ view: Empty }))) },
+    ]);
+    router.offAllNamed('/late');
+    router.offAllNamed('/plain');
+    late();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(router.current.value?.name).toBe('/plain');
+  });
+
   it('refuses an unknown route', () => {
     expect(() => router.offAllNamed('/nowhere')).toThrow('Unknown route /nowhere');
   });
