@@ -75,8 +75,8 @@ describe('narrowing a locale name to a table', () => {
     ['EN', 'en'],
     ['en_US', 'en'],
   ])('%j uses the table %j', async (name, table) => {
-    expect(_findGeneratedMessagesFor(name)?.localeName).toBe(table);
     await expect(initializeMessages(name)).resolves.toBe(true);
+    expect(_findGeneratedMessagesFor(name)?.localeName).toBe(table);
   });
 
   it.each(['fi', 'fi_FI', '', 'zz_Hant_TW'])('%j has no table', async (name) => {

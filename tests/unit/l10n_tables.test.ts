@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../../src/app/settings';
-import { _findExact } from '../../src/generated/intl/messages_all';
+import { _findExact, loadAllTables } from '../../src/generated/intl/messages_all';
 import { messageKeys, type MessageKeyWithArguments } from '../../src/generated/intl/message_keys';
 import { localeName, supportedLocales } from '../../src/generated/locales';
 import type { MessageEntry, MessageLookup } from '../../src/platform/message_lookup';
+
+// The tables load on demand in the app; the checks below read them all.
+await loadAllTables();
 
 const link = settings.storePageUrl;
 const names = supportedLocales.map(localeName);

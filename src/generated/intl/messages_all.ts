@@ -1,70 +1,61 @@
 // Maps locale names to their tables and installs the right one in the message lookup.
 
 import { addLocale, verifiedLocale, type MessageLookup } from '../../platform/message_lookup';
-import { messages as messages_bn } from './messages_bn';
-import { messages as messages_da } from './messages_da';
-import { messages as messages_de } from './messages_de';
-import { messages as messages_en } from './messages_en';
-import { messages as messages_es } from './messages_es';
-import { messages as messages_fr } from './messages_fr';
-import { messages as messages_it } from './messages_it';
-import { messages as messages_ja } from './messages_ja';
-import { messages as messages_nb } from './messages_nb';
-import { messages as messages_nl } from './messages_nl';
-import { messages as messages_nn } from './messages_nn';
-import { messages as messages_no } from './messages_no';
-import { messages as messages_pt } from './messages_pt';
-import { messages as messages_ru } from './messages_ru';
-import { messages as messages_sv } from './messages_sv';
-import { messages as messages_zh } from './messages_zh';
-import { messages as messages_zh_Hant_TW } from './messages_zh_Hant_TW';
+// Each table is loaded when its locale is chosen, so the first screen carries only the
+// English defaults (built into the accessors) and the one table in use.
+const loaders: Record<string, () => Promise<MessageLookup>> = {
+  bn: () => import('./messages_bn').then((m) => m.messages),
+  da: () => import('./messages_da').then((m) => m.messages),
+  de: () => import('./messages_de').then((m) => m.messages),
+  en: () => import('./messages_en').then((m) => m.messages),
+  es: () => import('./messages_es').then((m) => m.messages),
+  fr: () => import('./messages_fr').then((m) => m.messages),
+  it: () => import('./messages_it').then((m) => m.messages),
+  ja: () => import('./messages_ja').then((m) => m.messages),
+  nb: () => import('./messages_nb').then((m) => m.messages),
+  nl: () => import('./messages_nl').then((m) => m.messages),
+  nn: () => import('./messages_nn').then((m) => m.messages),
+  no: () => import('./messages_no').then((m) => m.messages),
+  pt: () => import('./messages_pt').then((m) => m.messages),
+  ru: () => import('./messages_ru').then((m) => m.messages),
+  sv: () => import('./messages_sv').then((m) => m.messages),
+  zh: () => import('./messages_zh').then((m) => m.messages),
+  zh_Hant_TW: () => import('./messages_zh_Hant_TW').then((m) => m.messages),
+};
 
-/** The table whose name is exactly `localeName`, or null. */
+/** The table names, in the order they are tested. */
+const tableNames: readonly string[] = Object.keys(loaders);
+
+const loaded = new Map<string, MessageLookup>();
+
+/** Loads the table named exactly `localeName` (once). */
+export async function loadTable(localeName: string): Promise<MessageLookup | null> {
+  const cached = loaded.get(localeName);
+  if (cached) return cached;
+  const load = loaders[localeName];
+  if (!Object.hasOwn(loaders, localeName) || !load) return null;
+  const table = await load();
+  loaded.set(localeName, table);
+  return table;
+}
+
+/** Loads every table (checks of the whole catalogue). */
+export async function loadAllTables(): Promise<void> {
+  await Promise.all(tableNames.map((name) => loadTable(name)));
+}
+
+/** The loaded table whose name is exactly `localeName`, or null. */
 export function _findExact(localeName: string): MessageLookup | null {
-  switch (localeName) {
-    case 'bn':
-      return messages_bn;
-    case 'da':
-      return messages_da;
-    case 'de':
-      return messages_de;
-    case 'en':
-      return messages_en;
-    case 'es':
-      return messages_es;
-    case 'fr':
-      return messages_fr;
-    case 'it':
-      return messages_it;
-    case 'ja':
-      return messages_ja;
-    case 'nb':
-      return messages_nb;
-    case 'nl':
-      return messages_nl;
-    case 'nn':
-      return messages_nn;
-    case 'no':
-      return messages_no;
-    case 'pt':
-      return messages_pt;
-    case 'ru':
-      return messages_ru;
-    case 'sv':
-      return messages_sv;
-    case 'zh':
-      return messages_zh;
-    case 'zh_Hant_TW':
-      return messages_zh_Hant_TW;
-    default:
-      return null;
+  for (const name of tableNames) {
+    if (name === localeName) return loaded.get(name) ?? null;
   }
+  return null;
 }
 
 /** True when there is a table named `localeName`; any failure counts as false. */
 export function _messagesExistFor(localeName: string): boolean {
   try {
-    return _findExact(localeName) !== null;
+    return tableNames.includes(localeName);
   } catch {
     return false;
   }
@@ -80,9 +71,10 @@ export function _findGeneratedMessagesFor(localeName: string): MessageLookup | n
  * Installs the table for `localeName` (narrowed to a table name) in the message lookup. Resolves true when
  * a table was installed, false when no table fits; the current locale is left to the caller.
  */
-export function initializeMessages(localeName: string): Promise<boolean> {
+export async function initializeMessages(localeName: string): Promise<boolean> {
   const availableLocale = verifiedLocale(localeName, _messagesExistFor);
-  if (availableLocale === null) return Promise.resolve(false);
+  if (availableLocale === null) return false;
+  await loadTable(availableLocale);
   addLocale(availableLocale, _findGeneratedMessagesFor);
-  return Promise.resolve(true);
+  return true;
 }
