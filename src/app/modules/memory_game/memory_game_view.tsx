@@ -1,10 +1,12 @@
 import './memory_game.css';
 import type { CSSProperties } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { S } from '../../../generated/l10n';
 import { useBackHandler, useController } from '../../../platform/router';
 import { memoryGameGrid, memoryGameSizes, type MemoryGameSize } from '../../data/enums/memory_game_size';
 import { GameScreen } from '../../widgets/game_screen';
 import { Flippable } from '../../widgets/flippable';
+import type { FlippableController } from '../../widgets/flippable_controller';
 import { ImageButton } from '../../widgets/image_button';
 import { WinningScreen } from '../../widgets/winning_screen';
 import { MemoryGameController } from './memory_game_controller';
@@ -91,11 +93,9 @@ function SizeSelection({ controller }: { controller: MemoryGameController }) {
 }
 
 function Board({ controller, size }: { controller: MemoryGameController; size: MemoryGameSize }) {
-  const s = S.of();
   const [columns, rows] = memoryGameGrid(size);
   const cards = controller.cardControllers.value;
   const images = controller.cardImages.value;
-  const faceUp = controller.faceUpCards.value;
   return (
     <div
       class="memory-grid"
@@ -106,22 +106,52 @@ function Board({ controller, size }: { controller: MemoryGameController; size: M
     >
       {cards.map((card, i) => (
         // Keyed by the card's controller: a card view keeps one controller for its whole life.
-        <div key={card} class="memory-card" data-testid={`memory-card-${i}`} data-flipped={String(faceUp[i])}>
-          <Flippable
-            controller={card}
-            front={
-              <ImageButton
-                image={controller.cardBack}
-                label={s.a11yCard(i + 1)}
-                class="memory-card__cover"
-                fit="fill"
-                onTap={() => void controller.onMemoryGameTap(i)}
-              />
-            }
-            back={<img class="memory-card__picture" src={images[i]} alt="" draggable={false} />}
-          />
-        </div>
+        <MemoryCard
+          key={card}
+          index={i}
+          card={card}
+          cover={controller.cardBack}
+          picture={images[i]}
+          onTap={() => void controller.onMemoryGameTap(i)}
+        />
       ))}
+    </div>
+  );
+}
+
+/**
+ * One card. It follows its own controller, so a tap redraws that card alone, not the
+ * whole board (a 6 × 6 board answers a finger within the frame).
+ */
+function MemoryCard(props: {
+  index: number;
+  card: FlippableController;
+  cover: string;
+  picture: string;
+  onTap: () => void;
+}) {
+  const s = S.of();
+  const { card } = props;
+  const [flipped, setFlipped] = useState(card.isFlipped);
+  useEffect(() => {
+    setFlipped(card.isFlipped);
+    return card.addListener(() => setFlipped(card.isFlipped));
+  }, [card]);
+  return (
+    <div class="memory-card" data-testid={`memory-card-${props.index}`} data-flipped={String(flipped)}>
+      <Flippable
+        controller={card}
+        front={
+          <ImageButton
+            image={props.cover}
+            label={s.a11yCard(props.index + 1)}
+            class="memory-card__cover"
+            fit="fill"
+            onTap={props.onTap}
+          />
+        }
+        back={<img class="memory-card__picture" src={props.picture} alt="" draggable={false} />}
+      />
     </div>
   );
 }
