@@ -71,14 +71,16 @@ async function firstScreenBytes(tools, kind) {
   await seedStore(page, tools.baseUrl);
   await page.goto(`${tools.baseUrl}/`);
   await waitForHome(page);
-  const urls = await page.evaluate(
-    (kind) =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => e.name)
-        .filter((name) => new URL(name).pathname.endsWith(kind === 'js' ? '.js' : '.css')),
-    kind,
-  );
+  // What the first screen needed: files requested before the app was ready (the games'
+  // code, fetched ahead at idle time afterwards, is not part of it).
+  const urls = await page.evaluate((kind) => {
+    const ready = performance.getEntriesByName('app-ready')[0]?.startTime ?? Infinity;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= ready)
+      .map((e) => e.name)
+      .filter((name) => new URL(name).pathname.endsWith(kind === 'js' ? '.js' : '.css'));
+  }, kind);
   await context.close();
   const files = [...new Set(urls.map((u) => new URL(u).pathname))];
   // The entry script and style sheet are named by the page itself.

@@ -46,6 +46,7 @@ async function main(): Promise<void> {
     render(<AppRoot />, host);
     router.offAllNamed('/home');
     window.__wobbleroo.ready = true;
+    performance.mark('app-ready');
     registerServiceWorker();
     // The games' code, fetched while the child looks at the home screen.
     whenIdle(() => void router.preload().catch(() => {}));

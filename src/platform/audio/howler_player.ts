@@ -399,9 +399,5 @@ export class HowlerAudioPlayer implements AudioPlayer {
   }
 }
 
-export const howlerPlayerFactory: AudioPlayerFactory = (kind) => {
-  // The first player (the background one, made at start-up) starts the library's load;
-  // a failure surfaces at the first setAsset.
-  loadAudioLibrary().catch(() => {});
-  return new HowlerAudioPlayer(kind);
-};
+// The library loads at the first asset (the home screen's music, once it is shown).
+export const howlerPlayerFactory: AudioPlayerFactory = (kind) => new HowlerAudioPlayer(kind);
