@@ -1,5 +1,5 @@
-import { signal } from '@preact/signals';
 import { registry } from '../../src/platform/registry';
+import { FakeAudio, FakeFirebase, FakeHive } from './fixtures/fake_services';
 import { router } from '../../src/platform/router';
 import { AudioService } from '../../src/app/data/services/audio/audio';
 import { GameFilesService } from '../../src/app/data/services/game_files/game_files';
@@ -8,6 +8,8 @@ import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
 import { MemoryGameBinding } from '../../src/app/modules/memory_game/memory_game_binding';
 import { MemoryGameController } from '../../src/app/modules/memory_game/memory_game_controller';
 import type { ComponentType } from 'preact';
+
+export { FakeAudio, FakeFirebase, FakeHive };
 
 // Fakes of the services the memory game reaches, and a router with the two routes it moves between.
 
@@ -19,73 +21,6 @@ export const backs = [
 ];
 export const jingles = ['assets/winning-page/sounds/w1.mp3', 'assets/winning-page/sounds/w2.mp3'];
 
-/** Records every call in order as "playSound <asset>", "overlay <asset>", "setLoop <bool>". */
-export class FakeAudio {
-  readonly soundEnabled = signal(true);
-  soundGameActive = false;
-  readonly calls: string[] = [];
-  readonly completions: Array<() => void> = [];
-  playSound(asset: string, options: { force?: boolean; onComplete?: () => void } = {}): Promise<void> {
-    this.calls.push(`playSound ${asset}`);
-    if (options.onComplete) this.completions.push(options.onComplete);
-    return Promise.resolve();
-  }
-  playOverlaySound(asset: string): Promise<void> {
-    this.calls.push(`overlay ${asset}`);
-    return Promise.resolve();
-  }
-  playClickSound(): Promise<void> {
-    return this.playOverlaySound('assets/core/sounds/click.mp3');
-  }
-  setLoop(loop: boolean): Promise<void> {
-    this.calls.push(`setLoop ${loop}`);
-    return Promise.resolve();
-  }
-  stopSound(): Promise<void> {
-    return Promise.resolve();
-  }
-  pauseSound(): void {}
-  resumeSound(): void {}
-}
-
-export class FakeHive {
-  stars = 0;
-  wins = 0;
-  private readonly _listeners = new Set<(stars: number) => void>();
-  getStars(): number {
-    return this.stars;
-  }
-  setStars(stars: number): Promise<void> {
-    this.stars = stars;
-    for (const l of this._listeners) l(stars);
-    return Promise.resolve();
-  }
-  getStarsStream() {
-    return {
-      subscribe: (listener: (stars: number) => void) => {
-        this._listeners.add(listener);
-        return () => void this._listeners.delete(listener);
-      },
-    };
-  }
-  getWins(): number {
-    return this.wins;
-  }
-  incrementWins(): Promise<void> {
-    this.wins++;
-    return Promise.resolve();
-  }
-  getAgreedToTerms(): boolean {
-    return true;
-  }
-  setAgreedToTerms(): Promise<void> {
-    return Promise.resolve();
-  }
-  getAppOpens(): number {
-    return 1;
-  }
-}
-
 export class FakeGameFiles {
   firstHomeVisit = false;
   memoryCardFronts = fronts.slice();
@@ -94,19 +29,6 @@ export class FakeGameFiles {
   winningImages = ['assets/winning-page/images/w1.png'];
   puzzleImages: string[] = [];
   soundGameSounds: Array<{ image: string; sound: string }> = [];
-}
-
-export class FakeFirebase {
-  /** Errors reported, e.g. a part of the screen that failed to build. */
-  readonly errors: unknown[] = [];
-  logStarLevel(): void {}
-  logScreenView(): void {}
-  recordNonFatal(error: unknown): void {
-    this.errors.push(error);
-  }
-  recordFatal(error: unknown): void {
-    this.errors.push(error);
-  }
 }
 
 export interface Services {

@@ -1,4 +1,5 @@
 import { registry } from '../../src/platform/registry';
+import { FakeAudio, FakeFirebase, FakeHive } from './fixtures/fake_services';
 import { router } from '../../src/platform/router';
 import { AudioService } from '../../src/app/data/services/audio/audio';
 import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
@@ -7,62 +8,13 @@ import { HiveService } from '../../src/app/data/services/hive/hive';
 import { cutPicture, type ImagePiece } from '../../src/core/utils/functions/image_splitting';
 import { PuzzleGameController } from '../../src/app/modules/puzzle_game/puzzle_game_controller';
 
+export { FakeAudio, FakeFirebase, FakeHive };
+
 // Fakes of the services the puzzle reaches, a cutter whose cuts finish when a test says
 // so, and a router with the puzzle route and home.
 
 export const pictures = ['assets/puzzle/images/p1.jpg', 'assets/puzzle/images/p2.jpg'];
 export const jingles = ['assets/winning-page/sounds/w1.mp3', 'assets/winning-page/sounds/w2.mp3'];
-
-/** Records every call in order as "playSound <asset>", "overlay <asset>", "setLoop <bool>". */
-export class FakeAudio {
-  readonly calls: string[] = [];
-  readonly completions: Array<() => void> = [];
-  playSound(asset: string, options: { force?: boolean; onComplete?: () => void } = {}): Promise<void> {
-    this.calls.push(`playSound ${asset}${options.force ? ' force' : ''}`);
-    if (options.onComplete) this.completions.push(options.onComplete);
-    return Promise.resolve();
-  }
-  playOverlaySound(asset: string): Promise<void> {
-    this.calls.push(`overlay ${asset}`);
-    return Promise.resolve();
-  }
-  playClickSound(): Promise<void> {
-    return this.playOverlaySound('assets/core/sounds/click.mp3');
-  }
-  setLoop(loop: boolean): Promise<void> {
-    this.calls.push(`setLoop ${loop}`);
-    return Promise.resolve();
-  }
-}
-
-export class FakeHive {
-  stars = 0;
-  wins = 0;
-  getStars(): number {
-    return this.stars;
-  }
-  getWins(): number {
-    return this.wins;
-  }
-  incrementWins(): Promise<void> {
-    this.wins++;
-    return Promise.resolve();
-  }
-}
-
-export class FakeFirebase {
-  readonly events: string[] = [];
-  readonly crashlytics = { log: (): void => {} };
-  logPuzzleGameStart(): void {
-    this.events.push('puzzle_game_start');
-  }
-  logPuzzleGameWin(): void {
-    this.events.push('puzzle_game_win');
-  }
-  logScreenView(): void {}
-  recordNonFatal(): void {}
-  recordFatal(): void {}
-}
 
 interface PendingCut {
   picture: string;
