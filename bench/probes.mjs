@@ -58,9 +58,12 @@ export async function stopSampling(page) {
 }
 
 /**
- * Installs `window.__benchInput`: for every tap, the longest Event Timing duration of its
- * events (input to the next paint; reported from 16 ms up), or, for a tap too quick to
- * be reported, the time from the release to the frame after its handlers.
+ * Installs `window.__benchInput`. Per tap, three figures, in ms:
+ * - frame: from the page receiving the release (its pointerup) to the next frame, which
+ *   draws what the tap's click handlers changed: the page's own share;
+ * - input: the same from the touch's time stamp, so with the browser's input queue;
+ * - paint: the longest Event Timing duration of the tap's events, from the time stamp to
+ *   the next paint (reported from 16 ms up; a shorter one counts as `input`).
  */
 export async function installInputTiming(page) {
   await page.evaluate(() => {
@@ -70,30 +73,37 @@ export async function installInputTiming(page) {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) entries.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-    document.addEventListener('pointerdown', (event) => taps.push({ down: event.timeStamp, frame: NaN }), {
-      capture: true,
-    });
-    document.addEventListener(
-      'pointerup',
-      (event) => {
-        const tap = taps[taps.length - 1];
-        if (!tap) return;
-        // After the handlers of the release (pointerup, touchend, click): the next frame.
-        setTimeout(() =>
-          requestAnimationFrame(() => {
-            tap.frame = performance.now() - event.timeStamp;
-          }),
-        );
-      },
-      { capture: true },
+    const last = () => taps[taps.length - 1];
+    const listen = (type, handler) => document.addEventListener(type, handler, { capture: true });
+    listen('pointerdown', (event) =>
+      taps.push({ down: event.timeStamp, stamp: NaN, received: NaN, frame: NaN, input: NaN }),
     );
+    listen('pointerup', (event) => {
+      const tap = last();
+      if (!tap) return;
+      tap.stamp = event.timeStamp;
+      tap.received = performance.now();
+    });
+    listen('click', () => {
+      const tap = last();
+      if (!tap) return;
+      // The click's own handlers run before the next frame, which draws what they changed.
+      requestAnimationFrame(() => {
+        const now = performance.now();
+        tap.frame = now - tap.received;
+        tap.input = now - tap.stamp;
+      });
+    });
     window.__benchInput = {
-      /** Per tap: input to the frame after its handlers, and input to the next paint. */
       latencies: () =>
         taps.map((tap, i) => {
           const next = taps[i + 1]?.down ?? Infinity;
           const own = entries.filter((e) => e.start >= tap.down - 1 && e.start < next - 1);
-          return { frame: tap.frame, paint: Math.max(tap.frame, ...own.map((e) => e.duration)) };
+          return {
+            frame: tap.frame,
+            input: tap.input,
+            paint: Math.max(tap.input, ...own.map((e) => e.duration)),
+          };
         }),
     };
   });

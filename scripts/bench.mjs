@@ -96,12 +96,13 @@ function format(value, unit) {
 const rows = [];
 let failed = false;
 function report(row, value) {
-  const ok = value <= row.budget;
+  // A row without a budget is a reference for reading the others.
+  const reference = row.budget === null;
+  const ok = reference || value <= row.budget;
   if (!ok) failed = true;
-  rows.push({ row, value, ok });
-  console.log(
-    `${ok ? '✔' : '✖'} ${row.name}: ${format(value, row.unit)} (budget ${format(row.budget, row.unit)})`,
-  );
+  rows.push({ row, value, ok, reference });
+  const budget = reference ? 'reference' : `budget ${format(row.budget, row.unit)}`;
+  console.log(`${reference ? '·' : ok ? '✔' : '✖'} ${row.name}: ${format(value, row.unit)} (${budget})`);
 }
 
 try {
@@ -136,10 +137,25 @@ const table = [
   '',
   '| Figure | Median | Budget | |',
   '|---|---|---|---|',
-  ...rows.map(
-    ({ row, value, ok }) =>
-      `| ${row.name} | ${format(value, row.unit)} | ≤ ${format(row.budget, row.unit)} | ${ok ? 'ok' : 'MISSED'} |`,
+  ...rows.map(({ row, value, ok, reference }) =>
+    reference
+      ? `| ${row.name} | ${format(value, row.unit)} | — | |`
+      : `| ${row.name} | ${format(value, row.unit)} | ≤ ${format(row.budget, row.unit)} | ${ok ? 'ok' : 'MISSED'} |`,
   ),
+  '',
+  'How to read it:',
+  '',
+  '- Frame times are the gaps between animation frames, counted in whole frames of the 60 Hz',
+  '  display (a gap of two frames is a dropped frame; jitter of a tenth of a millisecond is not).',
+  '- Heap growth compares what the page holds after the 50th play-again cycle with after the first,',
+  '  after garbage collection, without the compiled code of the JavaScript engine (which grows',
+  '  while it optimises code that runs often) and without what DevTools keeps of the traffic.',
+  '- The tap figures: the page’s own share, from receiving the touch to the next frame, carries',
+  '  the budget; the rows with the browser’s input queue and the presented paint are shown with',
+  '  the same measures on a blank page with an animation loop, which is what headless Chromium',
+  '  adds on this machine whatever the page does.',
+  '- The start-up figures are reported by the page itself (nothing of the bench runs in the page',
+  '  while the app starts).',
   '',
 ];
 mkdirSync('bench', { recursive: true });
