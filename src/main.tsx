@@ -2,6 +2,7 @@ import './core/theme/theme.css';
 import { render } from 'preact';
 import { AppRoot } from './app/app_root';
 import { FirebaseService } from './app/data/services/firebase/firebase';
+import { GameFilesService } from './app/data/services/game_files/game_files';
 import { AppPages } from './app/routes/app_pages';
 import { startLocalization } from './generated/l10n';
 import { initializeServices } from './core/utils/functions/initialize_services';
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
     router.offAllNamed('/home');
     window.__wobbleroo.ready = true;
     performance.mark('app-ready');
-    registerServiceWorker();
+    registerServiceWorker(GameFilesService.to.files);
     // The games' code, fetched while the child looks at the home screen.
     whenIdle(() => void router.preload().catch(() => {}));
   } catch (error) {

@@ -1,7 +1,8 @@
 // Registers the offline cache of the web build. A new version installs in the
 // background and takes over at the next start, never in the middle of a game.
 
-export function registerServiceWorker(): void {
+/** `assets` are the app's asset paths (the catalogue already read them at start-up). */
+export function registerServiceWorker(assets: readonly string[]): void {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
   if (
     location.protocol !== 'https:' &&
@@ -13,7 +14,7 @@ export function registerServiceWorker(): void {
   const register = (): void => {
     navigator.serviceWorker
       .register('/sw.js', { scope: '/' })
-      .then(() => warmMediaCache())
+      .then(() => warmMediaCache(assets))
       .catch(() => {
         // Without the offline cache the app still works online.
       });
@@ -30,10 +31,9 @@ const MEDIA_CACHE = 'wobbleroo-media';
  * in the precache; they are fetched whole into the media cache once, from which the
  * worker answers the player's range requests offline.
  */
-async function warmMediaCache(): Promise<void> {
+async function warmMediaCache(assets: readonly string[]): Promise<void> {
   if (!('caches' in window)) return;
-  const response = await fetch('AssetManifest.json');
-  const paths = Object.keys((await response.json()) as Record<string, unknown>).filter(
+  const paths = assets.filter(
     (p) =>
       p === 'assets/core/sounds/menu_track.mp3' ||
       p === 'assets/core/sounds/game_track.mp3' ||
