@@ -118,6 +118,8 @@ export default defineConfig(({ mode }) => ({
           hookTimeout: 60_000,
           maxWorkers: 4,
           fileParallelism: true,
+          // After the unit project: a plain `vitest run` runs both, each with its own workers.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
