@@ -4,6 +4,26 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+/** Forbids relative imports that reach into the named top-level folders of src/. */
+function layerGuard(files, folders, message) {
+  return {
+    files: [files],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(?:\\.\\.?/)+(?:${folders.join('|')})(?:/|$)`,
+              message: `${message}; hand it what it needs from above instead.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -33,6 +53,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Layers point down: platform wraps the browser and the native shell and knows nothing of
+  // the app; core holds what every screen shares and knows nothing of the screens.
+  layerGuard('src/platform/**', ['core', 'app'], 'src/platform wraps the browser and native APIs only'),
+  layerGuard('src/core/**', ['app'], 'src/core is shared by the screens and knows none of them'),
   { files: ['**/*.{js,mjs,cjs}'], ...tseslint.configs.disableTypeChecked },
   prettier,
 );

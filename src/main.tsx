@@ -5,7 +5,7 @@ import { FirebaseService } from './app/data/services/firebase/firebase';
 import { GameFilesService } from './app/data/services/game_files/game_files';
 import { AppPages } from './app/routes/app_pages';
 import { startLocalization } from './generated/l10n';
-import { initializeServices } from './core/utils/functions/initialize_services';
+import { initializeServices } from './app/utils/functions/initialize_services';
 import { addLog } from './core/utils/functions/logging';
 import { installCrashHooks, reportFatal, setFatalRecorder } from './platform/crash_hooks';
 import { requestPortrait } from './platform/orientation';

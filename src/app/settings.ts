@@ -1,14 +1,7 @@
 // Deployment settings, fixed at build time from VITE_* variables (see README).
 // Every value has a safe default so a plain build runs without any configuration.
 
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-  measurementId?: string;
-}
+import type { FirebaseOptions } from '../platform/diagnostics';
 
 function read(name: string): string | undefined {
   const env = import.meta.env as Record<string, string | undefined>;

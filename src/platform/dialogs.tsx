@@ -10,10 +10,9 @@ import { router } from './router';
 // answer. A change of screen dismisses every open dialog, as the screen it belonged
 // to is gone.
 
-export type DialogKind = 'leave-app' | 'content-locked' | 'parental' | 'rate';
-
 export interface DialogOptions {
-  kind: DialogKind;
+  /** Names the dialog for styling (`dialog--<kind>`) and for tests (`data-kind`). */
+  kind: string;
   /** Whether a tap on the barrier and the back action dismiss the dialog. */
   barrierDismissible?: boolean;
 }
@@ -117,7 +116,7 @@ export function dialogContentId(titleId: string): string {
 }
 
 interface FrameProps {
-  kind: DialogKind;
+  kind: string;
   titleId: string;
   onBarrier: () => void;
   onMount: (element: HTMLElement) => void;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogType } from '../../src/app/data/enums/log_type';
+import { LogType } from '../../src/core/data/enums/log_type';
 import { GoogleMobileAdsService } from '../../src/app/data/services/ads/google_mobile_ads';
 import { EmbeddedAdPlatform } from '../../src/platform/ads';
 import type {

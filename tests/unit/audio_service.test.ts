@@ -5,6 +5,7 @@ import type { AppLifecycleListener } from '../../src/platform/audio/app_lifecycl
 import { FakeAudioBackend, type FakeAudioPlayer } from '../../src/platform/audio/fake_player';
 import { LocalDiagnostics } from '../../src/platform/diagnostics';
 import { registry } from '../../src/platform/registry';
+import { setLogSink } from '../../src/core/utils/functions/logging';
 
 const menu = 'assets/core/sounds/menu_track.mp3';
 const game = 'assets/core/sounds/game_track.mp3';
@@ -49,11 +50,13 @@ beforeEach(async () => {
   const firebase = new FirebaseService();
   Object.assign(firebase, { _crashlytics: local, _analytics: local, _local: local });
   registry.put(FirebaseService, firebase);
+  setLogSink((line) => local.log(line));
   vi.spyOn(console, 'info').mockImplementation(() => {});
   await start();
 });
 
 afterEach(() => {
+  setLogSink(null);
   service.onClose();
   vi.restoreAllMocks();
   registry.reset();

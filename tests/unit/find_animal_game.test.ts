@@ -8,7 +8,7 @@ import { FindAnimalGameController } from '../../src/app/modules/find_animal_game
 import { registry } from '../../src/platform/registry';
 import { router } from '../../src/platform/router';
 import * as dialogs from '../../src/core/utils/functions/content_locked_dialog';
-import * as rewards from '../../src/core/utils/functions/reward_stars';
+import * as rewards from '../../src/app/utils/functions/reward_stars';
 
 const fronts = Array.from({ length: 10 }, (_, i) => `assets/cards/images/m${i + 1}.png`);
 let sounds: string[];

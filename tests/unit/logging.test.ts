@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogType } from '../../src/app/data/enums/log_type';
-import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
+import { LogType } from '../../src/core/data/enums/log_type';
 import { LocalDiagnostics } from '../../src/platform/diagnostics';
-import { registry } from '../../src/platform/registry';
-import { addLog, buildLogLine, callerLocation, logPrefix } from '../../src/core/utils/functions/logging';
+import { addLog, buildLogLine, callerLocation, logPrefix, setLogSink } from '../../src/core/utils/functions/logging';
 
 // Real stack texts as the three engines print them for `new Error().stack` taken inside addLog.
 const v8 = `Error
@@ -68,16 +66,13 @@ describe('line format', () => {
 describe('addLog', () => {
   let local: LocalDiagnostics;
   beforeEach(() => {
-    registry.reset();
     local = new LocalDiagnostics(false);
-    const service = new FirebaseService();
-    Object.assign(service, { _crashlytics: local, _analytics: local, _local: local });
-    registry.put(FirebaseService, service);
+    setLogSink((line) => local.log(line));
     vi.spyOn(console, 'info').mockImplementation(() => {});
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    registry.reset();
+    setLogSink(null);
   });
 
   it('writes the line to the developer log under TROVANTA and to the breadcrumbs', () => {
@@ -89,8 +84,10 @@ describe('addLog', () => {
     expect(vi.mocked(console.info).mock.calls[0][0]).toMatch(/^\[TROVANTA\] .*ERROR: hello\t/);
   });
 
-  it('fails when the crash reporter is not registered yet', () => {
-    registry.reset();
-    expect(() => addLog('too early')).toThrow(/not registered/);
+  it('writes to the developer log alone before start-up hands it the breadcrumbs', () => {
+    setLogSink(null);
+    expect(() => addLog('too early')).not.toThrow();
+    expect(local.entries()).toEqual([]);
+    expect(vi.mocked(console.info).mock.calls[0][0]).toMatch(/^\[TROVANTA\] \S+ too early\t/);
   });
 });

@@ -4,14 +4,14 @@ import { router } from '../../src/platform/router';
 import { PuzzleGameSize, piecesPerSide, puzzleGameSizes } from '../../src/app/data/enums/puzzle_game_size';
 import { PuzzleGameController } from '../../src/app/modules/puzzle_game/puzzle_game_controller';
 import { contentLockedDialog } from '../../src/core/utils/functions/content_locked_dialog';
-import { rewardStars } from '../../src/core/utils/functions/reward_stars';
+import { rewardStars } from '../../src/app/utils/functions/reward_stars';
 import { addLog } from '../../src/core/utils/functions/logging';
 import { installServices, jingles, openPuzzleGame, pictures, type Services } from './puzzle_game_fixture';
 
 vi.mock('../../src/core/utils/functions/content_locked_dialog', () => ({
   contentLockedDialog: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../../src/core/utils/functions/reward_stars', () => ({ rewardStars: vi.fn() }));
+vi.mock('../../src/app/utils/functions/reward_stars', () => ({ rewardStars: vi.fn() }));
 vi.mock('../../src/core/utils/functions/logging', () => ({ addLog: vi.fn() }));
 
 const menuTrack = 'playSound assets/core/sounds/menu_track.mp3';

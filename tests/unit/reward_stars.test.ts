@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppStatusBarController } from '../../src/app/widgets/app_status_bar_controller';
-import { rewardStars } from '../../src/core/utils/functions/reward_stars';
+import { rewardStars } from '../../src/app/utils/functions/reward_stars';
 
 // The screen is the app column: a 360 × 640 phone here.
 function onPhone(): void {

@@ -10,7 +10,7 @@ import {
   getUnlockedFindAnimalGameSizes,
   getUnlockedMemoryGameSizes,
   getUnlockedPuzzleGameSizes,
-} from '../../src/core/utils/functions/star_progress';
+} from '../../src/app/utils/functions/star_progress';
 
 afterEach(() => {
   vi.restoreAllMocks();

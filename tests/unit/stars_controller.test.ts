@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HiveService } from '../../src/app/data/services/hive/hive';
-import { StarsController } from '../../src/core/utils/controllers/stars_controller';
+import { StarsController } from '../../src/app/utils/controllers/stars_controller';
 import { registry } from '../../src/platform/registry';
 
 function fakeHive(stars: number) {

@@ -4,13 +4,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { AppStatusBar } from '../../src/app/widgets/app_status_bar';
 import { AppStatusBarController } from '../../src/app/widgets/app_status_bar_controller';
 import { AudioService } from '../../src/app/data/services/audio/audio';
-import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
 import { HiveService } from '../../src/app/data/services/hive/hive';
-import { StarsController } from '../../src/core/utils/controllers/stars_controller';
+import { StarsController } from '../../src/app/utils/controllers/stars_controller';
 import { frameLoop } from '../../src/platform/animation/frame_loop';
 import { overlay, OverlayHost } from '../../src/platform/overlay';
 import { registry } from '../../src/platform/registry';
 
+import { setLogSink } from '../../src/core/utils/functions/logging';
 // The status bar with a store and an audio service that only record what they are
 // asked. Fake timers drive the 16 ms animation frames and the ten-second clean-up.
 
@@ -60,12 +60,12 @@ beforeEach(() => {
   registry.put(HiveService, hive as unknown as HiveService);
   registry.put(AudioService, audio as unknown as AudioService);
   breadcrumbs.length = 0;
-  const firebase = { crashlytics: { log: (line: string) => void breadcrumbs.push(line) } };
-  registry.put(FirebaseService, firebase as unknown as FirebaseService);
+  setLogSink((line) => void breadcrumbs.push(line));
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
 afterEach(() => {
+  setLogSink(null);
   cleanup();
   overlay.clear();
   vi.useRealTimers();

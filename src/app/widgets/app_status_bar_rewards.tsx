@@ -1,6 +1,6 @@
 import { AudioService } from '../data/services/audio/audio';
 import { HiveService } from '../data/services/hive/hive';
-import { LogType } from '../data/enums/log_type';
+import { LogType } from '../../core/data/enums/log_type';
 import { addLog } from '../../core/utils/functions/logging';
 import { AnimationDriver, completed } from '../../platform/animation/animation_driver';
 import { easeInOut, elasticIn } from '../../platform/animation/curves';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { LogType } from '../data/enums/log_type';
+import { LogType } from '../../core/data/enums/log_type';
 import { GameFilesService } from '../data/services/game_files/game_files';
 import { splitImage, type ImagePiece } from '../../core/utils/functions/image_splitting';
 import { addLog } from '../../core/utils/functions/logging';

@@ -1,5 +1,4 @@
-import type { FirebaseOptions } from '../../app/settings';
-import type { AnalyticsBackend, CrashBackend, CrashReportOptions, EventParams } from './types';
+import type { AnalyticsBackend, CrashBackend, CrashReportOptions, EventParams, FirebaseOptions } from './types';
 import { errorMessage } from './types';
 
 // Firebase Analytics on the web. There is no web crash reporter, so errors go to

@@ -1,9 +1,8 @@
-import { settings } from '../../app/settings';
 import { isNativePlatform } from '../native';
 import { LocalDiagnostics } from './local_diagnostics';
-import type { AnalyticsBackend, CrashBackend, CrashReportOptions, EventParams } from './types';
+import type { AnalyticsBackend, CrashBackend, CrashReportOptions, EventParams, FirebaseOptions } from './types';
 
-export type { AnalyticsBackend, CrashBackend, DiagnosticsEntry } from './types';
+export type { AnalyticsBackend, CrashBackend, DiagnosticsEntry, FirebaseOptions } from './types';
 export { LocalDiagnostics } from './local_diagnostics';
 
 /** Every report goes to the local log, and to Firebase when the build is configured for it. */
@@ -29,9 +28,9 @@ export interface Diagnostics {
   crashlytics: CrashBackend;
 }
 
-export async function createDiagnostics(): Promise<Diagnostics> {
+/** `options` null keeps every report on the device. */
+export async function createDiagnostics(options: FirebaseOptions | null): Promise<Diagnostics> {
   const local = new LocalDiagnostics();
-  const options = settings.firebase;
   if (!options) return { local, analytics: local, crashlytics: local };
   const remote = isNativePlatform()
     ? await (await import('./firebase_native')).createFirebaseNative()

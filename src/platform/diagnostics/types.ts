@@ -1,3 +1,13 @@
+/** The Firebase project a build reports to. */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  measurementId?: string;
+}
+
 // What the app needs of analytics and crash reporting, whatever carries them.
 
 export type EventParams = Record<string, string | number | boolean>;

@@ -10,8 +10,8 @@ import {
 import { Flippable } from '../../../src/app/widgets/flippable';
 import { FlippableController } from '../../../src/app/widgets/flippable_controller';
 import { ImageButton } from '../../../src/app/widgets/image_button';
-import { initializeServices } from '../../../src/core/utils/functions/initialize_services';
-import { rewardStars } from '../../../src/core/utils/functions/reward_stars';
+import { initializeServices } from '../../../src/app/utils/functions/initialize_services';
+import { rewardStars } from '../../../src/app/utils/functions/reward_stars';
 import { SContext, strings } from '../../../src/generated/l10n';
 import { frameLoop } from '../../../src/platform/animation/frame_loop';
 import { installCrashHooks, setFatalRecorder } from '../../../src/platform/crash_hooks';

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { S } from '../../../generated/l10n';
-import { LogType } from '../../data/enums/log_type';
+import { LogType } from '../../../core/data/enums/log_type';
 import { addLog } from '../../../core/utils/functions/logging';
 import { parentalControlDialog } from '../../../core/utils/functions/parental_control_dialog';
 import { Controller } from '../../../platform/controller';

@@ -4,13 +4,13 @@ import { router } from '../../../platform/router';
 import { delay } from '../../../platform/timers';
 import { backToHome } from '../../../core/utils/functions/back_to_home';
 import { contentLockedDialog } from '../../../core/utils/functions/content_locked_dialog';
-import { playWinSounds } from '../../../core/utils/functions/play_win_sounds';
-import { rewardStars } from '../../../core/utils/functions/reward_stars';
+import { playWinSounds } from '../../utils/functions/play_win_sounds';
+import { rewardStars } from '../../utils/functions/reward_stars';
 import { pickRandom, shuffled } from '../../../core/utils/functions/random';
 import {
   getStarsForMemoryGameWin,
   getUnlockedMemoryGameSizes,
-} from '../../../core/utils/functions/star_progress';
+} from '../../utils/functions/star_progress';
 import { AudioService } from '../../data/services/audio/audio';
 import { GameFilesService } from '../../data/services/game_files/game_files';
 import { HiveService } from '../../data/services/hive/hive';

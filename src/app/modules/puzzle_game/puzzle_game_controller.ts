@@ -3,7 +3,7 @@ import { Controller } from '../../../platform/controller';
 import { router } from '../../../platform/router';
 import { delay } from '../../../platform/timers';
 import { piecesPerSide, type PuzzleGameSize } from '../../data/enums/puzzle_game_size';
-import { LogType } from '../../data/enums/log_type';
+import { LogType } from '../../../core/data/enums/log_type';
 import { AudioService } from '../../data/services/audio/audio';
 import { FirebaseService } from '../../data/services/firebase/firebase';
 import { GameFilesService } from '../../data/services/game_files/game_files';
@@ -12,12 +12,12 @@ import { AppStatusBarController } from '../../widgets/app_status_bar_controller'
 import { backToHome } from '../../../core/utils/functions/back_to_home';
 import { contentLockedDialog } from '../../../core/utils/functions/content_locked_dialog';
 import { addLog } from '../../../core/utils/functions/logging';
-import { playWinSounds } from '../../../core/utils/functions/play_win_sounds';
-import { rewardStars } from '../../../core/utils/functions/reward_stars';
+import { playWinSounds } from '../../utils/functions/play_win_sounds';
+import { rewardStars } from '../../utils/functions/reward_stars';
 import {
   getStarsForPuzzleGameWin,
   getUnlockedPuzzleGameSizes,
-} from '../../../core/utils/functions/star_progress';
+} from '../../utils/functions/star_progress';
 import type { ImagePiece } from '../../../core/utils/functions/image_splitting';
 
 /** Cuts a picture into n × n pieces in row-major order (`splitImage`). */

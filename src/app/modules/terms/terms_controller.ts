@@ -1,4 +1,4 @@
-import { LogType } from '../../data/enums/log_type';
+import { LogType } from '../../../core/data/enums/log_type';
 import { HiveService } from '../../data/services/hive/hive';
 import { addLog } from '../../../core/utils/functions/logging';
 import { Controller } from '../../../platform/controller';

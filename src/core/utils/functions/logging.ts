@@ -1,5 +1,4 @@
-import { LogType } from '../../../app/data/enums/log_type';
-import { FirebaseService } from '../../../app/data/services/firebase/firebase';
+import { LogType } from '../../data/enums/log_type';
 import { developerLog } from '../../../platform/dev_log';
 
 // One frame of a stack trace, reduced to "url:line:column". V8 writes
@@ -43,11 +42,21 @@ export function buildLogLine(message: string, logType: LogType, location: string
   return `${logPrefix(logType)}${message}\t${location}`;
 }
 
+/** Where every log line goes besides the developer log: the crash reporter's breadcrumbs. */
+export type LogSink = (line: string) => void;
+
+let sink: LogSink | null = null;
+
+/** Hands logging the crash reporter's breadcrumb log; lines written before that go to the developer log only. */
+export function setLogSink(next: LogSink | null): void {
+  sink = next;
+}
+
 /** Writes one line to the developer log and to the crash reporter's breadcrumbs. */
 export function addLog(message: string, { logType = LogType.info }: { logType?: LogType } = {}): void {
   const time = new Date();
   const location = callerLocation(new Error().stack);
   const line = buildLogLine(message, logType, location);
   developerLog(line, { name: 'TROVANTA', time });
-  FirebaseService.to.crashlytics.log(line);
+  sink?.(line);
 }

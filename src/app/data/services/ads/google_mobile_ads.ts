@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { LogType } from '../../enums/log_type';
+import { LogType } from '../../../../core/data/enums/log_type';
 import { addLog } from '../../../../core/utils/functions/logging';
 import { createAdPlatform, type AdPlatform, type ConsentError } from '../../../../platform/ads';
 import { registry } from '../../../../platform/registry';

@@ -5,6 +5,7 @@ import {
   type CrashBackend,
 } from '../../../../platform/diagnostics';
 import type { LocalDiagnostics } from '../../../../platform/diagnostics';
+import { settings } from '../../../settings';
 
 /** Analytics events and crash reports of the app. */
 export class FirebaseService {
@@ -17,7 +18,7 @@ export class FirebaseService {
   }
 
   async init(): Promise<this> {
-    const diagnostics = await createDiagnostics();
+    const diagnostics = await createDiagnostics(settings.firebase);
     this._crashlytics = diagnostics.crashlytics;
     this._analytics = diagnostics.analytics;
     this._local = diagnostics.local;

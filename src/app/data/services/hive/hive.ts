@@ -1,4 +1,4 @@
-import { LogType } from '../../enums/log_type';
+import { LogType } from '../../../../core/data/enums/log_type';
 import { addLog } from '../../../../core/utils/functions/logging';
 import { registry } from '../../../../platform/registry';
 import { openKvStore, type KvStore } from '../../../../platform/storage';

@@ -1,9 +1,9 @@
-import type { MemoryGameSize } from '../../../app/data/enums/memory_game_size';
-import { memoryGameSizes } from '../../../app/data/enums/memory_game_size';
-import { PuzzleGameSize } from '../../../app/data/enums/puzzle_game_size';
-import type { FindAnimalGameSize } from '../../../app/data/enums/find_animal_game_size';
-import { findAnimalGameSizes } from '../../../app/data/enums/find_animal_game_size';
-import { randomInt } from './random';
+import type { MemoryGameSize } from '../../data/enums/memory_game_size';
+import { memoryGameSizes } from '../../data/enums/memory_game_size';
+import { PuzzleGameSize } from '../../data/enums/puzzle_game_size';
+import type { FindAnimalGameSize } from '../../data/enums/find_animal_game_size';
+import { findAnimalGameSizes } from '../../data/enums/find_animal_game_size';
+import { randomInt } from '../../../core/utils/functions/random';
 
 // The star economy: thresholds that open larger boards and raise the reward per win.
 // Every rule takes the current star total; none of them touches the store.

@@ -1,4 +1,4 @@
-import type { AppStatusBarController, StarPosition } from '../../../app/widgets/app_status_bar_controller';
+import type { AppStatusBarController, StarPosition } from '../../widgets/app_status_bar_controller';
 import { screenSize } from '../../../platform/screen';
 
 /**

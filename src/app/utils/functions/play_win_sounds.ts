@@ -1,6 +1,6 @@
-import { AudioService } from '../../../app/data/services/audio/audio';
-import { GameFilesService } from '../../../app/data/services/game_files/game_files';
-import { pickRandom } from './random';
+import { AudioService } from '../../data/services/audio/audio';
+import { GameFilesService } from '../../data/services/game_files/game_files';
+import { pickRandom } from '../../../core/utils/functions/random';
 
 /**
  * The sounds of a won game: the success effect over the music, then one random winning

@@ -1,10 +1,10 @@
-import { FirebaseService } from '../../../app/data/services/firebase/firebase';
-import { HiveService } from '../../../app/data/services/hive/hive';
-import { GoogleMobileAdsService } from '../../../app/data/services/ads/google_mobile_ads';
-import { GameFilesService } from '../../../app/data/services/game_files/game_files';
-import { AudioService } from '../../../app/data/services/audio/audio';
+import { FirebaseService } from '../../data/services/firebase/firebase';
+import { HiveService } from '../../data/services/hive/hive';
+import { GoogleMobileAdsService } from '../../data/services/ads/google_mobile_ads';
+import { GameFilesService } from '../../data/services/game_files/game_files';
+import { AudioService } from '../../data/services/audio/audio';
 import { registry } from '../../../platform/registry';
-import { addLog } from './logging';
+import { addLog, setLogSink } from '../../../core/utils/functions/logging';
 
 /** Creates, starts and registers the services, one after another, in a fixed order. */
 export async function initializeServices(): Promise<void> {
@@ -18,7 +18,9 @@ export async function initializeServices(): Promise<void> {
   };
 
   // The crash reporter comes first: every log line is copied to it.
-  registry.put(FirebaseService, await new FirebaseService().init());
+  const firebase = await new FirebaseService().init();
+  registry.put(FirebaseService, firebase);
+  setLogSink((line) => firebase.crashlytics.log(line));
   addLog(`Initialized firebase in ${lap()} ms`);
   registry.put(HiveService, await new HiveService().init());
   addLog(`Initialized hive in ${lap()} ms`);

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { HiveService } from '../../../app/data/services/hive/hive';
+import { HiveService } from '../../data/services/hive/hive';
 import { Controller } from '../../../platform/controller';
 import { registry } from '../../../platform/registry';
 
