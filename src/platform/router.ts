@@ -21,10 +21,17 @@ export interface RoutePage {
 /**
  * A route's page is either given, or loaded on first use (`load`), so that the first
  * screen does not wait for the code of the others. `preload` fetches them ahead.
+ * When a load fails, `loadFailed` is told and gives the page shown in its place for
+ * this visit; the next visit loads again.
  */
 export type RouteDef = { name: string } & (
-  | (RoutePage & { load?: undefined })
-  | { load: () => Promise<RoutePage>; view?: undefined; binding?: undefined }
+  | (RoutePage & { load?: undefined; loadFailed?: undefined })
+  | {
+      load: () => Promise<RoutePage>;
+      loadFailed?: (error: unknown) => RoutePage;
+      view?: undefined;
+      binding?: undefined;
+    }
 );
 
 interface ResolvedRoute extends RoutePage {
@@ -132,8 +139,11 @@ export class Router {
         if (navigation === this._navigation) this._open(route, params);
       },
       (error: unknown) => {
-        // The screen stays as it was; the failure goes to the crash reporter.
-        throw error;
+        const fallback = this._routes.get(path)?.loadFailed;
+        // Without a page for the failure the screen stays as it was and the crash reporter hears of it.
+        if (!fallback) throw error;
+        const page = fallback(error);
+        if (navigation === this._navigation) this._open({ name: path, ...page }, params);
       },
     );
   }

@@ -177,7 +177,7 @@ describe('audio', () => {
   it('clicks and goes home on the back button, and goes home without a click on system back', () => {
     const offAll = vi.spyOn(router, 'offAllNamedWithTag').mockImplementation(() => {});
     const c = setUp(3);
-    c.backButtonTap();
+    c.backButton();
     expect(calls).toContain('click');
     c.onWillPop();
     expect(offAll.mock.calls).toEqual([['/home'], ['/home']]);

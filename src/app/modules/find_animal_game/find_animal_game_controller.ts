@@ -4,22 +4,20 @@ import { router } from '../../../platform/router';
 import { delay } from '../../../platform/timers';
 import { backToHome } from '../../../core/utils/functions/back_to_home';
 import { contentLockedDialog } from '../../../core/utils/functions/content_locked_dialog';
-import { playWinSounds } from '../../utils/functions/play_win_sounds';
+import { finishWin } from '../../utils/functions/finish_win';
 import { pickRandom, shuffled } from '../../../core/utils/functions/random';
-import { rewardStars } from '../../utils/functions/reward_stars';
 import {
   getStarsForMemoryGameWin,
   getUnlockedFindAnimalGameSizes,
 } from '../../utils/functions/star_progress';
 import { cardCount, type FindAnimalGameSize } from '../../data/enums/find_animal_game_size';
 import { AudioService } from '../../data/services/audio/audio';
+import { gameTrack, menuTrack } from '../../data/services/audio/tracks';
 import { GameFilesService } from '../../data/services/game_files/game_files';
 import { HiveService } from '../../data/services/hive/hive';
 import { AppStatusBarController } from '../../widgets/app_status_bar_controller';
 import { FlippableController } from '../../widgets/flippable_controller';
 
-const menuTrack = 'assets/core/sounds/menu_track.mp3';
-const gameTrack = 'assets/core/sounds/game_track.mp3';
 const foundSound = 'assets/core/sounds/notif_neutral/notif.mp3';
 
 /**
@@ -112,14 +110,11 @@ export class FindAnimalGameController extends Controller {
   }
 
   private async _win(game: readonly FlippableController[]): Promise<void> {
-    void playWinSounds(() => this._stillPlaying(game));
-    if (!(await delay(2000, this.signal))) return;
-    if (!router.currentRouteName.startsWith('/find-animal-game')) return;
-    if (this.selectedSize.value === null || this.cardControllers.value !== game) return;
-    this.isWon.value = true;
-    const hive = HiveService.to;
-    void hive.incrementWins();
-    rewardStars(getStarsForMemoryGameWin(hive.getStars()), this.statusBarController);
+    await finishWin(this, {
+      route: '/find-animal-game',
+      starsForWin: getStarsForMemoryGameWin,
+      stillOnBoard: () => this._stillPlaying(game),
+    });
   }
 
   playAgain(): void {

@@ -10,6 +10,7 @@ import { router } from '../../../platform/router';
 import { shareText } from '../../../platform/share';
 import { toast } from '../../../platform/toast';
 import { AudioService } from '../../data/services/audio/audio';
+import { menuTrack } from '../../data/services/audio/tracks';
 import { GameFilesService } from '../../data/services/game_files/game_files';
 import { HiveService } from '../../data/services/hive/hive';
 import { settings } from '../../settings';
@@ -25,8 +26,6 @@ export const homeRatingSettings: RatingPromptSettings = {
   storeAppId: settings.storeAppId,
   storePageUrl: settings.storePageUrl,
 };
-
-export const menuTrack = 'assets/core/sounds/menu_track.mp3';
 
 /** Asks with the app's own rating dialog: No, then Yes; closing it is no answer. */
 export async function askForRating(): Promise<RatingAnswer> {

@@ -4,27 +4,21 @@ import { router } from '../../../platform/router';
 import { delay } from '../../../platform/timers';
 import { backToHome } from '../../../core/utils/functions/back_to_home';
 import { contentLockedDialog } from '../../../core/utils/functions/content_locked_dialog';
-import { playWinSounds } from '../../utils/functions/play_win_sounds';
-import { rewardStars } from '../../utils/functions/reward_stars';
+import { finishWin } from '../../utils/functions/finish_win';
 import { pickRandom, shuffled } from '../../../core/utils/functions/random';
-import {
-  getStarsForMemoryGameWin,
-  getUnlockedMemoryGameSizes,
-} from '../../utils/functions/star_progress';
+import { getStarsForMemoryGameWin, getUnlockedMemoryGameSizes } from '../../utils/functions/star_progress';
 import { AudioService } from '../../data/services/audio/audio';
+import { gameTrack, menuTrack } from '../../data/services/audio/tracks';
 import { GameFilesService } from '../../data/services/game_files/game_files';
 import { HiveService } from '../../data/services/hive/hive';
 import { type MemoryGameSize, memoryGameGrid } from '../../data/enums/memory_game_size';
 import { AppStatusBarController } from '../../widgets/app_status_bar_controller';
 import { FlippableController } from '../../widgets/flippable_controller';
 
-const menuTrack = 'assets/core/sounds/menu_track.mp3';
-const gameTrack = 'assets/core/sounds/game_track.mp3';
 const pairSound = 'assets/core/sounds/notif_neutral/notif.mp3';
 
-/** How long a mismatched pair stays open, and how long the board stays after the last pair. */
+/** How long a mismatched pair stays open. */
 const mismatchMs = 1000;
-const winPauseMs = 2000;
 
 /**
  * One visit of the memory game: the size selection, a dealt board and the win. The four per-position
@@ -140,17 +134,13 @@ export class MemoryGameController extends Controller {
   }
 
   private async _win(board: readonly FlippableController[]): Promise<void> {
-    void playWinSounds(() => !this.isClosed && this.cardControllers.value === board);
-
-    if (!(await delay(winPauseMs, this.signal))) return;
     // Dropped if the child left the board during the pause (even if they dealt another one since).
-    if (!router.currentRouteName.startsWith('/memory-game')) return;
-    if (this.selectedSize.value === null || this.cardControllers.value !== board) return;
-
-    this.isWon.value = true;
-    const hive = HiveService.to;
-    void hive.incrementWins();
-    rewardStars(getStarsForMemoryGameWin(hive.getStars()), this.statusBarController);
+    await finishWin(this, {
+      route: '/memory-game',
+      starsForWin: getStarsForMemoryGameWin,
+      stillOnBoard: () =>
+        !this.isClosed && this.selectedSize.value !== null && this.cardControllers.value === board,
+    });
   }
 
   private _playTrack(asset: string): void {

@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../../platform/controller';
 import { router } from '../../../platform/router';
-import { delay } from '../../../platform/timers';
 import { piecesPerSide, type PuzzleGameSize } from '../../data/enums/puzzle_game_size';
 import { LogType } from '../../../core/data/enums/log_type';
 import { AudioService } from '../../data/services/audio/audio';
+import { gameTrack, menuTrack } from '../../data/services/audio/tracks';
 import { FirebaseService } from '../../data/services/firebase/firebase';
 import { GameFilesService } from '../../data/services/game_files/game_files';
 import { HiveService } from '../../data/services/hive/hive';
@@ -12,12 +12,8 @@ import { AppStatusBarController } from '../../widgets/app_status_bar_controller'
 import { backToHome } from '../../../core/utils/functions/back_to_home';
 import { contentLockedDialog } from '../../../core/utils/functions/content_locked_dialog';
 import { addLog } from '../../../core/utils/functions/logging';
-import { playWinSounds } from '../../utils/functions/play_win_sounds';
-import { rewardStars } from '../../utils/functions/reward_stars';
-import {
-  getStarsForPuzzleGameWin,
-  getUnlockedPuzzleGameSizes,
-} from '../../utils/functions/star_progress';
+import { finishWin } from '../../utils/functions/finish_win';
+import { getStarsForPuzzleGameWin, getUnlockedPuzzleGameSizes } from '../../utils/functions/star_progress';
 import type { ImagePiece } from '../../../core/utils/functions/image_splitting';
 
 /** Cuts a picture into n × n pieces in row-major order (`splitImage`). */
@@ -30,9 +26,6 @@ export interface PiecePosition {
   readonly y: number;
 }
 
-const menuTrack = 'assets/core/sounds/menu_track.mp3';
-const gameTrack = 'assets/core/sounds/game_track.mp3';
-const winDelayMs = 2000;
 let areaSerial = 0;
 
 /** One visit of the puzzle: choose a picture, choose a size, drag the pieces home. */
@@ -130,31 +123,15 @@ export class PuzzleGameController extends Controller {
 
     const puzzle = this._puzzle;
     FirebaseService.to.logPuzzleGameWin();
-    void playWinSounds(() => !this.isClosed && puzzle === this._puzzle);
-    if (!(await delay(winDelayMs, this.signal))) return;
-    if (
-      !router.currentRouteName.startsWith('/puzzle-game') ||
-      this.selectedPuzzleImage.value === null ||
-      this.selectedSize.value === null ||
-      puzzle !== this._puzzle
-    ) {
-      return;
-    }
-    this.isWon.value = true;
-    void this.reward();
-  }
-
-  async reward(): Promise<void> {
-    const hive = HiveService.to;
-    const wins = hive.incrementWins();
-    // The award follows the total before this win's stars are collected.
-    const count = getStarsForPuzzleGameWin(hive.getStars());
-    rewardStars(count, this.statusBarController);
-    try {
-      await wins;
-    } catch (error) {
-      addLog(`Could not store the win: ${String(error)}`, { logType: LogType.error });
-    }
+    await finishWin(this, {
+      route: '/puzzle-game',
+      starsForWin: getStarsForPuzzleGameWin,
+      stillOnBoard: () =>
+        !this.isClosed &&
+        this.selectedPuzzleImage.value !== null &&
+        this.selectedSize.value !== null &&
+        puzzle === this._puzzle,
+    });
   }
 
   playAgain(): void {

@@ -71,7 +71,7 @@ export class SoundGameController extends Controller {
     this._playCurrentSound();
   }
 
-  backButtonTap(): void {
+  backButton(): void {
     void AudioService.to.playClickSound();
     backToHome();
   }

@@ -14,7 +14,7 @@ export function SoundGameView() {
   return (
     <GameScreen
       statusBarController={controller.statusBarController}
-      onBack={() => controller.backButtonTap()}
+      onBack={() => controller.backButton()}
       contentClass="sound-game__content"
     >
       <div class="sound-game__picture" data-testid="sound-picture">

@@ -1,0 +1,30 @@
+import type { ComponentType } from 'preact';
+import type { Binding, RouteDef } from '../../platform/router';
+import { LogType } from '../../core/data/enums/log_type';
+import { addLog } from '../../core/utils/functions/logging';
+import { FirebaseService } from '../data/services/firebase/firebase';
+import { LoadFailedView } from '../widgets/load_failed_view';
+
+/**
+ * A screen whose view and binding are fetched on first use. When they cannot be fetched
+ * (offline on the first visit, a flaky network) the child gets the error view with a
+ * way back home, the failure is reported as non-fatal, and the next visit tries again.
+ */
+export function lazyRoute(
+  name: string,
+  loadView: () => Promise<ComponentType>,
+  loadBinding: () => Promise<Binding>,
+): RouteDef {
+  return {
+    name,
+    load: async () => {
+      const [view, binding] = await Promise.all([loadView(), loadBinding()]);
+      return { view, binding };
+    },
+    loadFailed: (error) => {
+      addLog(`Could not load ${name}: ${String(error)}`, { logType: LogType.error });
+      FirebaseService.to.recordNonFatal(error, `loading ${name}`);
+      return { view: LoadFailedView };
+    },
+  };
+}
