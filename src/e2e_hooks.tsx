@@ -39,8 +39,8 @@ export const e2eRoutes: RouteDef[] = [
     name: '/__probe',
     view: ProbeView,
     binding: {
-      dependencies() {
-        registry.lazyPut(ProbeController, () => new ProbeController(), { tag: router.parameters.tag });
+      dependencies({ tag }) {
+        registry.lazyPut(ProbeController, () => new ProbeController(), { tag });
       },
     },
   },

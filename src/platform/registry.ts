@@ -28,8 +28,6 @@ export interface RegistrationScope {
 export class Registry {
   private readonly _entries = new Map<Type<unknown>, Map<string, Entry<unknown>>>();
   private _scope: RegistrationScope | null = null;
-  /** Called for every lazily created instance, after onInit (the router uses it to schedule onReady). */
-  onCreated: (instance: unknown) => void = () => {};
 
   private _slot(type: Type<unknown>): Map<string, Entry<unknown>> {
     let slot = this._entries.get(type);
@@ -86,7 +84,6 @@ export class Registry {
       const instance = factory();
       entry.instance = instance;
       (instance as Disposable).onInit?.();
-      this.onCreated(instance);
     }
     return entry.instance;
   }

@@ -9,9 +9,13 @@ import { afterNextPaint, freshTag } from './timers';
 // with one route; the bindings of the new route register its controllers, and the
 // controllers of the removed route are deleted (onClose) right after.
 
+/** Registers a screen's controllers while its route is being opened. */
 export interface Binding {
-  dependencies(): void;
+  /** `params` are the route's parameters, e.g. the visit's "tag". */
+  dependencies(params: RouteParams): void;
 }
+
+export type RouteParams = Readonly<Record<string, string>>;
 
 export interface RoutePage {
   view: ComponentType;
@@ -43,7 +47,7 @@ export interface RouteEntry {
   readonly name: string;
   /** The name with its query string, e.g. "/memory-game?tag=1734712345678". */
   readonly fullName: string;
-  readonly params: Readonly<Record<string, string>>;
+  readonly params: RouteParams;
   readonly def: ResolvedRoute;
   readonly scope: RegistrationScope;
 }
@@ -60,20 +64,9 @@ export class Router {
   private _resolved = new Map<string, ResolvedRoute>();
   /** Counts navigations, so that a page that finishes loading late does not open over a newer one. */
   private _navigation = 0;
-  private _pending: RouteEntry | null = null;
   private _nextId = 1;
   private readonly _observers: RouteObserver[] = [];
   private readonly _backInterceptors: BackInterceptor[] = [];
-
-  constructor() {
-    registry.onCreated = (instance) => {
-      if (instance instanceof Controller) {
-        afterNextPaint(() => {
-          if (!instance.isClosed) instance.onReady();
-        });
-      }
-    };
-  }
 
   setRoutes(routes: readonly RouteDef[]): void {
     this._routes = new Map(routes.map((r) => [r.name, r]));
@@ -116,9 +109,9 @@ export class Router {
     return this.current.value?.fullName ?? '';
   }
 
-  /** Parameters of the route being opened (while its binding runs) or of the current one. */
-  get parameters(): Readonly<Record<string, string>> {
-    return (this._pending ?? this.current.value)?.params ?? {};
+  /** Parameters of the current route. */
+  get parameters(): RouteParams {
+    return this.current.value?.params ?? {};
   }
 
   /**
@@ -160,12 +153,7 @@ export class Router {
       scope: { keys: [] },
     };
     const previous = this.current.value;
-    this._pending = entry;
-    try {
-      if (def.binding) registry.withScope(entry.scope, () => def.binding!.dependencies());
-    } finally {
-      this._pending = null;
-    }
+    if (def.binding) registry.withScope(entry.scope, () => def.binding!.dependencies(entry.params));
     this.current.value = entry;
     if (previous) this._remove(previous);
     for (const observer of this._observers) observer(entry);
@@ -174,6 +162,22 @@ export class Router {
   /** Opens a route with a fresh "tag", so the visit gets new controllers. */
   offAllNamedWithTag(name: string): void {
     this.offAllNamed(name, { tag: freshTag() });
+  }
+
+  /**
+   * A screen controller of the current route, created at its first lookup: onInit at
+   * once (by the registry), onReady once the screen has been painted, unless the
+   * route is gone by then.
+   */
+  findController<T>(type: Type<T>, tag?: string): T {
+    const created = registry.isCreated(type, tag);
+    const instance = registry.find(type, tag);
+    if (!created && instance instanceof Controller) {
+      afterNextPaint(() => {
+        if (!instance.isClosed) instance.onReady();
+      });
+    }
+    return instance;
   }
 
   private _remove(entry: RouteEntry): void {
@@ -211,7 +215,7 @@ export const RouteContext = createContext<RouteEntry | null>(null);
 /** The controller of the current screen, looked up once per mount under the route's tag. */
 export function useController<T>(type: Type<T>): T {
   const entry = useContext(RouteContext);
-  const [controller] = useState(() => registry.find(type, entry?.params.tag));
+  const [controller] = useState(() => router.findController(type, entry?.params.tag));
   return controller;
 }
 

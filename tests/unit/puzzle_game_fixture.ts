@@ -66,9 +66,9 @@ export function installServices(stars = 0): Services {
       name: '/puzzle-game',
       view: () => null,
       binding: {
-        dependencies() {
+        dependencies({ tag }) {
           registry.lazyPut(PuzzleGameController, () => new PuzzleGameController(services.cutter.cut), {
-            tag: router.parameters.tag,
+            tag,
           });
         },
       },

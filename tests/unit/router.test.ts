@@ -26,8 +26,7 @@ const routes: RouteDef[] = [
     name: '/game',
     view: Empty,
     binding: {
-      dependencies() {
-        const tag = router.parameters.tag;
+      dependencies({ tag }) {
         registry.lazyPut(Probe, () => new Probe(tag), { tag });
       },
     },
@@ -88,7 +87,7 @@ describe('router', () => {
     const tags = ['1', '2', '3'];
     for (const tag of tags) {
       router.offAllNamed('/game', { tag });
-      registry.find(Probe, tag); // the view's first lookup
+      router.findController(Probe, tag); // the view's first lookup
       expect(registry.countCreated(Probe)).toBeLessThanOrEqual(1);
     }
     expect(Probe.log).toEqual(['init 1', 'close 1', 'init 2', 'close 2', 'init 3']);
@@ -97,14 +96,14 @@ describe('router', () => {
 
   it('calls onReady one frame after creation, and never after close', () => {
     router.offAllNamed('/game', { tag: '1' });
-    registry.find(Probe, '1');
+    router.findController(Probe, '1');
     expect(Probe.log).toEqual(['init 1']);
     vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(1);
     expect(Probe.log).toEqual(['init 1', 'ready 1']);
 
     router.offAllNamed('/game', { tag: '2' });
-    registry.find(Probe, '2');
+    router.findController(Probe, '2');
     router.offAllNamed('/plain');
     vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(1);

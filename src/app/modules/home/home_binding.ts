@@ -1,9 +1,9 @@
 import { registry } from '../../../platform/registry';
-import { router, type Binding } from '../../../platform/router';
+import type { Binding, RouteParams } from '../../../platform/router';
 import { HomeController } from './home_controller';
 
 export class HomeBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(HomeController, () => new HomeController(), { tag: router.parameters.tag });
+  dependencies({ tag }: RouteParams): void {
+    registry.lazyPut(HomeController, () => new HomeController(), { tag });
   }
 }

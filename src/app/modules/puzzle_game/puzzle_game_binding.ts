@@ -1,12 +1,10 @@
 import { registry } from '../../../platform/registry';
-import { router, type Binding } from '../../../platform/router';
+import type { Binding, RouteParams } from '../../../platform/router';
 import { splitImage } from '../../../core/utils/functions/image_splitting';
 import { PuzzleGameController } from './puzzle_game_controller';
 
 export class PuzzleGameBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(PuzzleGameController, () => new PuzzleGameController(splitImage), {
-      tag: router.parameters.tag,
-    });
+  dependencies({ tag }: RouteParams): void {
+    registry.lazyPut(PuzzleGameController, () => new PuzzleGameController(splitImage), { tag });
   }
 }
