@@ -152,10 +152,7 @@ describe('shipped assets', () => {
     ['winning jingles', 'assets/winning-page/sounds/w', 1],
     ['sound-game pictures', 'assets/sound-page/images/', 20],
   ])('has enough %s', (_name, prefix, least) => {
-    const list = inFolder(prefix).filter(
-      (p) => !p.startsWith('assets/cards/images/mn') && !p.startsWith('assets/cards/images/mpv'),
-    );
-    expect(list.length).toBeGreaterThanOrEqual(least);
+    expect(inFolder(prefix).length).toBeGreaterThanOrEqual(least);
   });
 
   it('names every puzzle picture with one letter, a number and an extension', () => {

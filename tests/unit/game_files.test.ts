@@ -22,12 +22,9 @@ afterEach(() => {
 
 describe('lists by folder and prefix', () => {
   const manifest = [
-    `${cards}mn01.png`,
     `${cards}m01.png`,
     `${cards}b1.png`,
-    `${cards}mpv01.png`,
     `${cards}m02.png`,
-    `${cards}mn02.png`,
     `${cards}b2.png`,
     'assets/winning-page/images/w1.png',
     'assets/winning-page/sounds/w1.mp3',
@@ -37,8 +34,6 @@ describe('lists by folder and prefix', () => {
 
   it.each([
     ['memoryCardFronts', [`${cards}m01.png`, `${cards}m02.png`]],
-    ['memoryCardFrontsLv1', [`${cards}mn01.png`, `${cards}mn02.png`]],
-    ['memoryCardFrontsLv2', [`${cards}mpv01.png`]],
     ['memoryCardBacks', [`${cards}b1.png`, `${cards}b2.png`]],
     ['winningImages', ['assets/winning-page/images/w1.png']],
     ['winningSounds', ['assets/winning-page/sounds/w1.mp3']],
@@ -59,12 +54,12 @@ describe('lists by folder and prefix', () => {
     expect(files.files).toEqual(manifest);
   });
 
-  it('keeps card fronts and the two other sets apart on a large manifest', async () => {
-    const names = Array.from({ length: 2000 }, (_, i) => `${cards}${['m', 'mn', 'mpv', 'b'][i % 4]}${i}.png`);
+  it('keeps card fronts and backs apart on a large manifest', async () => {
+    const names = Array.from({ length: 2000 }, (_, i) => `${cards}${['m', 'b'][i % 2]}${i}.png`);
     const files = await catalogue(names);
-    const fronts = files.memoryCardFronts;
-    expect(fronts).toHaveLength(500);
-    expect(fronts.every((p) => /\/m\d+\.png$/.test(p))).toBe(true);
+    expect(files.memoryCardFronts).toHaveLength(1000);
+    expect(files.memoryCardFronts.every((p) => /\/m\d+\.png$/.test(p))).toBe(true);
+    expect(files.memoryCardBacks).toHaveLength(1000);
   });
 });
 

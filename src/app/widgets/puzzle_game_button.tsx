@@ -78,7 +78,7 @@ export function PuzzleGameButton({ onTap, label, testId }: Props) {
     return () => abort.abort();
   }, []);
 
-  const k = Math.round(Math.sqrt(pieces.length));
+  const k = PUZZLE_TILE_PIECES_PER_SIDE;
   const dimmed = dimmedIndex(k);
   return (
     <button

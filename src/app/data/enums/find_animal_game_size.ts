@@ -31,7 +31,3 @@ export function columns(size: FindAnimalGameSize): number {
 export function rows(size: FindAnimalGameSize): number {
   return Math.ceil(cardCount(size) / columns(size));
 }
-
-export function findAnimalGameSizeToString(size: FindAnimalGameSize): string {
-  return `FindAnimalGameSize.${size}`;
-}

@@ -23,7 +23,3 @@ const grids: Record<MemoryGameSize, readonly [columns: number, rows: number]> = 
 export function memoryGameGrid(size: MemoryGameSize): readonly [columns: number, rows: number] {
   return grids[size];
 }
-
-export function memoryGameSizeToString(size: MemoryGameSize): string {
-  return `MemoryGameSize.${size}`;
-}

@@ -13,7 +13,3 @@ export function piecesPerSide(size: PuzzleGameSize): number {
   const index = puzzleGameSizes.indexOf(size);
   return index === 0 ? 3 : index === 1 ? 4 : index === 2 ? 5 : 6;
 }
-
-export function puzzleGameSizeToString(size: PuzzleGameSize): string {
-  return `PuzzleGameSize.${size}`;
-}

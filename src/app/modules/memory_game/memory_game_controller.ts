@@ -89,9 +89,6 @@ export class MemoryGameController extends Controller {
     // Back may have cleared the board meanwhile, or cleared it and dealt a new one.
     const current = this.cardControllers.value;
     if (current !== board) return;
-    if (Math.max(other, index) >= current.length || Math.max(other, index) >= this.faceUpCards.value.length) {
-      return;
-    }
     current[other].flip();
     current[index].flip();
     this.faceUpCards.value = replaced(this.faceUpCards.value, [other, index], false);

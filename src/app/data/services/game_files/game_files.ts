@@ -18,8 +18,6 @@ const MANIFEST = 'AssetManifest.json';
 
 const CARD_BACKS = 'assets/cards/images/b';
 const CARD_FRONTS = 'assets/cards/images/m';
-const CARD_FRONTS_LV1 = 'assets/cards/images/mn';
-const CARD_FRONTS_LV2 = 'assets/cards/images/mpv';
 const PUZZLE_IMAGES = 'assets/puzzle/images/';
 const WINNING_IMAGES = 'assets/winning-page/images/w';
 const WINNING_SOUNDS = 'assets/winning-page/sounds/w';
@@ -52,18 +50,8 @@ export class GameFilesService {
     return this._all().slice();
   }
 
-  /** Card fronts, without the second and third sets ("mn", "mpv"). */
   get memoryCardFronts(): string[] {
-    const excluded = new Set([...this.memoryCardFrontsLv1, ...this.memoryCardFrontsLv2]);
-    return this._withPrefix(CARD_FRONTS).filter((path) => !excluded.has(path));
-  }
-
-  get memoryCardFrontsLv1(): string[] {
-    return this._withPrefix(CARD_FRONTS_LV1);
-  }
-
-  get memoryCardFrontsLv2(): string[] {
-    return this._withPrefix(CARD_FRONTS_LV2);
+    return this._withPrefix(CARD_FRONTS);
   }
 
   get memoryCardBacks(): string[] {
