@@ -2,18 +2,16 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { assetManifest } from './scripts/vite/asset_manifest.ts';
+import { assetManifest, assetVersion } from './scripts/vite/asset_manifest.ts';
 import { contentSecurityPolicy } from './scripts/vite/csp.ts';
 
-// Played on the background player, which streams: kept in the media cache (see the
-// service worker options and src/platform/service_worker.ts).
-const streamedAudio = [
-  'assets/core/sounds/menu_track.mp3',
-  'assets/core/sounds/game_track.mp3',
-  'assets/winning-page/sounds/**',
-  'assets/sound-page/sounds/**',
-];
-const mediaCacheName = 'wobbleroo-media';
+// The pictures and sounds are cached under names that change with their contents, so an
+// update that redraws a picture under the same name replaces it. Music and sounds: the
+// background player streams (HTML5 audio asks for byte ranges), so they live in a media
+// cache that serves ranges (see src/platform/service_worker.ts).
+const cacheVersion = assetVersion('public');
+const assetCacheName = `wobbleroo-assets-${cacheVersion}`;
+const mediaCacheName = `wobbleroo-media-${cacheVersion}`;
 
 // Pages that only the browser tests open; they are never part of the shipped build.
 const e2ePages = {
@@ -22,6 +20,7 @@ const e2ePages = {
 };
 
 export default defineConfig(({ mode }) => ({
+  define: { __ASSET_CACHE_VERSION__: JSON.stringify(cacheVersion) },
   plugins: [
     preact(),
     assetManifest(),
@@ -56,11 +55,11 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        // The whole game is small enough to keep on the device after one visit.
-        globPatterns: ['**/*.{js,css,html,woff2,json,png,jpg,mp3,wav,webmanifest}'],
-        // Pieces the background player streams (HTML5 audio asks for byte ranges, which the
-        // precache cannot answer) live in a media cache that serves ranges instead.
-        globIgnores: ['**/licenses/**', 'tests/**', ...streamedAudio],
+        // The worker installs with the app's shell only. The pictures and sounds are fetched
+        // into the runtime caches below by the page itself, at low priority once the first
+        // screen is idle (src/platform/service_worker.ts), so they never compete with it.
+        globPatterns: ['**/*.{js,css,html,woff2,json,webmanifest}'],
+        globIgnores: ['**/licenses/**', 'tests/**', 'bench-*.html'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/tests\//, /^\/AssetManifest\.json$/],
@@ -80,7 +79,7 @@ export default defineConfig(({ mode }) => ({
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/assets/'),
             handler: 'CacheFirst',
-            options: { cacheName: 'wobbleroo-assets', expiration: { maxEntries: 400 } },
+            options: { cacheName: assetCacheName },
           },
         ],
       },

@@ -59,6 +59,185 @@ async function waitForHome(page) {
   );
 }
 
+/**
+ * Makes the page report on its console, as `[bench] <name> <ms>`, the first frame at which
+ * `selector` is laid out (and, with `decoded`, every picture on the page is decoded), in ms
+ * from the navigation's start. Nothing of the bench runs in the page while the app starts
+ * except this one check per frame (a waitForFunction there would evaluate Playwright's
+ * helper script, tens of milliseconds on the throttled phone, in the middle of the start).
+ * Only on the page's root address, so the pages that seed the store are not watched.
+ */
+async function reportWhenShown(page, name, selector, { decoded = false } = {}) {
+  await page.addInitScript(
+    ({ name, selector, decoded }) => {
+      if (location.pathname !== '/') return;
+      let done = false;
+      const report = () => {
+        const at = performance.now();
+        console.debug(`[bench] ${name} ${at}`);
+        // The first idle moment after it: work the page should leave until then.
+        requestIdleCallback(() => console.debug(`[bench] idle ${performance.now()}`));
+      };
+      const check = () => {
+        if (done) return;
+        const target = document.querySelector(selector);
+        const shown = !!target && !target.disabled && target.getBoundingClientRect().width > 0;
+        if (!shown) return void requestAnimationFrame(check);
+        if (!decoded) {
+          done = true;
+          return report();
+        }
+        const pictures = [...document.images];
+        if (!pictures.every((img) => img.complete && img.naturalWidth > 0))
+          return void requestAnimationFrame(check);
+        done = true;
+        Promise.all(pictures.map((img) => img.decode())).then(report, () => {
+          done = false;
+          requestAnimationFrame(check);
+        });
+      };
+      requestAnimationFrame(check);
+    },
+    { name, selector, decoded },
+  );
+}
+
+/** Waits for the `[bench] <name> <ms>` line of reportWhenShown; resolves the ms. */
+function reported(page, name, timeout = 30_000) {
+  const prefix = `[bench] ${name} `;
+  return page
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith(prefix), timeout })
+    .then((m) => Number(m.text().slice(prefix.length)));
+}
+
+/** A page of the app's origin with one line of text and nothing else (no script, no style). */
+const BLANK = '/bench-blank.html';
+
+/** The blank page's first contentful paint, in ms from the navigation's start. */
+async function blankFirstPaint(page, url) {
+  await page.goto(`${url}${BLANK}`);
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const find = () => performance.getEntriesByName('first-contentful-paint')[0];
+        if (find()) return resolve(find().startTime);
+        new PerformanceObserver(() => find() && resolve(find().startTime)).observe({
+          type: 'paint',
+          buffered: true,
+        });
+      }),
+  );
+}
+
+/** A new user: an empty profile opens the app; its first screen is usable when OK is laid out. */
+async function newUserStart(tools) {
+  const blank = await tools.phonePage();
+  const blankMs = await blankFirstPaint(blank.page, tools.baseUrl);
+  await blank.context.close();
+  const { context, page } = await tools.phonePage();
+  await reportWhenShown(page, 'terms', hook('terms-ok'));
+  const shown = reported(page, 'terms');
+  await page.goto(`${tools.baseUrl}/`);
+  const ms = await shown;
+  await context.close();
+  return { ratio: ms / blankMs, app: ms, blank: blankMs };
+}
+
+/**
+ * A returning user: terms agreed, the browser's cache warm from an earlier visit (of the
+ * blank page too); the reload's home is usable when its first tile is laid out.
+ */
+async function returningUserStart(tools) {
+  const blank = await tools.phonePage();
+  await blankFirstPaint(blank.page, tools.baseUrl);
+  await blank.page.goto(`${tools.baseUrl}/manifest.webmanifest`);
+  const blankMs = await blankFirstPaint(blank.page, tools.baseUrl);
+  await blank.context.close();
+  const { context, page } = await tools.phonePage();
+  await seedStore(page, tools.baseUrl);
+  await reportWhenShown(page, 'home', hook('tile-memory'));
+  let shown = reported(page, 'home');
+  await page.goto(`${tools.baseUrl}/`);
+  await shown;
+  await page.goto(`${tools.baseUrl}/manifest.webmanifest`);
+  shown = reported(page, 'home');
+  await page.goto(`${tools.baseUrl}/`);
+  const ms = await shown;
+  await context.close();
+  return { ratio: ms / blankMs, app: ms, blank: blankMs };
+}
+
+// A slow phone network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1000 * 1000) / 8,
+  uploadThroughput: (750 * 1000) / 8,
+};
+const AFTER_FIRST_SCREEN_MS = 20_000;
+
+/**
+ * A first visit over the slow network with 4× CPU, the offline cache allowed as for a real
+ * visitor: when the first screen is usable with every picture on it decoded, how many bytes
+ * came before, and what is fetched in the 20 s after it (until its first idle moment, in
+ * all, and how much of it at a priority above low).
+ */
+async function slowFirstVisit(tools) {
+  const blank = await tools.phonePage({ serviceWorkers: 'allow' });
+  await blank.cdp.send('Network.enable');
+  await blank.cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  const blankMs = await blankFirstPaint(blank.page, tools.baseUrl);
+  await blank.context.close();
+
+  const { context, page, cdp } = await tools.phonePage({ serviceWorkers: 'allow' });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  // Every request of the page and of its service worker, with when it ended (Node's clock).
+  const requests = [];
+  const priorities = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => priorities.set(e.request.url, e.request.initialPriority));
+  context.on('requestfinished', async (request) => {
+    const at = Date.now();
+    const sizes = await request.sizes().catch(() => null);
+    const bytes = sizes ? sizes.responseBodySize + sizes.responseHeadersSize : 0;
+    requests.push({ url: request.url(), at, bytes, worker: !!request.serviceWorker() });
+  });
+  await reportWhenShown(page, 'terms', hook('terms-ok'), { decoded: true });
+  const shown = reported(page, 'terms');
+  const idle = reported(page, 'idle');
+  await page.goto(`${tools.baseUrl}/`);
+  const ms = await shown;
+  const shownAt = Date.now();
+  const before = await page.evaluate(
+    (until) =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+        .filter((e) => e.responseEnd <= until)
+        .reduce((sum, e) => sum + e.transferSize, 0),
+    ms,
+  );
+  await idle;
+  const idleAt = Date.now();
+  await sleep(AFTER_FIRST_SCREEN_MS);
+  await context.close();
+  const after = requests.filter((r) => r.at > shownAt && r.at <= shownAt + AFTER_FIRST_SCREEN_MS);
+  const sum = (list) => list.reduce((total, r) => total + r.bytes, 0);
+  // The precache's share: the games' code, fetched ahead for the child's first tap, is not.
+  const urgent = after.filter(
+    (r) =>
+      !r.worker &&
+      /\/assets\/.*\.(png|jpg|mp3|wav)$/.test(new URL(r.url).pathname) &&
+      !['Low', 'VeryLow'].includes(priorities.get(r.url)),
+  );
+  return {
+    ms,
+    bytes: before,
+    blank: blankMs,
+    beforeIdle: sum(after.filter((r) => r.at <= idleAt)),
+    after: sum(after),
+    urgent: sum(urgent),
+  };
+}
+
 const watched = new WeakSet();
 
 /**
@@ -129,8 +308,8 @@ function precacheBytes(tools) {
 }
 
 /** Seeds the store, opens the production app at home and installs the frame sampler. */
-async function homePage(tools, { stars = 0 } = {}) {
-  const phone = await tools.phonePage();
+async function homePage(tools, { stars = 0, rate } = {}) {
+  const phone = await tools.phonePage({ rate });
   await seedStore(phone.page, tools.baseUrl, { stars });
   await loadHome(phone.page, `${tools.baseUrl}/`);
   await installSampler(phone.page);
@@ -138,7 +317,7 @@ async function homePage(tools, { stars = 0 } = {}) {
 }
 
 async function homeDemonstrations(tools) {
-  const { context, page } = await homePage(tools);
+  const { context, page } = await homePage(tools, { rate: FRAME_CPU });
   // The demonstrations start once their pictures are cut and loaded.
   await sleep(1500);
   await startSampling(page);
@@ -149,7 +328,7 @@ async function homeDemonstrations(tools) {
 }
 
 async function puzzleDrag(tools) {
-  const { context, page, cdp } = await homePage(tools, { stars: 400 });
+  const { context, page, cdp } = await homePage(tools, { stars: 400, rate: FRAME_CPU });
   await tap(page, cdp, 'tile-puzzle');
   await tap(page, cdp, 'puzzle-picture-0');
   await tap(page, cdp, 'size-tile-sixXSix');
@@ -171,7 +350,7 @@ async function puzzleDrag(tools) {
 
 /** The status-bar test page: 36 cards turning together under 12 pulsing stars. */
 async function cardsWithStars(tools) {
-  const { context, page } = await tools.phonePage();
+  const { context, page } = await tools.phonePage({ rate: FRAME_CPU });
   await page.goto(`${tools.e2eUrl}/tests/e2e/pages/status_bar.html`);
   await page.waitForFunction(() => window.__wobbleroo?.ready === true, undefined, { timeout: 30_000 });
   await installSampler(page);
@@ -189,6 +368,30 @@ async function cardsWithStars(tools) {
   const result = await stopSampling(page);
   await context.close();
   if (stars !== 12) throw new Error(`the batch was gone before the end (${stars} stars left)`);
+  return result;
+}
+
+/**
+ * A 6 × 6 memory board, a child turning cards as fast as the game lets them: a tap every
+ * 120 ms on the next card of a fixed walk over the board (taps on a turned card or while a
+ * wrong pair is shown do nothing, as for the child).
+ */
+async function memoryPlay(tools) {
+  const { context, page, cdp } = await homePage(tools, { stars: 400, rate: FRAME_CPU });
+  await tap(page, cdp, 'tile-memory');
+  await tap(page, cdp, 'size-tile-sixXSix');
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="memory-card-"]').length === 36);
+  await sleep(800);
+  const centres = [];
+  for (let i = 0; i < 36; i++) centres.push(await centreOf(page, `memory-card-${i}`));
+  await startSampling(page);
+  for (let i = 0; i < 50; i++) {
+    const { x, y } = centres[(i * 7) % 36];
+    await touchTap(cdp, x, y);
+    await sleep(120);
+  }
+  const result = await stopSampling(page);
+  await context.close();
   return result;
 }
 
@@ -265,17 +468,6 @@ async function servicesStart(tools) {
   const ms = line && /initialized in (\d+)ms/.exec(line);
   if (!ms) throw new Error('no "All services initialized" line in the diagnostics log');
   return Number(ms[1]);
-}
-
-async function homeInteractive(tools) {
-  const { context, page } = await tools.phonePage();
-  await seedStore(page, tools.baseUrl);
-  // A first visit warms the browser's cache, as a returning child's phone has it.
-  await loadHome(page, `${tools.baseUrl}/`);
-  await page.goto(`${tools.baseUrl}/manifest.webmanifest`);
-  const ms = await loadHome(page, `${tools.baseUrl}/`);
-  await context.close();
-  return ms;
 }
 
 // Play-again cycles of each game in the e2e build, whose hook opens a route with a fresh tag
@@ -355,10 +547,19 @@ async function heapGrowthAll(tools) {
   return Object.fromEntries(games.map((game, i) => [`heap-${game}`, values[i]]));
 }
 
+// Frame figures run at 6× CPU: a slower phone than the start-up figures' 4×.
+const FRAME_CPU = 6;
+
 const frameRows = (id, name) => ({
   rows: [
-    { id: `${id}-p95`, key: 'p95', name: `p95 frame time: ${name}`, unit: 'ms', budget: 16.7 },
-    { id: `${id}-long`, key: 'longest', name: `Longest long task: ${name}`, unit: 'ms', budget: 50 },
+    {
+      id: `${id}-p95`,
+      key: 'p95',
+      name: `p95 frame time, 6× CPU (one frame = 16.7 ms): ${name}`,
+      unit: 'ms',
+      budget: 16.7,
+    },
+    { id: `${id}-long`, key: 'longest', name: `Longest long task, 6× CPU: ${name}`, unit: 'ms', budget: 50 },
   ],
 });
 
@@ -388,18 +589,96 @@ export const figures = [
     measure: precacheBytes,
   },
   {
-    id: 'home-interactive',
-    name: 'Navigation to interactive home',
-    unit: 'ms',
-    budget: 600,
-    measure: homeInteractive,
+    id: 'start-new',
+    rows: [
+      {
+        id: 'start-new-ratio',
+        key: 'ratio',
+        name: 'New user: start → terms usable (OK laid out) ÷ blank page first paint',
+        unit: '×',
+        budget: 2.5,
+      },
+      { id: 'start-new-app', key: 'app', name: '… start → terms usable', unit: 'ms', budget: null },
+      { id: 'start-new-blank', key: 'blank', name: '… blank page first paint', unit: 'ms', budget: null },
+    ],
+    measure: newUserStart,
+  },
+  {
+    id: 'start-returning',
+    rows: [
+      {
+        id: 'start-returning-ratio',
+        key: 'ratio',
+        name: 'Returning user: reload → home usable (first tile laid out) ÷ blank page first paint',
+        unit: '×',
+        budget: 2.0,
+      },
+      { id: 'start-returning-app', key: 'app', name: '… reload → home usable', unit: 'ms', budget: null },
+      {
+        id: 'start-returning-blank',
+        key: 'blank',
+        name: '… blank page first paint (warm cache)',
+        unit: 'ms',
+        budget: null,
+      },
+    ],
+    measure: returningUserStart,
   },
   {
     id: 'services',
-    name: 'initializeServices',
+    name: 'initializeServices (returning user)',
     unit: 'ms',
-    budget: 150,
+    budget: null,
     measure: servicesStart,
+  },
+  {
+    id: 'slow-first-visit',
+    runs: 3,
+    rows: [
+      {
+        id: 'slow-usable',
+        key: 'ms',
+        name: 'Slow network first visit: terms usable, every picture decoded',
+        unit: 'ms',
+        budget: 1500,
+      },
+      {
+        id: 'slow-bytes',
+        key: 'bytes',
+        name: '… bytes fetched before it',
+        unit: 'bytes',
+        budget: 120 * 1024,
+      },
+      {
+        id: 'slow-blank',
+        key: 'blank',
+        name: '… blank page first paint, same network',
+        unit: 'ms',
+        budget: null,
+      },
+      {
+        id: 'slow-before-idle',
+        key: 'beforeIdle',
+        name: '… bytes fetched after it, before the first screen went idle',
+        unit: 'bytes',
+        budget: 0,
+      },
+      {
+        id: 'slow-after',
+        key: 'after',
+        name: '… bytes fetched in the 20 s after it',
+        unit: 'bytes',
+        budget: null,
+      },
+      {
+        id: 'slow-urgent',
+        key: 'urgent',
+        name: '… of those, pictures and sounds fetched by the page above low priority',
+        unit: 'bytes',
+        budget: 0,
+      },
+    ],
+    measure: slowFirstVisit,
   },
   {
     id: 'tap-latency',
@@ -443,6 +722,11 @@ export const figures = [
     id: 'frames-cards',
     ...frameRows('frames-cards', '36 cards turning, 12 stars pulsing'),
     measure: cardsWithStars,
+  },
+  {
+    id: 'frames-memory',
+    ...frameRows('frames-memory', '6 × 6 memory board, cards turned as fast as allowed'),
+    measure: memoryPlay,
   },
   { id: 'frames-puzzle', ...frameRows('frames-puzzle', '6 × 6 puzzle drag'), measure: puzzleDrag },
   {

@@ -1,15 +1,17 @@
 import { gzipSync } from 'node:zlib';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureDeps } from './ensure_deps.mjs';
 import { findChromium, NO_CHROMIUM } from './find_chromium.mjs';
 import { figures } from '../bench/figures.mjs';
 
 // npm run bench: performance figures of the production build on a mid-range phone profile
-// (360 × 740, device scale factor 3, touch, 4× CPU throttling). Each figure is the median of
-// five runs (sizes: one); the table goes to bench/results.md. Exits non-zero when a budget is
-// missed. `npm run bench -- <id part> …` runs only the matching figures and writes no table.
+// (360 × 740, device scale factor 3, touch, 4× CPU throttling; 6× for the frame figures).
+// Each figure is the median of five runs (sizes: one); the table goes to bench/results.md.
+// Every time is judged against a reference measured in the same run (a blank page's first
+// paint, one frame), so the budgets hold on a faster or slower machine. Exits non-zero when
+// a budget is missed. `npm run bench -- <id part> …` runs only the matching figures and writes no table.
 // The test build (with its status-bar page and navigation hooks) is built and served too,
 // for the figures that need a page the shipped app does not have.
 ensureDeps();
@@ -30,6 +32,11 @@ const outDir = join(workDir, 'prod');
 const e2eOutDir = join(workDir, 'e2e');
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: e2eOutDir, emptyOutDir: true } });
+// The reference for the start-up figures: a page of the same server with one line of text.
+writeFileSync(
+  join(outDir, 'bench-blank.html'),
+  '<!doctype html><html lang="en"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Blank</title><p>Blank page</p></html>',
+);
 const serve = async (mode, dir) => {
   const server = await preview({ mode, build: { outDir: dir }, preview: { host: '127.0.0.1', port: 0 } });
   return { server, url: server.resolvedUrls.local[0].replace(/\/$/, '') };
@@ -47,21 +54,21 @@ const browser = await chromium.launch({
   ],
 });
 
-async function phonePage({ throttle = true } = {}) {
+async function phonePage({ throttle = true, rate = 4, serviceWorkers = 'block' } = {}) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,
     locale: 'en-US',
-    // Every load is served by the server, not by the offline cache.
-    serviceWorkers: 'block',
+    // Every load is served by the server, not by the offline cache (unless asked).
+    serviceWorkers,
   });
   // The app talks to nobody but its own server.
   await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp };
 }
 
@@ -90,6 +97,7 @@ function format(value, unit) {
   }
   if (unit === 'ms') return `${value.toFixed(1)} ms`;
   if (unit === '%') return `${value.toFixed(1)} %`;
+  if (unit === '×') return `${value.toFixed(2)} ×`;
   return `${value}`;
 }
 
@@ -111,7 +119,7 @@ try {
     if (only.length && !only.some((o) => figure.id.includes(o))) continue;
     const runs = [];
     try {
-      for (let i = 0; i < (figure.runs ?? RUNS); i++) runs.push(await figure.measure(tools));
+      for (let i = 0; i < Math.min(figure.runs ?? RUNS, RUNS); i++) runs.push(await figure.measure(tools));
     } catch (error) {
       console.error(`✖ ${figure.name ?? figure.id}: ${error.stack ?? error.message}`);
       for (const row of figureRows) report(row, NaN);
@@ -128,12 +136,15 @@ try {
 }
 
 const minutes = ((Date.now() - started) / 60_000).toFixed(1);
+const cores = cpus();
+const machine = `${cores[0]?.model.trim() ?? 'unknown CPU'}, ${cores.length} cores`;
 const table = [
   '# Benchmark results',
   '',
-  `Production build on a 360 × 740 phone profile (scale 3, touch, 4× CPU throttling; the heap`,
-  `figures unthrottled), median of ${RUNS} runs (sizes and heap figures: one run),`,
-  `${new Date().toISOString().slice(0, 10)}, ${minutes} min. Written by \`npm run bench\`.`,
+  `Production build on a 360 × 740 phone profile (scale 3, touch, 4× CPU throttling, 6× for`,
+  `the frame figures; the heap figures unthrottled), median of ${RUNS} runs (sizes and heap`,
+  `figures: one run; the slow network: three), ${new Date().toISOString().slice(0, 10)}, ${minutes} min.`,
+  `Machine: ${machine}. Written by \`npm run bench\`.`,
   '',
   '| Figure | Median | Budget | |',
   '|---|---|---|---|',
@@ -155,7 +166,12 @@ const table = [
   '  the same measures on a blank page with an animation loop, which is what headless Chromium',
   '  adds on this machine whatever the page does.',
   '- The start-up figures are reported by the page itself (nothing of the bench runs in the page',
-  '  while the app starts).',
+  '  while the app starts but one check per frame) and divided by the first paint of a blank page',
+  '  of the same server measured in the same run: a new user with an empty profile and a cold',
+  '  cache against the blank page cold, a returning user (terms agreed) against it warm.',
+  "- The slow network is Chromium's emulation (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s",
+  '  up) with 4× CPU, the offline cache allowed. Bytes are what came over the wire, headers',
+  "  included; the first idle moment is the page's first idle callback after its first screen.",
   '',
 ];
 mkdirSync('bench', { recursive: true });

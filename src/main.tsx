@@ -5,13 +5,15 @@ import { FirebaseService } from './app/data/services/firebase/firebase';
 import { GameFilesService } from './app/data/services/game_files/game_files';
 import { AppPages } from './app/routes/app_pages';
 import { startLocalization } from './generated/l10n';
+import { HiveService } from './app/data/services/hive/hive';
+import { startServiceInputs } from './app/start_inputs';
 import { initializeServices } from './app/utils/functions/initialize_services';
 import { addLog } from './core/utils/functions/logging';
 import { installCrashHooks, reportFatal, setFatalRecorder } from './platform/crash_hooks';
 import { requestPortrait } from './platform/orientation';
 import { registry } from './platform/registry';
 import { router } from './platform/router';
-import { registerServiceWorker } from './platform/service_worker';
+import { picturesLoading, startOfflineCache } from './platform/service_worker';
 import { removeSplash } from './platform/splash';
 import { installSystemBack } from './platform/system_back';
 import { showStartupError } from './startup_error';
@@ -23,11 +25,15 @@ declare global {
   }
 }
 
+// Begun before anything else runs: the services' slow inputs load while the rest of the
+// script evaluates and the earlier services start.
+const serviceInputs = startServiceInputs();
+
 async function main(): Promise<void> {
   installCrashHooks();
   const host = document.getElementById('app')!;
   try {
-    await initializeServices();
+    await initializeServices(serviceInputs);
     const firebase = FirebaseService.to;
     setFatalRecorder((error, reason) => firebase.recordFatal(error, reason));
     window.__wobbleroo = { diagnostics: () => firebase.local.entries().slice(), ready: false };
@@ -41,14 +47,19 @@ async function main(): Promise<void> {
       router.setRoutes(AppPages.routes);
     }
     router.addObserver((entry) => firebase.logScreenView(entry.fullName));
+    router.addObserver(() => (lastScreenChange = performance.now()));
     await startLocalization();
     installSystemBack();
     removeSplash();
     render(<AppRoot />, host);
-    router.offAllNamed('/home');
+    // A new user's first screen is the terms: home is not drawn (nor its pictures loaded)
+    // behind them.
+    router.offAllNamed(HiveService.to.getAgreedToTerms() ? '/home' : '/terms');
     window.__wobbleroo.ready = true;
     performance.mark('app-ready');
-    registerServiceWorker(GameFilesService.to.files);
+    void startOfflineCache({ assets: GameFilesService.to.files, busy: screenLoading }).then((fetched) => {
+      if (fetched !== null) addLog(`Offline cache filled (${fetched} files fetched)`);
+    });
     // The games' code, fetched while the child looks at the home screen.
     whenIdle(() => void router.preload().catch(() => {}));
   } catch (error) {
@@ -58,6 +69,15 @@ async function main(): Promise<void> {
     }
     showStartupError(host);
   }
+}
+
+// A screen that was just opened is still loading its code, pictures and sounds; the offline
+// cache's downloads wait meanwhile, so they never compete with what the child sees.
+const SCREEN_LOAD_MS = 1500;
+let lastScreenChange = 0;
+
+function screenLoading(): boolean {
+  return performance.now() - lastScreenChange < SCREEN_LOAD_MS || picturesLoading();
 }
 
 function whenIdle(work: () => void): void {

@@ -1,4 +1,5 @@
-import { readdirSync, statSync, existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -19,6 +20,16 @@ export function listAssets(publicDir: string): string[] {
   };
   walk(root);
   return out.filter((p) => !/\.(md|txt|json)$/i.test(p) && !p.startsWith('assets/licenses/')).sort();
+}
+
+/** A short hash of every asset's path and contents: it changes when any of them does. */
+export function assetVersion(publicDir: string): string {
+  const hash = createHash('sha256');
+  for (const path of listAssets(publicDir)) {
+    hash.update(path);
+    hash.update(readFileSync(join(publicDir, path)));
+  }
+  return hash.digest('hex').slice(0, 12);
 }
 
 export function manifestJson(publicDir: string): string {
@@ -43,6 +54,17 @@ export function assetManifest(): Plugin {
         res.setHeader('Cache-Control', 'no-cache');
         res.end(manifestJson(publicDir));
       });
+    },
+    // Requested with the page, while its script is still on the way: the catalogue's first
+    // read finds it already loaded (the app's fetch takes over the preloaded response).
+    transformIndexHtml() {
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'preload', href: 'AssetManifest.json', as: 'fetch', crossorigin: 'anonymous' },
+          injectTo: 'head',
+        },
+      ];
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'AssetManifest.json', source: manifestJson(publicDir) });

@@ -5,8 +5,8 @@ import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import { signal, type Signal } from '@preact/signals';
 import { deviceLocales, resolveLocale, watchLocaleChanges } from '../platform/locale';
-import { canonicalizedLocale, lookup, setCurrentLocale } from '../platform/message_lookup';
-import { initializeMessages } from './intl/messages_all';
+import { canonicalizedLocale, lookup, setCurrentLocale, verifiedLocale } from '../platform/message_lookup';
+import { _messagesExistFor, initializeMessages, loadTable } from './intl/messages_all';
 import { languageTag, localeName, supportedLocales, type Locale } from './locales';
 
 export { supportedLocales, type Locale };
@@ -353,6 +353,15 @@ async function loadDeviceLocale(): Promise<S> {
     document.title = instance.appName;
   }
   return instance;
+}
+
+/**
+ * Starts loading the table of the device's locale, so that `startLocalization` later finds it
+ * loaded or on the way. A failure is left to `startLocalization`, which loads it again.
+ */
+export function preloadDeviceLocale(): void {
+  const name = canonicalizedLocale(localeName(resolveLocale(deviceLocales())));
+  void loadTable(verifiedLocale(name, _messagesExistFor) ?? name).catch(() => {});
 }
 
 /**

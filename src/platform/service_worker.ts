@@ -1,48 +1,121 @@
-// Registers the offline cache of the web build. A new version installs in the
-// background and takes over at the next start, never in the middle of a game.
+// The offline cache of the web build. The service worker keeps the app's shell (page,
+// code, styles, font); the pictures and sounds are fetched into its caches by the page,
+// one at a time, at low priority, and only while the app has nothing better to do: the
+// child's first screen, and every screen the child opens, load first. A new version of
+// the worker installs in the background and takes over at the next start, never in the
+// middle of a game.
 
-/** `assets` are the app's asset paths (the catalogue already read them at start-up). */
-export function registerServiceWorker(assets: readonly string[]): void {
-  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+declare const __ASSET_CACHE_VERSION__: string;
+
+/** Must match the caches of the service worker (vite.config.ts). */
+export const ASSET_CACHE = `wobbleroo-assets-${__ASSET_CACHE_VERSION__}`;
+export const MEDIA_CACHE = `wobbleroo-media-${__ASSET_CACHE_VERSION__}`;
+
+export interface OfflineCacheOptions {
+  /** The app's asset paths (the catalogue read them at start-up). */
+  assets: readonly string[];
+  /** True while a screen is loading: the warm-up waits until it is not. */
+  busy: () => boolean;
+}
+
+/**
+ * Starts the offline cache once the first screen is idle. Resolves with the number of files
+ * fetched into the caches when all are there, or null when there is no offline cache here
+ * (development server, an insecure origin, a browser without service workers, a failed
+ * registration). Never rejects.
+ */
+export function startOfflineCache(options: OfflineCacheOptions): Promise<number | null> {
+  if (import.meta.env.DEV || !('serviceWorker' in navigator) || !('caches' in window)) {
+    return Promise.resolve(null);
+  }
   if (
     location.protocol !== 'https:' &&
     location.hostname !== '127.0.0.1' &&
     location.hostname !== 'localhost'
   ) {
-    return;
+    return Promise.resolve(null);
   }
-  const register = (): void => {
-    navigator.serviceWorker
-      .register('/sw.js', { scope: '/' })
-      .then(() => warmMediaCache(assets))
-      .catch(() => {
-        // Without the offline cache the app still works online.
-      });
-  };
-  if (document.readyState === 'complete') setTimeout(register, 0);
-  else window.addEventListener('load', () => setTimeout(register, 0), { once: true });
+  return (async () => {
+    await idle();
+    let registration: ServiceWorkerRegistration;
+    try {
+      registration = await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+    } catch {
+      // Without the offline cache the app still works online.
+      return null;
+    }
+    // An older version's pictures go once this version's worker is the one in charge
+    // (until then the older worker still answers from them).
+    if (registration.active && !registration.installing && !registration.waiting) {
+      await dropOtherVersions().catch(() => {});
+    }
+    return warmCaches(options).catch(() => null);
+  })();
 }
 
-/** Must match the media cache of the service worker (vite.config.ts). */
-const MEDIA_CACHE = 'wobbleroo-media';
+async function dropOtherVersions(): Promise<void> {
+  const ours = new Set([ASSET_CACHE, MEDIA_CACHE]);
+  for (const name of await caches.keys()) {
+    if (/^wobbleroo-(assets|media)\b/.test(name) && !ours.has(name)) await caches.delete(name);
+  }
+}
+
+/** The cache that serves `path` (see the worker's runtime caching in vite.config.ts). */
+export function cacheFor(path: string): string {
+  return path.endsWith('.mp3') ? MEDIA_CACHE : ASSET_CACHE;
+}
 
 /**
- * The music, jingles and animal sounds stream on the background player, so they are not
- * in the precache; they are fetched whole into the media cache once, from which the
- * worker answers the player's range requests offline.
+ * Fetches every asset not cached yet, pictures first (a screen shown offline needs them
+ * all), then sounds. Music and effects stream or decode from the cache the worker answers
+ * from; a file that fails is left for the next start.
  */
-async function warmMediaCache(assets: readonly string[]): Promise<void> {
-  if (!('caches' in window)) return;
-  const paths = assets.filter(
-    (p) =>
-      p === 'assets/core/sounds/menu_track.mp3' ||
-      p === 'assets/core/sounds/game_track.mp3' ||
-      ((p.startsWith('assets/winning-page/sounds/') || p.startsWith('assets/sound-page/sounds/')) &&
-        p.endsWith('.mp3')),
-  );
-  const cache = await caches.open(MEDIA_CACHE);
-  for (const path of paths) {
+async function warmCaches({ assets, busy }: OfflineCacheOptions): Promise<number> {
+  const pictures = assets.filter((p) => /\.(png|jpg|jpeg|webp)$/.test(p));
+  const sounds = assets.filter((p) => /\.(mp3|wav)$/.test(p));
+  const caches_ = new Map<string, Cache>();
+  let fetched = 0;
+  for (const path of [...pictures, ...sounds]) {
+    const name = cacheFor(path);
+    let cache = caches_.get(name);
+    if (!cache) {
+      cache = await caches.open(name);
+      caches_.set(name, cache);
+    }
     const url = new URL(path, document.baseURI).href;
-    if (!(await cache.match(url))) await cache.add(url).catch(() => {});
+    if (await cache.match(url)) continue;
+    await quietMoment(busy);
+    try {
+      const response = await fetch(url, { priority: 'low' });
+      if (response.ok) {
+        await cache.put(url, response);
+        fetched++;
+      }
+    } catch {
+      // Offline or refused now: the next start tries again.
+    }
+  }
+  return fetched;
+}
+
+/** True while a picture of the current screen is still loading. */
+export function picturesLoading(): boolean {
+  return [...document.images].some((img) => !img.complete);
+}
+
+/** Resolves at the next idle moment of the page. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 500);
+  });
+}
+
+/** Resolves at an idle moment while no screen is loading. */
+async function quietMoment(busy: () => boolean): Promise<void> {
+  await idle();
+  while (busy()) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    await idle();
   }
 }

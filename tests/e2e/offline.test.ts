@@ -43,16 +43,25 @@ describe('offline', () => {
   it('works with the network off after one visit, on every screen', async () => {
     const { page, context, errors } = await openApp(browser, { serviceWorkers: true });
     await passTerms(page);
-    // The offline cache is filled in the background after the first start.
+    // The offline cache is filled in the background after the first start, once the first
+    // screen is idle: the worker keeps the shell, the page fetches the pictures and sounds.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    // The streamed sounds (music, jingles, animal sounds) are fetched into the media cache.
     await expect
-      .poll(() => page.evaluate(async () => (await (await caches.open('wobbleroo-media')).keys()).length), {
-        timeout: 15_000,
+      .poll(async () => (await diagnostics(page)).some((e) => e.line?.startsWith('Offline cache filled (')), {
+        timeout: 30_000,
       })
-      .toBeGreaterThanOrEqual(30);
+      .toBe(true);
+    const cached = await page.evaluate(async () => {
+      const counts: Record<string, number> = {};
+      for (const name of await caches.keys())
+        counts[name.replace(/-[0-9a-f]+$/, '')] = (await (await caches.open(name)).keys()).length;
+      return counts;
+    });
+    // Every picture and sound of the catalogue (music, jingles, animal sounds and effects).
+    expect(cached['wobbleroo-media']).toBeGreaterThanOrEqual(30);
+    expect(cached['wobbleroo-assets']).toBeGreaterThanOrEqual(100);
     await page.reload();
     await waitForRoute(page, '/home');
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);

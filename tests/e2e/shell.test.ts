@@ -28,7 +28,8 @@ describe('start-up', () => {
       'Starting app with flavor Flavor.prod',
     ]);
     const screens = log.filter((e) => e.kind === 'screen').map((e) => e.name);
-    expect(screens[0]).toBe('/home');
+    // A fresh profile starts on the terms.
+    expect(screens.slice(0, 2)).toEqual(['/terms', '/home']);
     // With no Firebase options nothing leaves the device.
     const origin = new URL(baseUrl()).origin;
     const foreign = requests.filter(
@@ -55,7 +56,7 @@ describe('navigation', () => {
     await page.evaluate(() => window.__wobblerooTest!.open('/find-animal-game'));
     await waitForRoute(page, '/find-animal-game');
     const screens = (await diagnostics(page)).filter((e) => e.kind === 'screen').map((e) => e.name);
-    expect(screens[0]).toBe('/home');
+    expect(screens[0]).toBe('/terms');
     expect(screens.slice(-4)).toEqual(['/__probe', '/__probe', '/__probe', '/find-animal-game']);
     await context.close();
   });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { crashes, diagnostics, launchBrowser, openApp, waitForRoute } from './harness';
 
-// The one-time terms screen in a real browser: the redirect from home, the agreement
+// The one-time terms screen in a real browser: a new user's first screen, the agreement
 // that survives a reload, and the privacy link's question.
 
 let browser: Browser;
@@ -19,11 +19,19 @@ async function screens(page: Page): Promise<string[]> {
 
 describe('terms screen', () => {
   it('greets a fresh profile, stores one agreement for OK tapped twice and is skipped after a reload', async () => {
-    const { page, context, errors } = await openApp(browser);
+    const { page, context, errors, requests } = await openApp(browser);
     await waitForRoute(page, '/terms');
     await page.waitForSelector('[data-testid="terms-screen"]');
     expect(await page.locator('[data-testid="status-bar"]').count()).toBe(0);
-    expect(await screens(page)).toEqual(['/home', '/terms']);
+    // Straight to the terms: home was never opened, and none of its pictures was fetched.
+    expect(await screens(page)).toEqual(['/terms']);
+    const drawn = new Set(
+      ['btn_ok.png', 'ziverly.png', 'icon_small_currency.png'].map((f) => `/assets/core/images/${f}`),
+    );
+    const pictures = requests
+      .map((u) => new URL(u).pathname)
+      .filter((p) => /^\/assets\/.*\.(png|jpg)$/.test(p));
+    expect(pictures.filter((p) => !drawn.has(p))).toEqual([]);
 
     // Two taps in the same moment, before the first one's write has finished.
     await page.evaluate(() => {
@@ -34,7 +42,7 @@ describe('terms screen', () => {
     await waitForRoute(page, '/home');
     await page.waitForSelector('[data-testid="home-page"]');
     await page.waitForTimeout(300);
-    expect(await screens(page)).toEqual(['/home', '/terms', '/home']);
+    expect(await screens(page)).toEqual(['/terms', '/home']);
 
     await page.reload();
     await waitForRoute(page, '/home');

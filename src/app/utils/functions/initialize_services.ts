@@ -3,11 +3,15 @@ import { HiveService } from '../../data/services/hive/hive';
 import { GoogleMobileAdsService } from '../../data/services/ads/google_mobile_ads';
 import { GameFilesService } from '../../data/services/game_files/game_files';
 import { AudioService } from '../../data/services/audio/audio';
+import type { ServiceInputs } from '../../start_inputs';
 import { registry } from '../../../platform/registry';
 import { addLog, setLogSink } from '../../../core/utils/functions/logging';
 
-/** Creates, starts and registers the services, one after another, in a fixed order. */
-export async function initializeServices(): Promise<void> {
+/**
+ * Creates, starts and registers the services, one after another, in a fixed order. `inputs`
+ * are the store and manifest the start-up began loading already (see startServiceInputs).
+ */
+export async function initializeServices(inputs?: ServiceInputs): Promise<void> {
   const start = performance.now();
   let checkpoint = start;
   const lap = (): number => {
@@ -22,11 +26,11 @@ export async function initializeServices(): Promise<void> {
   registry.put(FirebaseService, firebase);
   setLogSink((line) => firebase.crashlytics.log(line));
   addLog(`Initialized firebase in ${lap()} ms`);
-  registry.put(HiveService, await new HiveService().init());
+  registry.put(HiveService, await new HiveService(inputs?.store).init());
   addLog(`Initialized hive in ${lap()} ms`);
   registry.put(GoogleMobileAdsService, await new GoogleMobileAdsService().init());
   addLog(`Initialized google mobile ads in ${lap()} ms`);
-  registry.put(GameFilesService, await new GameFilesService().init());
+  registry.put(GameFilesService, await new GameFilesService(inputs?.manifest).init());
   addLog(`Initialized game files in ${lap()} ms`);
   registry.put(AudioService, await new AudioService().init());
   addLog(`Initialized audio in ${lap()} ms`);

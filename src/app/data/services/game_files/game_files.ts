@@ -96,7 +96,8 @@ export class GameFilesService {
   }
 }
 
-async function fetchManifest(): Promise<string> {
+/** Fetches the manifest next to the page; started early by the app's start-up. */
+export async function fetchManifest(): Promise<string> {
   let response: Response;
   try {
     // Relative, so the app works under any base path.

@@ -4,6 +4,13 @@ import { registry } from '../../../../platform/registry';
 import { openKvStore, type KvStore } from '../../../../platform/storage';
 import { FirebaseService } from '../firebase/firebase';
 
+/** Opens the persistent store "app"; the start-up begins it before the services are created. */
+export function openAppStore(): Promise<KvStore> {
+  return openKvStore('app', {
+    onBackgroundError: (error) => addLog(`Progress store: ${String(error)}`, { logType: LogType.error }),
+  });
+}
+
 /** The star total, one value per write of "stars" (also when it does not change). */
 export interface StarsStream {
   subscribe(listener: (stars: number) => void): () => void;
@@ -31,13 +38,8 @@ export class HiveService {
   private _box?: KvStore;
   private _opening = false;
 
-  /** `open` is replaced in tests; the app opens the persistent store "app". */
-  constructor(
-    private readonly _open: () => Promise<KvStore> = () =>
-      openKvStore('app', {
-        onBackgroundError: (error) => addLog(`Progress store: ${String(error)}`, { logType: LogType.error }),
-      }),
-  ) {}
+  /** `open` is replaced in tests; the app opens the persistent store "app" (openAppStore). */
+  constructor(private readonly _open: () => Promise<KvStore> = openAppStore) {}
 
   static get to(): HiveService {
     return registry.find(HiveService);

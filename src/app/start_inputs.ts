@@ -1,0 +1,25 @@
+import { preloadDeviceLocale } from '../generated/l10n';
+import type { KvStore } from '../platform/storage';
+import { fetchManifest } from './data/services/game_files/game_files';
+import { openAppStore } from './data/services/hive/hive';
+
+// The services start one after another in their fixed order, but what they wait for comes
+// from outside the script: the asset manifest (the page already asked for it), the progress
+// store and the locale table. Those are started together, the moment the script runs, and
+// each service picks its own up when its turn comes.
+
+export interface ServiceInputs {
+  readonly manifest: () => Promise<string>;
+  readonly store: () => Promise<KvStore>;
+}
+
+export function startServiceInputs(): ServiceInputs {
+  const manifest = fetchManifest();
+  const store = openAppStore();
+  // A failure is the service's to report when it takes its input (and stops the start-up
+  // there, in its turn); until then it must not count as unhandled.
+  manifest.catch(() => {});
+  store.catch(() => {});
+  preloadDeviceLocale();
+  return { manifest: () => manifest, store: () => store };
+}
