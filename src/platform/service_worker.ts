@@ -37,13 +37,15 @@ export function startOfflineCache(options: OfflineCacheOptions): Promise<number 
   }
   return (async () => {
     await idle();
-    let registration: ServiceWorkerRegistration;
+    let registration: ServiceWorkerRegistration | undefined;
     try {
       registration = await navigator.serviceWorker.register('/sw.js', { scope: '/' });
     } catch {
       // Without the offline cache the app still works online.
       return null;
     }
+    // A browser that blocks workers may answer with nothing at all.
+    if (!registration) return null;
     // An older version's pictures go once this version's worker is the one in charge
     // (until then the older worker still answers from them).
     if (registration.active && !registration.installing && !registration.waiting) {
