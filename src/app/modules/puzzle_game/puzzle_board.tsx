@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PointerDrag, type DragEnd } from '../../../platform/drag';
 import { pieceBackground } from './puzzle_piece_sprite';
 import { piecesPerSide, type PuzzleGameSize } from '../../data/enums/puzzle_game_size';
@@ -22,19 +23,17 @@ export function restingPosition(left: number, top: number, area: AreaSize, piece
   return { x, y };
 }
 
-function gameArea(c: PuzzleGameController): HTMLElement | null {
-  return document.getElementById(c.gameAreaKey);
-}
-
 function measure(area: HTMLElement): AreaSize {
   const screen = area.closest('.screen') ?? area.ownerDocument.documentElement;
   return { width: area.clientWidth, height: area.clientHeight, screenWidth: screen.clientWidth };
 }
 
-function useAreaSize(c: PuzzleGameController): AreaSize {
+type AreaRef = RefObject<HTMLDivElement | null>;
+
+function useAreaSize(areaRef: AreaRef): AreaSize {
   const [size, setSize] = useState<AreaSize>({ width: 0, height: 0, screenWidth: 0 });
   useLayoutEffect(() => {
-    const area = gameArea(c);
+    const area = areaRef.current;
     if (!area) return;
     const update = (): void =>
       setSize((old) => {
@@ -50,15 +49,16 @@ function useAreaSize(c: PuzzleGameController): AreaSize {
     const screen = area.closest('.screen');
     if (screen) observer.observe(screen);
     return () => observer.disconnect();
-  }, [c]);
+  }, [areaRef]);
   return size;
 }
 
 /** Current geometry of the game, read at the end of a drag. */
 function currentGeometry(
   c: PuzzleGameController,
+  areaRef: AreaRef,
 ): { area: HTMLElement; size: AreaSize; pieceSide: number } | null {
-  const area = gameArea(c);
+  const area = areaRef.current;
   const size = c.selectedSize.value;
   if (!area || size === null) return null;
   const measured = measure(area);
@@ -77,9 +77,9 @@ function cellAt(area: HTMLElement, clientX: number, clientY: number): number | n
 }
 
 /** Drags of the loose pieces: a drop on its own cell places a piece, anything else puts it down. */
-function createPieceDrag(c: PuzzleGameController): PointerDrag<number> {
+function createPieceDrag(c: PuzzleGameController, areaRef: AreaRef): PointerDrag<number> {
   const putDown = ({ payload: index, left, top }: DragEnd<number>): void => {
-    const geometry = currentGeometry(c);
+    const geometry = currentGeometry(c, areaRef);
     if (!geometry || index >= c.piecePositions.value.length) return;
     const rect = geometry.area.getBoundingClientRect();
     const next = c.piecePositions.value.slice();
@@ -89,7 +89,7 @@ function createPieceDrag(c: PuzzleGameController): PointerDrag<number> {
   return new PointerDrag<number>({
     onDrop: (end) => {
       const index = end.payload;
-      const area = gameArea(c);
+      const area = areaRef.current;
       const accepted =
         area !== null &&
         cellAt(area, end.clientX, end.clientY) === index &&
@@ -104,27 +104,36 @@ function createPieceDrag(c: PuzzleGameController): PointerDrag<number> {
 
 /** The game area: the board with its faint guide picture, and the loose pieces above it. */
 export function PuzzleBoard({ c, size }: { c: PuzzleGameController; size: PuzzleGameSize }) {
+  const areaRef = useRef<HTMLDivElement>(null);
   return (
     <div
-      id={c.gameAreaKey}
+      ref={areaRef}
       class="puzzle-area"
       data-testid="puzzle-area"
       onContextMenu={(e) => e.preventDefault()}
     >
-      <PuzzleLayers c={c} size={size} />
+      <PuzzleLayers c={c} size={size} areaRef={areaRef} />
     </div>
   );
 }
 
-function PuzzleLayers({ c, size }: { c: PuzzleGameController; size: PuzzleGameSize }) {
+function PuzzleLayers({
+  c,
+  size,
+  areaRef,
+}: {
+  c: PuzzleGameController;
+  size: PuzzleGameSize;
+  areaRef: AreaRef;
+}) {
   const pieces = c.puzzlePieces.value;
   const placed = c.placedPieces.value;
   const positions = c.piecePositions.value;
   const picture = c.selectedPuzzleImage.value ?? '';
   const n = piecesPerSide(size);
-  const area = useAreaSize(c);
+  const area = useAreaSize(areaRef);
   const pieceSide = area.screenWidth / n;
-  const [drag] = useState(() => createPieceDrag(c));
+  const [drag] = useState(() => createPieceDrag(c, areaRef));
 
   // A new cut replaces every piece: a drag of an old one ends with it.
   useEffect(() => () => drag.dispose(), [drag, pieces]);

@@ -26,8 +26,6 @@ export interface PiecePosition {
   readonly y: number;
 }
 
-let areaSerial = 0;
-
 /** One visit of the puzzle: choose a picture, choose a size, drag the pieces home. */
 export class PuzzleGameController extends Controller {
   readonly selectedPuzzleImage = signal<string | null>(null);
@@ -42,8 +40,6 @@ export class PuzzleGameController extends Controller {
   readonly statusBarController = new AppStatusBarController();
   /** Fixed for the visit: a milestone reached now opens its size on the next visit. */
   readonly unlockedSizes: readonly PuzzleGameSize[];
-  /** The game area's element id, so that a drop position can be converted into it. */
-  readonly gameAreaKey = `puzzle-area-${++areaSerial}`;
 
   // Bumped by every change of the chosen picture or size, so a cut that finishes
   // after the child has moved on, or a win check of a replaced puzzle, does nothing.
