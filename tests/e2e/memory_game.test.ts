@@ -22,8 +22,10 @@ afterAll(async () => {
 
 const card = (page: Page, i: number): Locator => hook(page, `memory-card-${i}`);
 
-/** Turns a card with a finger and reads its picture once it shows. */
+/** Turns a card with a finger, once it lies still, and reads its picture once it shows. */
 async function turn(page: Page, i: number): Promise<string> {
+  // A card still turning back after a mismatch shows its picture side for the first half.
+  await card(page, i).locator('.flippable:not([data-face="turning"])').waitFor();
   await card(page, i).tap();
   await expect.poll(() => card(page, i).getAttribute('data-flipped')).toBe('true');
   const picture = card(page, i).locator('img[src*="cards/images/m"]');

@@ -5,10 +5,18 @@ import {
   completed,
   isAnimationCancelled,
 } from '../../src/platform/animation/animation_driver';
-import { Cubic, easeInOut, elasticIn, linear } from '../../src/platform/animation/curves';
-import { frameLoop } from '../../src/platform/animation/frame_loop';
+import {
+  Cubic,
+  easeInOut,
+  elasticIn,
+  linear,
+  supportsLinearEasing,
+} from '../../src/platform/animation/curves';
+import { SpringCurve } from '../../src/core/utils/classes/spring_curve';
+import { installFakeAnimations, type FakeAnimations } from './fixtures/fake_animations';
 
-// The fake clock fires animation frames every 16 ms, so times below are multiples of 16.
+// The driver keeps its runs on performance.now(), which the fake timers move; the
+// elements' Web Animations are the typed fake of Element.animate.
 
 const drivers: AnimationDriver[] = [];
 function driver(duration = 512, value?: number): AnimationDriver {
@@ -27,29 +35,43 @@ function outcome(run: Promise<void>): { state: 'pending' | 'done' | 'cancelled' 
   return result;
 }
 
+let animations: FakeAnimations;
+
 beforeEach(() => {
   vi.useFakeTimers();
+  animations = installFakeAnimations();
 });
 
 afterEach(() => {
   for (const d of drivers.splice(0)) d.dispose();
+  animations.restore();
   vi.useRealTimers();
 });
+
+/** An element showing the driver with a 0 → 100 px slide. */
+function slide(d: AnimationDriver, options = {}) {
+  const element = document.createElement('div');
+  const detach = d.attach(
+    element,
+    [{ transform: 'translateX(0px)' }, { transform: 'translateX(100px)' }],
+    options,
+  );
+  return { element, detach, animation: () => animations.live(element) };
+}
 
 describe('a run', () => {
   it('moves linearly from 0 to 1 over the duration and then resolves', async () => {
     const d = driver(512);
-    const seen: number[] = [];
-    d.addListener((v) => seen.push(v));
     const run = outcome(d.forward());
-    await vi.advanceTimersByTimeAsync(256);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(d.value).toBeCloseTo(100 / 512, 6);
+    await vi.advanceTimersByTimeAsync(156);
     expect(d.value).toBeCloseTo(0.5, 6);
     expect(run.state).toBe('pending');
     await vi.advanceTimersByTimeAsync(256);
     expect(d.value).toBe(1);
     expect(run.state).toBe('done');
     expect(d.isAnimating).toBe(false);
-    expect(seen.every((v, i) => i === 0 || v > seen[i - 1])).toBe(true);
   });
 
   it.each([
@@ -59,35 +81,34 @@ describe('a run', () => {
   ])('$name takes the remaining share of the duration', async ({ start, run, end, ms }) => {
     const d = driver(512, start);
     const result = outcome(run(d));
-    await vi.advanceTimersByTimeAsync(ms - 16);
+    await vi.advanceTimersByTimeAsync(ms - 1);
     expect(result.state).toBe('pending');
-    await vi.advanceTimersByTimeAsync(16);
+    await vi.advanceTimersByTimeAsync(1);
     expect(result.state).toBe('done');
     expect(d.value).toBe(end);
   });
 
-  it('resolves at once when already at its target, without a frame', async () => {
+  it('resolves at once when already at its target, leaving no timer', async () => {
     const d = driver(512, 1);
     await expect(d.forward()).resolves.toBeUndefined();
-    expect(frameLoop.size).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a flip in the middle reverses from where the value is, without a jump', async () => {
     const d = driver(512);
-    const seen: number[] = [];
-    d.addListener((v) => seen.push(v));
     const first = outcome(d.forward());
     await vi.advanceTimersByTimeAsync(192);
     const turnedAt = d.value;
     const back = outcome(d.reverse());
+    expect(d.value).toBe(turnedAt);
     await vi.advanceTimersByTimeAsync(16);
     expect(first.state).toBe('cancelled');
-    expect(Math.abs(d.value - turnedAt)).toBeLessThanOrEqual(16 / 512 + 1e-9);
-    await vi.advanceTimersByTimeAsync(192);
+    expect(d.value).toBeCloseTo(turnedAt - 16 / 512, 9);
+    await vi.advanceTimersByTimeAsync(175);
+    expect(back.state).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
     expect(back.state).toBe('done');
     expect(d.value).toBe(0);
-    const steps = seen.slice(1).map((v, i) => Math.abs(v - seen[i]));
-    expect(Math.max(...steps)).toBeLessThanOrEqual(16 / 512 + 1e-9);
   });
 });
 
@@ -129,10 +150,8 @@ describe('cancellation', () => {
     await vi.advanceTimersByTimeAsync(64);
   });
 
-  it('a disposed driver rejects new runs, ignores stop and reset, and calls no listener', async () => {
+  it('a disposed driver rejects new runs, ignores stop, reset and new elements', async () => {
     const d = driver(512);
-    const listener = vi.fn();
-    d.addListener(listener);
     d.dispose();
     await expect(d.forward()).rejects.toBeInstanceOf(AnimationCancelled);
     await expect(d.repeat()).rejects.toBeInstanceOf(AnimationCancelled);
@@ -141,8 +160,8 @@ describe('cancellation', () => {
       d.reset();
       d.dispose();
     }).not.toThrow();
-    expect(listener).not.toHaveBeenCalled();
-    expect(frameLoop.size).toBe(0);
+    expect(slide(d).animation()).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('completed() maps the outcome to true or false and lets other errors through', async () => {
@@ -181,42 +200,99 @@ describe('repeat', () => {
   });
 });
 
-describe('the frame loop', () => {
-  it('asks for one frame at a time for all drivers and stops when none runs', async () => {
-    const raf = vi.spyOn(globalThis, 'requestAnimationFrame');
-    const a = driver(160);
-    const b = driver(320);
-    a.forward();
-    b.forward();
-    const extra = driver(320);
-    extra.repeat({ reverse: true });
-    await vi.advanceTimersByTimeAsync(80);
-    extra.dispose();
-    await vi.advanceTimersByTimeAsync(320);
-    // 20 frames of 16 ms for the longest run, one request each, whatever the driver count.
-    expect(raf.mock.calls.length).toBeLessThanOrEqual(25);
-    expect(frameLoop.size).toBe(0);
-    expect(vi.getTimerCount()).toBe(0);
-    raf.mockRestore();
+describe('on elements', () => {
+  it("a run plays one Web Animation per element, started at the run's own start", async () => {
+    const d = driver(500);
+    const first = slide(d);
+    expect(first.animation()).toHaveLength(1);
+    expect(first.animation()[0].playState).toBe('paused');
+    d.forward();
+    await vi.advanceTimersByTimeAsync(100);
+    // An element that joins mid-run is put where the run is, not at its start.
+    const late = slide(d);
+    for (const shown of [first, late]) {
+      const [animation] = shown.animation();
+      expect(animation.ends('transform')).toEqual(['translateX(0px)', 'translateX(100px)']);
+      expect(animation.timing).toMatchObject({ duration: 500, fill: 'both', iterations: 1 });
+      expect(animation.progress()).toBeCloseTo(0.2, 9);
+    }
+    await vi.advanceTimersByTimeAsync(150);
+    expect(late.animation()[0].progress()).toBeCloseTo(d.value, 9);
   });
 
-  it('keeps the other animations running when one listener throws', async () => {
-    // The error is rethrown on its own, for the crash hooks; catch it here instead.
-    const rethrown: Array<() => void> = [];
-    const spy = vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((cb) => void rethrown.push(cb));
-    const bad = driver(160);
-    const good = driver(160);
-    bad.addListener(() => {
-      throw new Error('broken listener');
-    });
-    const run = outcome(good.forward());
-    bad.forward();
-    await vi.advanceTimersByTimeAsync(160);
-    spy.mockRestore();
-    expect(run.state).toBe('done');
-    expect(good.value).toBe(1);
-    expect(rethrown.length).toBeGreaterThan(0);
-    expect(rethrown[0]).toThrow('broken listener');
+  it('runs back with a negative rate from where it is, and stops where it is', async () => {
+    const d = driver(500);
+    const shown = slide(d);
+    d.forward();
+    await vi.advanceTimersByTimeAsync(300);
+    d.reverse();
+    await vi.advanceTimersByTimeAsync(100);
+    const [animation] = shown.animation();
+    expect(animation.playbackRate).toBe(-1);
+    expect(animation.progress()).toBeCloseTo(0.4, 9);
+    d.stop();
+    await vi.advanceTimersByTimeAsync(100);
+    const [stopped] = shown.animation();
+    expect(stopped.playState).toBe('paused');
+    expect(stopped.progress()).toBeCloseTo(0.4, 9);
+    expect(d.value).toBeCloseTo(0.4, 9);
+  });
+
+  it.each([
+    { releaseAtRest: true, atRest: 0 },
+    { releaseAtRest: false, atRest: 1 },
+  ])(
+    'with releaseAtRest $releaseAtRest keeps $atRest animations at the ends',
+    async ({ releaseAtRest, atRest }) => {
+      const d = driver(500);
+      const shown = slide(d, { releaseAtRest });
+      expect(shown.animation()).toHaveLength(atRest);
+      d.forward();
+      await vi.advanceTimersByTimeAsync(250);
+      expect(shown.animation()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(250);
+      expect(shown.animation()).toHaveLength(atRest);
+      d.value = 0.5;
+      expect(shown.animation()).toHaveLength(1);
+    },
+  );
+
+  it('a repetition plays endlessly back and forth on the element', async () => {
+    const d = driver(500);
+    const shown = slide(d);
+    d.repeat({ reverse: true });
+    await vi.advanceTimersByTimeAsync(600);
+    const [animation] = shown.animation();
+    expect(animation.timing).toMatchObject({ iterations: Infinity, direction: 'alternate' });
+    expect(animation.progress()).toBeCloseTo(0.8, 9);
+    expect(d.value).toBeCloseTo(0.8, 9);
+  });
+
+  it('gives the easing to the element and leaves it alone once detached or disposed', () => {
+    const d = driver(500);
+    const eased = slide(d, { easing: 'cubic-bezier(0.42, 0, 0.58, 1)' });
+    const other = slide(d);
+    expect(eased.animation()[0].timing.easing).toBe('cubic-bezier(0.42, 0, 0.58, 1)');
+    expect(other.animation()[0].timing.easing).toBe('linear');
+    eased.detach();
+    d.forward();
+    expect(eased.animation()).toHaveLength(0);
+    d.dispose();
+    expect(other.animation()).toHaveLength(0);
+  });
+
+  it('runs and settles in a browser without Web Animations', async () => {
+    const own = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')!;
+    Object.defineProperty(Element.prototype, 'animate', { configurable: true, value: undefined });
+    try {
+      const d = driver(500);
+      slide(d);
+      const run = outcome(d.forward());
+      await vi.advanceTimersByTimeAsync(500);
+      expect(run.state).toBe('done');
+    } finally {
+      Object.defineProperty(Element.prototype, 'animate', own);
+    }
   });
 });
 
@@ -264,5 +340,42 @@ describe('curves', () => {
   ])('%s returns exactly 0 and 1 at the ends', (_name, curve) => {
     expect(curve.transform(0)).toBe(0);
     expect(curve.transform(1)).toBe(1);
+  });
+});
+
+/** The value of a `linear(…)` easing of evenly spaced points at t. */
+function linearEasingAt(css: string, t: number): number {
+  const points = /^linear\((.*)\)$/.exec(css)![1].split(',').map(Number);
+  const x = t * (points.length - 1);
+  const i = Math.min(points.length - 2, Math.floor(x));
+  return points[i] + (points[i + 1] - points[i]) * (x - i);
+}
+
+describe('curves as CSS easings', () => {
+  it('gives Béziers as themselves and linear as linear', () => {
+    expect(easeInOut.toCss()).toBe('cubic-bezier(0.42, 0, 0.58, 1)');
+    expect(linear.toCss()).toBe('linear');
+  });
+
+  describe('where the browser takes linear()', () => {
+    beforeEach(() => {
+      vi.spyOn(CSS, 'supports').mockReturnValue(true);
+    });
+
+    it.each([
+      // The spring's published samples, overshoot included.
+      { curve: new SpringCurve(0.15, 19.4), t: 0.1, value: 1.185278 },
+      { curve: new SpringCurve(0.15, 19.4), t: 0.16, value: 1.344 },
+      { curve: new SpringCurve(0.15, 19.4), t: 0.25, value: 0.974091 },
+      { curve: new SpringCurve(0.15, 19.4), t: 0.5, value: 1.034331 },
+      { curve: new SpringCurve(0.15, 19.4), t: 1, value: 1 },
+      // Elastic-in dips below 0 before it shoots to 1.
+      { curve: elasticIn, t: 0.8, value: -0.25 },
+      { curve: elasticIn, t: 0.95, value: 0.5 },
+      { curve: elasticIn, t: 0, value: 0 },
+    ])('samples $curve.constructor.name at $t within 1 %', ({ curve, t, value }) => {
+      expect(supportsLinearEasing()).toBe(true);
+      expect(Math.abs(linearEasingAt(curve.toCss(), t) - value)).toBeLessThan(0.01);
+    });
   });
 });

@@ -52,10 +52,11 @@ function setUp(starTotal = 0): FindAnimalGameController {
 /** The whole reveal: 500 ms, n × 100 ms up, 1 s, n × 100 ms down, 1 s. */
 const revealMs = (n: number) => 500 + n * 100 + 1000 + n * 100 + 1000;
 
-const flipped = (c: FindAnimalGameController) => c.cardControllers.value.map((f) => f.isFlipped);
-const indexOf = (c: FindAnimalGameController, image: string | null) => c.cardImages.value.indexOf(image!);
+const flipped = (c: FindAnimalGameController) => c.cards.value.map((card) => card.face.isFlipped);
+const pictures = (c: FindAnimalGameController) => c.cards.value.map((card) => card.picture);
+const indexOf = (c: FindAnimalGameController, image: string | null) => pictures(c).indexOf(image!);
 const wrongIndex = (c: FindAnimalGameController) =>
-  c.cardImages.value.findIndex((img, i) => img !== c.targetImage.value && !flipped(c)[i]);
+  pictures(c).findIndex((img, i) => img !== c.targetImage.value && !flipped(c)[i]);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -73,9 +74,9 @@ describe('starting a game', () => {
   ])('%s deals that many different animals, one of them the target', (size, n) => {
     const c = setUp(500);
     c.onGameSizeSelected(size);
-    expect(c.cardImages.value).toHaveLength(n);
-    expect(new Set(c.cardImages.value).size).toBe(n);
-    expect(c.cardImages.value).toContain(c.targetImage.value);
+    expect(pictures(c)).toHaveLength(n);
+    expect(new Set(pictures(c)).size).toBe(n);
+    expect(pictures(c)).toContain(c.targetImage.value);
     expect(sounds).toContain('play assets/core/sounds/game_track.mp3');
   });
 
@@ -155,9 +156,9 @@ describe('answers', () => {
 });
 
 async function findAll(c: FindAnimalGameController): Promise<void> {
-  for (let k = 0; k < c.cardImages.value.length; k++) {
+  for (let k = 0; k < pictures(c).length; k++) {
     void c.onCardTap(indexOf(c, c.targetImage.value));
-    if (k < c.cardImages.value.length - 1) await vi.advanceTimersByTimeAsync(1000);
+    if (k < pictures(c).length - 1) await vi.advanceTimersByTimeAsync(1000);
   }
 }
 
@@ -202,7 +203,7 @@ describe('back', () => {
     const c = setUp();
     c.onGameSizeSelected(FindAnimalGameSize.three);
     await vi.advanceTimersByTimeAsync(600);
-    const cards = c.cardControllers.value;
+    const cards = c.cards.value.map((card) => card.face);
     c.backButton();
     expect(c.selectedSize.value).toBeNull();
     expect(c.targetImage.value).toBeNull();

@@ -42,12 +42,15 @@ afterEach(() => {
 
 /** What the child sees: for each position, whether the card shows its picture. */
 function faceUp(): boolean[] {
-  return game.cardControllers.value.map((c) => c.isFlipped);
+  return game.cards.value.map((c) => c.face.isFlipped);
 }
+
+const pictures = (): string[] => game.cards.value.map((c) => c.picture);
+const matched = (): boolean[] => game.cards.value.map((c) => c.matched.value);
 
 /** Finds every pair but the one at `keep`. */
 async function matchAllPairsBut(keep: number): Promise<void> {
-  const partner = partners(game.cardImages.value);
+  const partner = partners(pictures());
   const done = new Set<number>([keep, partner[keep]]);
   for (let i = 0; i < partner.length; i++) {
     if (done.has(i)) continue;
@@ -61,7 +64,7 @@ async function matchAllPairsBut(keep: number): Promise<void> {
 async function findLastPair(): Promise<void> {
   await matchAllPairsBut(0);
   await game.onMemoryGameTap(0);
-  void game.onMemoryGameTap(partners(game.cardImages.value)[0]);
+  void game.onMemoryGameTap(partners(pictures())[0]);
   await vi.advanceTimersByTimeAsync(0);
 }
 
@@ -81,16 +84,14 @@ describe('dealing', () => {
       game.onMemoryGameSizeSelected(size);
 
       expect(game.selectedSize.value).toBe(size);
-      for (const list of [game.cardControllers, game.matchedCards, game.cardImages, game.faceUpCards]) {
-        expect(list.value).toHaveLength(count);
-      }
+      expect(game.cards.value).toHaveLength(count);
       const tally = new Map<string, number>();
-      for (const img of game.cardImages.value) tally.set(img, (tally.get(img) ?? 0) + 1);
+      for (const img of pictures()) tally.set(img, (tally.get(img) ?? 0) + 1);
       expect(tally.size).toBe(count / 2);
       expect([...tally.values()].every((n) => n === 2)).toBe(true);
       expect([...tally.keys()].every((img) => fronts.includes(img))).toBe(true);
       expect(faceUp().every((f) => !f)).toBe(true);
-      expect(game.matchedCards.value.every((m) => !m)).toBe(true);
+      expect(matched().every((m) => !m)).toBe(true);
     },
   );
 
@@ -98,7 +99,7 @@ describe('dealing', () => {
     const seen = new Set<string>();
     for (let visit = 0; visit < 10; visit++) {
       game.onMemoryGameSizeSelected(MemoryGameSize.twoXThree);
-      seen.add(game.cardImages.value.join());
+      seen.add(pictures().join());
       game.backButton();
     }
     expect(seen.size).toBeGreaterThan(1);
@@ -136,17 +137,17 @@ describe('dealing', () => {
 
   it('ignores a second size tap while a board is dealt', () => {
     game.onMemoryGameSizeSelected(MemoryGameSize.twoXThree);
-    const board = game.cardControllers.value;
+    const board = game.cards.value;
     game.onMemoryGameSizeSelected(MemoryGameSize.sixXSix);
     expect(game.selectedSize.value).toBe(MemoryGameSize.twoXThree);
-    expect(game.cardControllers.value).toBe(board);
+    expect(game.cards.value).toBe(board);
   });
 
   it('refuses a board the catalogue cannot fill, leaving the selection as it was', () => {
     services.files.memoryCardFronts = fronts.slice(0, 17);
     expect(() => game.onMemoryGameSizeSelected(MemoryGameSize.sixXSix)).toThrow(/18/);
     expect(game.selectedSize.value).toBeNull();
-    expect(game.cardControllers.value).toEqual([]);
+    expect(game.cards.value).toEqual([]);
   });
 });
 
@@ -156,10 +157,9 @@ describe('taps', () => {
     services.audio.calls.length = 0;
   });
 
-  it('turns the first card of a pair and keeps the flags and the cards in step', async () => {
+  it('turns the first card of a pair', async () => {
     await game.onMemoryGameTap(4);
     expect(faceUp()).toEqual([false, false, false, false, true, false]);
-    expect(game.faceUpCards.value).toEqual(faceUp());
     expect(services.audio.calls).toEqual([]);
   });
 
@@ -171,11 +171,11 @@ describe('taps', () => {
   });
 
   it('ignores taps on matched cards, and they stay up', async () => {
-    const partner = partners(game.cardImages.value);
+    const partner = partners(pictures());
     await game.onMemoryGameTap(0);
     await game.onMemoryGameTap(partner[0]);
-    expect(game.matchedCards.value[0]).toBe(true);
-    expect(game.matchedCards.value[partner[0]]).toBe(true);
+    expect(matched()[0]).toBe(true);
+    expect(matched()[partner[0]]).toBe(true);
 
     await game.onMemoryGameTap(0);
     await game.onMemoryGameTap(partner[0]);
@@ -190,7 +190,7 @@ describe('taps', () => {
   });
 
   it('plays the neutral notification for each pair found', async () => {
-    const partner = partners(game.cardImages.value);
+    const partner = partners(pictures());
     await game.onMemoryGameTap(0);
     await game.onMemoryGameTap(partner[0]);
     expect(services.audio.calls).toEqual([pairSound]);
@@ -210,7 +210,7 @@ describe('a mismatch', () => {
   });
 
   it('shows both cards for one second, ignores a third tap, then turns both down', async () => {
-    const images = game.cardImages.value;
+    const images = pictures();
     const a = 0;
     const b = mismatchOf(images, a);
     const third = [1, 2, 3, 4, 5].find((i) => i !== b)!;
@@ -219,14 +219,12 @@ describe('a mismatch', () => {
 
     await game.onMemoryGameTap(third);
     expect(faceUp()[third]).toBe(false);
-    expect(game.faceUpCards.value[third]).toBe(false);
 
     await vi.advanceTimersByTimeAsync(999);
     expect(faceUp()[a] && faceUp()[b]).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await pending;
     expect(faceUp()).toEqual([false, false, false, false, false, false]);
-    expect(game.faceUpCards.value).toEqual(faceUp());
     expect(services.audio.calls).toEqual([]);
 
     // Taps work again.
@@ -236,19 +234,18 @@ describe('a mismatch', () => {
 
   it('after back, the pending turn-back leaves the cleared board alone', async () => {
     await game.onMemoryGameTap(0);
-    const pending = game.onMemoryGameTap(mismatchOf(game.cardImages.value, 0));
+    const pending = game.onMemoryGameTap(mismatchOf(pictures(), 0));
     game.backButton();
     expect(game.selectedSize.value).toBeNull();
-    expect(game.cardControllers.value).toEqual([]);
+    expect(game.cards.value).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     await pending;
-    expect(game.faceUpCards.value).toEqual([]);
-    expect(game.cardControllers.value).toEqual([]);
+    expect(game.cards.value).toEqual([]);
   });
 
   it('after back and a new deal, the pending turn-back leaves the new board alone', async () => {
     await game.onMemoryGameTap(0);
-    const b = mismatchOf(game.cardImages.value, 0);
+    const b = mismatchOf(pictures(), 0);
     const pending = game.onMemoryGameTap(b);
     game.backButton();
     game.onMemoryGameSizeSelected(MemoryGameSize.twoXThree);
@@ -256,7 +253,6 @@ describe('a mismatch', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await pending;
     expect(faceUp()[0]).toBe(true);
-    expect(game.faceUpCards.value[0]).toBe(true);
     expect(faceUp().filter(Boolean)).toHaveLength(1);
   });
 });
@@ -409,9 +405,7 @@ describe('back', () => {
     expect(router.current.value?.params.tag).toBe('1000');
     expect(game.isClosed).toBe(false);
     expect(game.selectedSize.value).toBeNull();
-    for (const list of [game.cardControllers, game.matchedCards, game.cardImages, game.faceUpCards]) {
-      expect(list.value).toEqual([]);
-    }
+    expect(game.cards.value).toEqual([]);
     expect(services.audio.calls).toEqual([menuTrack]);
     expect(game.cardBack).toBe(cover);
     expect(game.unlockedSizes).toEqual([MemoryGameSize.twoXThree]);

@@ -87,10 +87,15 @@ describe('board', () => {
       true,
     );
 
-    const b = mismatchOf(controller.cardImages.value, 0);
+    const b = mismatchOf(
+      controller.cards.value.map((c) => c.picture),
+      0,
+    );
     tap(byId(root, 'memory-card-0'));
     tap(byId(root, `memory-card-${b}`));
-    expect(cards().map((c) => c.dataset.flipped === 'true')).toEqual(controller.faceUpCards.value);
+    expect(cards().map((c) => c.dataset.flipped === 'true')).toEqual(
+      controller.cards.value.map((c) => c.face.isFlipped),
+    );
     expect(cards().filter((c) => c.dataset.flipped === 'true')).toHaveLength(2);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1000);
@@ -123,7 +128,7 @@ describe('win', () => {
   it('shows the win screen after the last pair and plays again on a fresh visit', async () => {
     const { root, controller } = start(0);
     tap(byId(root, 'size-tile-twoXThree'));
-    const partner = partners(controller.cardImages.value);
+    const partner = partners(controller.cards.value.map((c) => c.picture));
     const done = new Set<number>();
     for (let i = 0; i < partner.length; i++) {
       if (done.has(i)) continue;

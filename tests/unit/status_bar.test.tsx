@@ -4,19 +4,23 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { AppStatusBar } from '../../src/app/widgets/app_status_bar';
 import { AppStatusBarController } from '../../src/app/widgets/app_status_bar_controller';
 import { AudioService } from '../../src/app/data/services/audio/audio';
+import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
 import { HiveService } from '../../src/app/data/services/hive/hive';
 import { StarsController } from '../../src/app/utils/controllers/stars_controller';
-import { frameLoop } from '../../src/platform/animation/frame_loop';
 import { overlay, OverlayHost } from '../../src/platform/overlay';
 import { registry } from '../../src/platform/registry';
+import { installFakeAnimations, type FakeAnimations } from './fixtures/fake_animations';
 
 import { setLogSink } from '../../src/core/utils/functions/logging';
 // The status bar with a store and an audio service that only record what they are
-// asked. Fake timers drive the 16 ms animation frames and the ten-second clean-up.
+// asked. Fake timers drive the runs and the ten-second clean-up; the stars' Web
+// Animations are the typed fake of Element.animate.
 
 class FakeHive {
   stars = 0;
   readonly writes: number[] = [];
+  /** The device's storage refuses writes; the memory copy still takes them, as the store's does. */
+  failing = false;
   private readonly _listeners = new Set<(stars: number) => void>();
   getStars(): number {
     return this.stars;
@@ -25,7 +29,7 @@ class FakeHive {
     this.stars = stars;
     this.writes.push(stars);
     for (const l of this._listeners) l(stars);
-    return Promise.resolve();
+    return this.failing ? Promise.reject(new Error('QuotaExceededError')) : Promise.resolve();
   }
   getStarsStream() {
     return {
@@ -49,10 +53,13 @@ class FakeAudio {
 
 let hive: FakeHive;
 let audio: FakeAudio;
+let animations: FakeAnimations;
 const breadcrumbs: string[] = [];
+const nonFatal: unknown[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
+  animations = installFakeAnimations();
   registry.reset();
   overlay.clear();
   hive = new FakeHive();
@@ -61,6 +68,11 @@ beforeEach(() => {
   registry.put(AudioService, audio as unknown as AudioService);
   breadcrumbs.length = 0;
   setLogSink((line) => void breadcrumbs.push(line));
+  nonFatal.length = 0;
+  const firebase = {
+    recordNonFatal: (error: unknown) => void nonFatal.push(error),
+  };
+  registry.put(FirebaseService, firebase as unknown as FirebaseService);
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
@@ -68,6 +80,7 @@ afterEach(() => {
   setLogSink(null);
   cleanup();
   overlay.clear();
+  animations.restore();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -87,6 +100,10 @@ function mount(controller?: AppStatusBarController) {
 const stars = () => screen.queryAllByTestId('pulsing-star');
 const flying = () => screen.queryAllByTestId('flying-star');
 const counter = () => screen.getByTestId('star-counter').textContent;
+/** Animations still moving something (a paused one holds a star still). */
+const running = () => animations.live().filter((a) => a.playState === 'running');
+/** The pulse of a pulsing star's picture. */
+const pulse = (star: Element) => animations.live(star.querySelector('img')!)[0];
 
 /** Lets the frames run and the promise continuations settle. */
 async function wait(ms: number): Promise<void> {
@@ -192,7 +209,7 @@ describe('a batch of stars', () => {
     await wait(10_000);
     expect(stars()).toHaveLength(0);
     expect(hive.writes).toEqual([1, 2]);
-    expect(frameLoop.size).toBe(0);
+    expect(running()).toEqual([]);
   });
 
   it('places each star with its picture one tenth of the screen wide at its position', async () => {
@@ -206,8 +223,11 @@ describe('a batch of stars', () => {
     expect(width).toBeCloseTo(window.innerWidth / 10, 6);
     expect(parseFloat(star.style.left) + margin).toBeCloseTo(123, 6);
     expect(parseFloat(star.style.top) + margin).toBeCloseTo(45, 6);
-    await wait(256);
-    expect(picture.style.transform).toMatch(/^scale\(1(\.0+\d*)?\)$/);
+    // Between 0.8 and 1.2 about its centre, back and forth in 500 ms phases.
+    expect(pulse(star).ends('transform')).toEqual(['scale(0.8)', 'scale(1.2)']);
+    expect(pulse(star).timing).toMatchObject({ duration: 500, iterations: Infinity, direction: 'alternate' });
+    await wait(750);
+    expect(pulse(star).progress()).toBeCloseTo(0.5, 9);
   });
 
   it('counts a star touched twice once', async () => {
@@ -234,17 +254,23 @@ describe('a batch of stars', () => {
     expect(hive.writes).toEqual([1, 2, 3]);
   });
 
-  it('does not count a star whose flight the clean-up cuts off', async () => {
+  it('counts a star touched just before the clean-up: its flight lands, the untouched ones go', async () => {
     const controller = new AppStatusBarController();
     mount(controller);
     await showBatch(controller, 2);
     await wait(9_800);
     await touch(stars()[0]);
+    expect(audio.played).toEqual(['assets/core/sounds/point.wav']);
     expect(flying()).toHaveLength(1);
-    await wait(600);
-    expect(flying()).toHaveLength(0);
+    await wait(200);
+    // The clean-up took the star still pulsing and left the flight.
     expect(stars()).toHaveLength(0);
+    expect(flying()).toHaveLength(1);
     expect(hive.writes).toEqual([]);
+    await wait(300);
+    expect(hive.writes).toEqual([1]);
+    expect(flying()).toHaveLength(0);
+    expect(overlay.count).toBe(0);
   });
 
   it('a new batch replaces the old at once; the old stars, even in flight, are not counted', async () => {
@@ -257,8 +283,11 @@ describe('a batch of stars', () => {
     await showBatch(controller, 2);
     expect(stars()).toHaveLength(2);
     expect(flying()).toHaveLength(0);
-    // A touch that still reaches a replaced star's element does nothing.
+    // A touch that still reaches a replaced star's element: no sound, no flight.
+    audio.played.length = 0;
     await touch(old[1]);
+    expect(audio.played).toEqual([]);
+    expect(flying()).toHaveLength(0);
     await wait(600);
     expect(hive.writes).toEqual([]);
 
@@ -297,8 +326,10 @@ describe('a batch of stars', () => {
     const controller = new AppStatusBarController();
     mount(controller);
     await showBatch(controller, 2);
-    expect(frameLoop.size).toBe(0);
-    expect(stars()[0].querySelector('img')!.style.transform).toBe('scale(1)');
+    expect(running()).toEqual([]);
+    // Held half way between 0.8 and 1.2.
+    expect(pulse(stars()[0]).playState).toBe('paused');
+    expect(pulse(stars()[0]).progress()).toBe(0.5);
     await touch(stars()[0]);
     await wait(512);
     expect(hive.writes).toEqual([1]);
@@ -313,6 +344,30 @@ describe('a batch of stars', () => {
   });
 });
 
+describe('a star write that fails', () => {
+  it('keeps the star shown, is reported as no crash, and the next write carries the total', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    hive.failing = true;
+    const controller = new AppStatusBarController();
+    mount(controller);
+    await showBatch(controller, 2);
+    await touch(stars()[0]);
+    await wait(500);
+    expect(counter()).toBe('1');
+    expect(nonFatal).toHaveLength(1);
+    expect(breadcrumbs.some((l) => l.startsWith('ERROR: Could not store 1 stars'))).toBe(true);
+
+    hive.failing = false;
+    await touch(stars()[0]);
+    await wait(500);
+    expect(hive.writes).toEqual([1, 2]);
+    expect(nonFatal).toHaveLength(1);
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
 describe('a single star', () => {
   it('flies from the screen centre to the counter in 1.5 s, then adds one and is gone', async () => {
     hive.stars = 4;
@@ -322,15 +377,27 @@ describe('a single star', () => {
     expect(controller.rewardStarRequested).toBe(false);
     await wait(16);
     const star = flying()[0];
-    // Top-left at the centre of the (1024 × 768) window, twice the size, just started.
-    expect(star.style.transform).toMatch(/^translate\(51\d\.\d+px, 38\d\.\d+px\) scale\(1\.98\d*\)$/);
-    await wait(1_472);
+    const [move] = animations.live(star);
+    const [shrink] = animations.live(star.querySelector('img')!);
+    // Top-left from the centre of the (1024 × 768) window onto the icon, eased in and out,
+    // from twice the size down to the icon's, linear in time.
+    const icon = screen.getByTestId('star-icon').getBoundingClientRect();
+    expect(move.ends('transform')).toEqual([
+      'translate(512px, 384px)',
+      `translate(${icon.left}px, ${icon.top}px)`,
+    ]);
+    expect(move.timing).toMatchObject({ duration: 1500, easing: 'cubic-bezier(0.42, 0, 0.58, 1)' });
+    expect(shrink.ends('transform')).toEqual(['scale(2)', 'scale(1)']);
+    expect(shrink.timing.easing).toBe('linear');
+    await wait(734);
+    expect(move.progress()).toBeCloseTo(0.5, 9);
+    await wait(749);
     expect(hive.writes).toEqual([]);
-    await wait(16);
+    await wait(1);
     expect(hive.writes).toEqual([5]);
     expect(counter()).toBe('5');
     expect(flying()).toHaveLength(0);
-    expect(frameLoop.size).toBe(0);
+    expect(animations.live()).toEqual([]);
   });
 
   it('a newer request continues the same flight and only it adds a star', async () => {
@@ -369,7 +436,7 @@ describe('removing the bar', () => {
     await wait(200);
     view.unmount();
     expect(overlay.count).toBe(0);
-    expect(frameLoop.size).toBe(0);
+    expect(animations.live()).toEqual([]);
     await wait(11_000);
     expect(hive.writes).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);

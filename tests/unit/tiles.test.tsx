@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { registry } from '../../src/platform/registry';
 import { GameFilesService } from '../../src/app/data/services/game_files/game_files';
+import { installFakeAnimations } from './fixtures/fake_animations';
 import { FlippableController } from '../../src/app/widgets/flippable_controller';
 import { createMemoryDemo, MemoryGameButton, runMemoryDemo } from '../../src/app/widgets/memory_game_button';
 import {
@@ -230,20 +231,41 @@ describe('tiles on the screen', () => {
     },
   );
 
-  it('the find-animal tile pops its target up to full size 5.3 s after it is shown', async () => {
-    installFiles();
-    const { container } = render(<FindAnimalGameButton onTap={() => {}} label="find" />);
-    const target = container.querySelector<HTMLImageElement>('.find-tile__target')!;
-    expect(target.style.transform).toBe('scale(0)');
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(5300 + 500);
-    });
-    expect(target.style.transform).not.toBe('scale(0)');
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1000);
-    });
-    expect(target.style.transform).toBe('scale(1)');
-  });
+  it.each([
+    { reducedMotion: false, running: true },
+    { reducedMotion: true, running: false },
+  ])(
+    'the find-animal tile pops its target up to full size 5.3 s after it is shown (reduced motion $reducedMotion)',
+    async ({ reducedMotion, running }) => {
+      const animations = installFakeAnimations();
+      vi.spyOn(window, 'matchMedia').mockImplementation(
+        (query: string) =>
+          ({ matches: reducedMotion && query.includes('reduce'), media: query }) as MediaQueryList,
+      );
+      installFiles();
+      const { container } = render(<FindAnimalGameButton onTap={() => {}} label="find" />);
+      const target = container.querySelector<HTMLImageElement>('.find-tile__target')!;
+      const pop = () => animations.live(target)[0];
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(5299);
+      });
+      expect(pop().ends('transform')).toEqual(['scale(0)', 'scale(1)']);
+      expect(pop().progress()).toBe(0);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1 + 500);
+      });
+      // On the spring curve, played by the browser; with less motion it is there at once.
+      expect(pop().timing.easing).toBe(popCurve.toCss());
+      expect(pop().playState === 'running').toBe(running);
+      expect(pop().progress()).toBe(running ? 0.5 : 1);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      expect(pop().progress()).toBe(1);
+      expect(pop().playState).toBe('paused');
+      animations.restore();
+    },
+  );
 
   it('the memory tile shows the cover on all four cards at the start', () => {
     installFiles();

@@ -43,7 +43,7 @@ const playMemory: Play = async () => {
   failWrites(fakes);
   const game = memory.openMemoryGame('1000');
   game.onMemoryGameSizeSelected(MemoryGameSize.twoXThree);
-  const partner = memory.partners(game.cardImages.value);
+  const partner = memory.partners(game.cards.value.map((c) => c.picture));
   const done = new Set<number>();
   for (let i = 0; i < partner.length; i++) {
     if (done.has(i)) continue;
@@ -80,7 +80,7 @@ const playFindAnimal: Play = async () => {
   for (let found = 0; found < 3; found++) {
     // The reveal, or the pause after a found animal, ends before the next tap counts.
     await vi.advanceTimersByTimeAsync(5000);
-    const index = game.cardImages.value.indexOf(game.targetImage.value!);
+    const index = game.cards.value.findIndex((c) => c.picture === game.targetImage.value);
     void game.onCardTap(index);
   }
   await vi.advanceTimersByTimeAsync(0);

@@ -1,4 +1,5 @@
 import { AudioService } from '../data/services/audio/audio';
+import { FirebaseService } from '../data/services/firebase/firebase';
 import { HiveService } from '../data/services/hive/hive';
 import { LogType } from '../../core/data/enums/log_type';
 import { addLog } from '../../core/utils/functions/logging';
@@ -13,8 +14,10 @@ import { FlyingStar, PulsingStar } from './app_status_bar_stars';
 
 // The status bar's star rewards: a single star flown from the screen centre to the
 // counter, or a batch of pulsing stars that fly there when touched. A star is added
-// to the stored total only when its own flight has landed; a flight cut off by a new
-// request, the clean-up or the bar's removal adds nothing.
+// to the stored total only when its own flight has landed. The batch's clean-up takes
+// away the stars still pulsing and lets the flights already started land: a star the
+// child touched and heard counts. A flight cut off by a new request, a new batch or
+// the bar's removal adds nothing.
 
 const pointSound = 'assets/core/sounds/point.wav';
 const singleFlightMs = 1500;
@@ -127,7 +130,7 @@ export class StatusBarRewards {
     }
     // Clears whatever batch is shown when it falls due, as a replaced batch's would.
     void delay(batchLifetimeMs, this._abort.signal).then((due) => {
-      if (due && !this._disposed) this._clearBatch();
+      if (due && !this._disposed) this._clearBatch({ keepFlights: true });
     });
   }
 
@@ -156,10 +159,11 @@ export class StatusBarRewards {
     this._addStar();
   }
 
-  private _clearBatch(): void {
+  private _clearBatch({ keepFlights = false } = {}): void {
     const stars = this._stars;
-    this._stars = [];
+    this._stars = keepFlights ? stars.filter((star) => star.flight !== null) : [];
     for (const star of stars) {
+      if (this._stars.includes(star)) continue;
       star.pulsing?.remove();
       star.pulsing = null;
       star.flight?.remove();
@@ -182,6 +186,12 @@ export class StatusBarRewards {
 
   private _addStar(): void {
     const hive = HiveService.to;
-    void hive.setStars(hive.getStars() + 1);
+    const total = hive.getStars() + 1;
+    hive.setStars(total).catch((error: unknown) => {
+      // The store's memory copy keeps the star, so the child still sees it and the next
+      // write carries the total; the device's storage failing is no crash of the app.
+      addLog(`Could not store ${total} stars: ${String(error)}`, { logType: LogType.error });
+      FirebaseService.to.recordNonFatal(error, 'storing the star total');
+    });
   }
 }

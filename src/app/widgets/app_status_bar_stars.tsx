@@ -3,9 +3,9 @@ import type { AnimationDriver } from '../../platform/animation/animation_driver'
 import type { Curve } from '../../platform/animation/curves';
 import type { Point } from '../../platform/screen';
 
-// The two stars of the status bar's rewards, drawn in the overlay layer. Both follow
-// their driver by writing `transform` straight to their element on each frame, so a
-// dozen stars cost no rendering work beyond the compositor's.
+// The two stars of the status bar's rewards, drawn in the overlay layer. Both are
+// Web Animations of their driver (transform and opacity only), so a dozen stars cost
+// the page nothing per frame; the compositor moves them.
 
 export const starImage = 'assets/core/images/icon_small_currency.png';
 
@@ -15,6 +15,11 @@ const flyingStarSize = 45;
 /** The smallest touch target for a child's finger; a smaller star gets a clear margin. */
 const minTouchTarget = 48;
 
+/**
+ * A star in flight: its position runs from `start` to `target` eased by `curve`, its
+ * size from twice the counter icon's to the icon's, linear in the driver's value. It
+ * is not drawn while its driver rests (before the start, and at 0 or 1 after it).
+ */
 export function FlyingStar({
   driver,
   start,
@@ -26,38 +31,36 @@ export function FlyingStar({
   target: Point;
   curve: Curve;
 }) {
-  const element = useRef<HTMLImageElement>(null);
+  const flight = useRef<HTMLDivElement>(null);
+  const star = useRef<HTMLImageElement>(null);
 
   useLayoutEffect(() => {
-    const apply = (t: number): void => {
-      const star = element.current;
-      if (!star) return;
-      if (t === 0) {
-        // Before the start and after a reset the star is not drawn.
-        star.style.visibility = 'hidden';
-        return;
-      }
-      const eased = curve.transform(t);
-      const left = start.left + (target.left - start.left) * eased;
-      const top = start.top + (target.top - start.top) * eased;
-      const scale = 2 - t;
-      star.style.visibility = '';
-      star.style.transform = `translate(${left}px, ${top}px) scale(${scale})`;
+    const move = driver.attach(
+      flight.current!,
+      [
+        { transform: `translate(${start.left}px, ${start.top}px)`, opacity: 1 },
+        { transform: `translate(${target.left}px, ${target.top}px)`, opacity: 1 },
+      ],
+      { easing: curve.toCss(), releaseAtRest: true },
+    );
+    const shrink = driver.attach(star.current!, [{ transform: 'scale(2)' }, { transform: 'scale(1)' }], {
+      releaseAtRest: true,
+    });
+    return () => {
+      move();
+      shrink();
     };
-    apply(driver.value);
-    return driver.addListener(apply);
   }, [driver, start, target, curve]);
 
   return (
-    <img
-      ref={element}
+    <div
+      ref={flight}
       class="flying-star"
       data-testid="flying-star"
-      src={starImage}
-      alt=""
-      draggable={false}
-      style={{ width: `${flyingStarSize}px`, height: `${flyingStarSize}px`, visibility: 'hidden' }}
-    />
+      style={{ width: `${flyingStarSize}px`, height: `${flyingStarSize}px`, opacity: 0 }}
+    >
+      <img ref={star} src={starImage} alt="" draggable={false} />
+    </div>
   );
 }
 
@@ -74,14 +77,11 @@ export function PulsingStar({
 }) {
   const image = useRef<HTMLImageElement>(null);
 
-  useLayoutEffect(() => {
-    const apply = (t: number): void => {
-      const star = image.current;
-      if (star) star.style.transform = `scale(${0.8 + 0.4 * t})`;
-    };
-    apply(driver.value);
-    return driver.addListener(apply);
-  }, [driver]);
+  // Scaled about its centre between 0.8 and 1.2 by the driver.
+  useLayoutEffect(
+    () => driver.attach(image.current!, [{ transform: 'scale(0.8)' }, { transform: 'scale(1.2)' }]),
+    [driver],
+  );
 
   // The picture's top-left sits at the position; the touch area reaches round it.
   const margin = Math.max(0, (minTouchTarget - width) / 2);

@@ -5,9 +5,8 @@ import { pickRandom, randomInt } from '../../core/utils/functions/random';
 import { AnimationDriver } from '../../platform/animation/animation_driver';
 import { prefersReducedMotion } from '../../platform/animation/reduced_motion';
 import { delay } from '../../platform/timers';
-import { Flippable } from './flippable';
 import { FlippableController } from './flippable_controller';
-import { playDemoSteps, type DemoStep } from './memory_game_button';
+import { playDemoSteps, TileCard, type DemoStep } from './memory_game_button';
 import './game_buttons.css';
 
 // The home screen's find-animal tile: three cards show their animals and hide them
@@ -78,13 +77,13 @@ export function FindAnimalGameButton({ onTap, label, testId }: Props) {
   useEffect(() => {
     if (!demo) return;
     const abort = new AbortController();
-    // _scale: 0 → 1 on the spring curve, written straight to the element each frame.
+    // _scale: 0 → 1 on the spring curve, played by the compositor.
     const scale = new AnimationDriver({ duration: FIND_ANIMAL_POP_MS });
-    const apply = (t: number): void => {
-      if (target.current) target.current.style.transform = `scale(${popCurve.transform(t)})`;
-    };
-    apply(0);
-    scale.addListener(apply);
+    if (target.current) {
+      scale.attach(target.current, [{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
+        easing: popCurve.toCss(),
+      });
+    }
     void runFindAnimalDemo(demo, abort.signal, () => {
       if (prefersReducedMotion()) scale.value = 1;
       else void scale.forward();
@@ -102,11 +101,7 @@ export function FindAnimalGameButton({ onTap, label, testId }: Props) {
           <div class="find-tile__row">
             {demo.backs.map((back, i) => (
               <div class="find-tile__card" key={i}>
-                <Flippable
-                  controller={demo.controllers[i]}
-                  front={<img class="tile-image" src={demo.front} alt="" draggable={false} />}
-                  back={<img class="tile-image" src={back} alt="" draggable={false} />}
-                />
+                <TileCard face={demo.controllers[i]} front={demo.front} back={back} />
               </div>
             ))}
           </div>

@@ -1,74 +1,87 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AnimationDriver } from '../../platform/animation/animation_driver';
-import type { FlippableController } from './flippable_controller';
 import './flippable.css';
 
 // A playing card that turns about its vertical axis, in perspective, between its
-// front (the cover) and its back (the picture) whenever its controller flips.
+// front (the cover) and its back (the picture) whenever `flipped` changes.
 //
-// The turn t runs linearly 0 → 1 in 500 ms. Each frame writes the transform straight
-// to the face element; Preact renders only when the face changes (at the half turn).
-// perspective(1000px) rotateY(−180·t deg) is the matrix with perspective entry 0.001
-// rotated by π·t in a y-down, z-into-the-screen frame: the right edge comes towards
-// the viewer as the turn starts.
+// The turn t runs linearly 0 → 1 in 500 ms as two compositor animations, one per face:
+// the front turns 0 → −180°, the back −180° behind it, 180° → 0°. Each face is drawn
+// only while it faces the viewer, so the front shows up to the half turn (exactly 0.5
+// too, where both stand edge-on) and the back after it. perspective(1000px) rotateY
+// is the matrix with perspective entry 0.001 rotated by π·t in a y-down, z-into-the-
+// screen frame: the right edge comes towards the viewer as the turn starts. The back
+// reads the right way round at rest (an animal facing the same way as everywhere else).
+//
+// The card only shows `flipped`; it holds no game state and releases nothing but its
+// own animations.
 
 const turnMs = 500;
 
-type Face = 'front' | 'back';
+const frontTurn: Keyframe[] = [
+  { transform: 'perspective(1000px) rotateY(0deg)' },
+  { transform: 'perspective(1000px) rotateY(-180deg)' },
+];
+const backTurn: Keyframe[] = [
+  { transform: 'perspective(1000px) rotateY(180deg)' },
+  { transform: 'perspective(1000px) rotateY(0deg)' },
+];
 
-function faceAt(t: number): Face {
-  return t > 0.5 ? 'back' : 'front';
-}
+type Face = 'front' | 'back' | 'turning';
 
-function transformAt(t: number): string {
-  if (t === 0 || t === 1) return ''; // at rest: no 3-D layer for an idle card
-  // The back is turned a further half turn so that at rest it reads the right way
-  // round (an animal facing the same way as everywhere else in the app).
-  const degrees = t > 0.5 ? 180 - 180 * t : -180 * t;
-  return `perspective(1000px) rotateY(${degrees}deg)`;
-}
+const noop = (): void => {};
 
 export function Flippable({
   front,
   back,
-  controller,
+  flipped,
 }: {
   front: ComponentChildren;
   back: ComponentChildren;
-  controller: FlippableController;
+  /** true: the card rests on (or turns towards) its back. */
+  flipped: boolean;
 }) {
-  // A card keeps the controller it was built with; it may already be flipped, and
-  // then the card rests on its back from the start.
-  const [owned] = useState(() => controller);
-  const [driver] = useState(() => new AnimationDriver({ duration: turnMs, value: owned.isFlipped ? 1 : 0 }));
-  const [face, setFace] = useState<Face>(() => faceAt(driver.value));
-  const faceElement = useRef<HTMLDivElement>(null);
+  const cardRef = useRef<HTMLDivElement>(null);
+  const frontRef = useRef<HTMLDivElement>(null);
+  const backRef = useRef<HTMLDivElement>(null);
+  const [driver] = useState(() => new AnimationDriver({ duration: turnMs, value: flipped ? 1 : 0 }));
+  // The picture is put in when the card first turns towards it: a face-down board
+  // loads no pictures, and a picture has the first half of the turn to arrive.
+  const [turnedOnce, setTurnedOnce] = useState(flipped);
+  const showBack = flipped || turnedOnce;
 
   useLayoutEffect(() => {
-    const apply = (t: number): void => {
-      const element = faceElement.current;
-      if (element) element.style.transform = transformAt(t);
-      setFace(faceAt(t));
+    // At rest a face holds no animation (no 3-D layer for an idle card).
+    driver.attach(frontRef.current!, frontTurn, { releaseAtRest: true });
+    driver.attach(backRef.current!, backTurn, { releaseAtRest: true });
+    return () => driver.dispose();
+  }, [driver]);
+
+  useLayoutEffect(() => {
+    const element = cardRef.current!;
+    const show = (face: Face): void => {
+      element.dataset.face = face;
     };
-    apply(driver.value);
-    driver.addListener(apply);
-    owned.addListener(() => {
-      // Both directions start from where the turn is, so a flip mid-turn reverses it.
-      if (owned.isFlipped) driver.forward();
-      else driver.reverse();
-    });
-    // The card owns its controller from the moment it is shown.
-    return () => {
-      driver.dispose();
-      owned.dispose();
-    };
-  }, [driver, owned]);
+    const target = flipped ? 1 : 0;
+    if (!driver.isAnimating && driver.value === target) {
+      show(flipped ? 'back' : 'front');
+      return;
+    }
+    // From where the turn is, so a change mid-turn turns back without a jump. The
+    // face at rest is set in the same task as the animations end, before a frame.
+    show('turning');
+    if (flipped) setTurnedOnce(true);
+    driver.animateTo(target).then(() => show(flipped ? 'back' : 'front'), noop);
+  }, [driver, flipped]);
 
   return (
-    <div class="flippable" data-face={face}>
-      <div class="flippable__face" ref={faceElement}>
-        {face === 'back' ? back : front}
+    <div class="flippable" ref={cardRef}>
+      <div class="flippable__face flippable__face--front" ref={frontRef}>
+        {front}
+      </div>
+      <div class="flippable__face flippable__face--back" ref={backRef}>
+        {showBack ? back : null}
       </div>
     </div>
   );

@@ -1,31 +1,18 @@
-// The state of one playing card: whether it shows its picture (back) or its cover
-// (front). Games flip cards only through this; the card view animates the turn.
+import { signal } from '@preact/signals';
+
+// Whether one playing card shows its picture (back) or its cover (front). It is the
+// card's one record of its face: games flip cards only through this, and the card view
+// that reads `isFlipped` turns whenever it changes.
 
 export class FlippableController {
-  private _isFlipped = false;
-  private readonly _listeners = new Set<() => void>();
-  private _disposed = false;
+  private readonly _isFlipped = signal(false);
 
+  /** Read in a view, this subscribes the view to the card's face. */
   get isFlipped(): boolean {
-    return this._isFlipped;
-  }
-
-  get disposed(): boolean {
-    return this._disposed;
+    return this._isFlipped.value;
   }
 
   flip(): void {
-    this._isFlipped = !this._isFlipped;
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._listeners.clear();
+    this._isFlipped.value = !this._isFlipped.value;
   }
 }

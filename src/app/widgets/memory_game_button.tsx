@@ -84,6 +84,17 @@ export function runMemoryDemo(demo: MemoryDemo, signal: AbortSignal): void {
   void animate();
 }
 
+/** A card of a tile's demonstration; it alone follows its face. */
+export function TileCard({ face, front, back }: { face: FlippableController; front: string; back: string }) {
+  return (
+    <Flippable
+      flipped={face.isFlipped}
+      front={<img class="tile-image" src={front} alt="" draggable={false} />}
+      back={<img class="tile-image" src={back} alt="" draggable={false} />}
+    />
+  );
+}
+
 interface Props {
   onTap: () => void;
   label: string;
@@ -115,11 +126,7 @@ export function MemoryGameButton({ onTap, label, testId }: Props) {
         <div class="memory-tile__grid">
           {demo.backs.map((back, i) => (
             <div class="memory-tile__card" key={i}>
-              <Flippable
-                controller={demo.controllers[i]}
-                front={<img class="tile-image" src={demo.front} alt="" draggable={false} />}
-                back={<img class="tile-image" src={back} alt="" draggable={false} />}
-              />
+              <TileCard face={demo.controllers[i]} front={demo.front} back={back} />
             </div>
           ))}
         </div>

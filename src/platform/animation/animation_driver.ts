@@ -1,6 +1,12 @@
-import { frameLoop, type FrameTicker } from './frame_loop';
-
-// A value that runs between 0 and 1 over a fixed duration, ticking with the screen.
+// A value that runs between 0 and 1 over a fixed duration, shown by Web Animations.
+//
+// Elements attach keyframes to a driver: keyframe offset 0 is the driver at 0, offset 1
+// the driver at 1, with an optional easing over the driver's value. While a run goes,
+// each attached element plays an `element.animate` animation whose start time is the
+// run's own, so the browser's compositor moves it and the page does nothing per frame.
+// The driver keeps the run's clock itself: its value can be read at any moment, and one
+// timer settles the run when it ends.
+//
 // Every run returns a promise: it resolves when the run reaches its end and rejects
 // with AnimationCancelled when the run is stopped, replaced by a newer run or the
 // driver is disposed. A caller that does not await a run needs no catch (the driver
@@ -30,8 +36,6 @@ export async function completed(run: Promise<void>): Promise<boolean> {
   }
 }
 
-export type AnimationListener = (value: number) => void;
-
 export interface AnimationDriverOptions {
   /** Length of a full run from 0 to 1, in milliseconds. */
   duration: number;
@@ -39,15 +43,36 @@ export interface AnimationDriverOptions {
   value?: number;
 }
 
+export interface TrackOptions {
+  /** A CSS easing over the driver's value (see `Curve.toCss`); linear unless given. */
+  easing?: string;
+  /**
+   * While the driver rests at exactly 0 or 1 the element holds no animation and shows
+   * its own style, which its view keeps matching that end (no layer for an idle card).
+   */
+  releaseAtRest?: boolean;
+}
+
+interface Track {
+  readonly element: Element;
+  readonly keyframes: Keyframe[];
+  readonly options: TrackOptions;
+  animation: Animation | null;
+}
+
+type Mode = 'once' | 'alternate' | 'loop';
+
 interface Run {
-  from: number;
-  to: number;
-  start: number;
-  duration: number;
-  /** Null for a single run; for a repetition, whether it runs back instead of jumping. */
-  repeat: { reverse: boolean } | null;
-  resolve: () => void;
-  reject: (error: AnimationCancelled) => void;
+  readonly mode: Mode;
+  /** Clock time at which the run began. */
+  readonly start: number;
+  /** Position in the driver's own time (0 … duration, or beyond for a repetition) at `start`. */
+  readonly from: number;
+  readonly rate: 1 | -1;
+  readonly target: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  readonly resolve: () => void;
+  readonly reject: (error: AnimationCancelled) => void;
 }
 
 const noop = (): void => {};
@@ -56,12 +81,17 @@ function clamp01(value: number): number {
   return value < 0 ? 0 : value > 1 ? 1 : value;
 }
 
-export class AnimationDriver implements FrameTicker {
+/** The clock of the runs: the time base of `document.timeline` and of animation start times. */
+function now(): number {
+  return performance.now();
+}
+
+export class AnimationDriver {
   readonly duration: number;
   private _value: number;
   private _run: Run | null = null;
   private _disposed = false;
-  private readonly _listeners = new Set<AnimationListener>();
+  private readonly _tracks = new Set<Track>();
 
   constructor(options: AnimationDriverOptions) {
     if (!(options.duration > 0) || !Number.isFinite(options.duration)) {
@@ -71,15 +101,18 @@ export class AnimationDriver implements FrameTicker {
     this._value = clamp01(options.value ?? 0);
   }
 
+  /** Where the driver is now, also in the middle of a run. */
   get value(): number {
-    return this._value;
+    const run = this._run;
+    return run ? this._valueAt(run, now()) : this._value;
   }
 
   /** Jumps to a value; a running run is cancelled. */
   set value(value: number) {
     if (this._disposed) return;
     this._cancelRun();
-    this._setValue(clamp01(value));
+    this._value = clamp01(value);
+    this._syncAll();
   }
 
   get isAnimating(): boolean {
@@ -104,12 +137,23 @@ export class AnimationDriver implements FrameTicker {
   animateTo(target: number): Promise<void> {
     const to = clamp01(target);
     return this._start((resolve, reject) => {
-      const duration = this.duration * Math.abs(to - this._value);
-      if (duration === 0) {
+      const from = this._value;
+      if (from === to) {
         resolve();
         return null;
       }
-      return { from: this._value, to, start: frameLoop.now(), duration, repeat: null, resolve, reject };
+      const run: Run = {
+        mode: 'once',
+        start: now(),
+        from: from * this.duration,
+        rate: to > from ? 1 : -1,
+        target: to,
+        timer: null,
+        resolve,
+        reject,
+      };
+      run.timer = setTimeout(() => this._finish(run), this.duration * Math.abs(to - from));
+      return run;
     });
   }
 
@@ -118,18 +162,20 @@ export class AnimationDriver implements FrameTicker {
    * the current value. The promise only ever settles by rejecting, when stopped.
    */
   repeat(options: { reverse?: boolean } = {}): Promise<void> {
-    const reverse = options.reverse ?? false;
+    const mode: Mode = options.reverse ? 'alternate' : 'loop';
     return this._start((resolve, reject) => {
-      const from = this._value === 1 && reverse ? 1 : this._value === 1 ? 0 : this._value;
-      const to = from === 1 ? 0 : 1;
-      const duration = this.duration * Math.abs(to - from);
-      return { from, to, start: frameLoop.now(), duration, repeat: { reverse }, resolve, reject };
+      const value = this._value;
+      // At 1 a back-and-forth run starts on its way back; a looping one starts over.
+      const from = value === 1 && mode === 'loop' ? 0 : value * this.duration;
+      return { mode, start: now(), from, rate: 1, target: NaN, timer: null, resolve, reject };
     });
   }
 
   /** Ends the running run where it is (its promise rejects); the value stays. */
   stop(): void {
+    if (!this._run) return;
     this._cancelRun();
+    this._syncAll();
   }
 
   /** Stops and goes back to 0. */
@@ -137,47 +183,29 @@ export class AnimationDriver implements FrameTicker {
     this.value = 0;
   }
 
-  /** Stops for good; later runs reject at once and listeners are dropped. */
+  /** Stops for good; later runs reject at once, attached elements lose their animations. */
   dispose(): void {
     if (this._disposed) return;
     this._cancelRun();
     this._disposed = true;
-    this._listeners.clear();
+    for (const track of this._tracks) track.animation?.cancel();
+    this._tracks.clear();
   }
 
-  addListener(listener: AnimationListener): () => void {
+  /**
+   * Shows the driver on `element` with `keyframes` (offset 0 at value 0, offset 1 at 1)
+   * until the returned function detaches it.
+   */
+  attach(element: Element, keyframes: Keyframe[], options: TrackOptions = {}): () => void {
     if (this._disposed) return noop;
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  /** @internal Called by the frame loop. */
-  tick(now: number): void {
-    const run = this._run;
-    if (!run) return;
-    let elapsed = Math.max(0, now - run.start);
-    if (run.repeat) {
-      // Whole phases that passed since the last frame (a long frame, a hidden tab).
-      while (elapsed >= run.duration) {
-        elapsed -= run.duration;
-        run.start += run.duration;
-        if (run.repeat.reverse) {
-          run.from = run.to;
-          run.to = 1 - run.to;
-        } else {
-          run.from = 0;
-          run.to = 1;
-        }
-        run.duration = this.duration;
-      }
-    }
-    const fraction = Math.min(1, elapsed / run.duration);
-    this._setValue(run.from + (run.to - run.from) * fraction);
-    if (!run.repeat && fraction >= 1 && this._run === run) {
-      this._run = null;
-      frameLoop.remove(this);
-      run.resolve();
-    }
+    const track: Track = { element, keyframes, options, animation: null };
+    this._tracks.add(track);
+    this._sync(track);
+    return () => {
+      if (!this._tracks.delete(track)) return;
+      track.animation?.cancel();
+      track.animation = null;
+    };
   }
 
   private _start(
@@ -189,29 +217,71 @@ export class AnimationDriver implements FrameTicker {
     } else {
       this._cancelRun();
       promise = new Promise<void>((resolve, reject) => {
-        const run = begin(resolve, reject);
-        if (run) {
-          this._run = run;
-          frameLoop.add(this);
-        }
+        this._run = begin(resolve, reject);
       });
+      this._syncAll();
     }
     // Fire-and-forget callers must not produce an unhandled rejection.
     promise.catch(noop);
     return promise;
   }
 
+  private _finish(run: Run): void {
+    if (this._run !== run) return;
+    this._run = null;
+    this._value = run.target;
+    this._syncAll();
+    run.resolve();
+  }
+
+  /** Cancels the run, keeping the value it had reached. */
   private _cancelRun(): void {
     const run = this._run;
     if (!run) return;
+    this._value = this._valueAt(run, now());
     this._run = null;
-    frameLoop.remove(this);
+    if (run.timer !== null) clearTimeout(run.timer);
     run.reject(new AnimationCancelled());
   }
 
-  private _setValue(value: number): void {
-    if (value === this._value) return;
-    this._value = value;
-    for (const listener of [...this._listeners]) listener(value);
+  private _valueAt(run: Run, time: number): number {
+    const position = run.from + run.rate * (time - run.start);
+    if (run.mode === 'once') return clamp01(position / this.duration);
+    const phases = Math.max(0, position) / this.duration;
+    const whole = Math.floor(phases);
+    const fraction = phases - whole;
+    return run.mode === 'alternate' && whole % 2 === 1 ? 1 - fraction : fraction;
+  }
+
+  private _syncAll(): void {
+    for (const track of this._tracks) this._sync(track);
+  }
+
+  /** Gives the element the animation that shows the driver's current state. */
+  private _sync(track: Track): void {
+    track.animation?.cancel();
+    track.animation = null;
+    const run = this._run;
+    if (!run && track.options.releaseAtRest && (this._value === 0 || this._value === 1)) return;
+    // Without Web Animations the element simply stays in its own style.
+    if (typeof track.element.animate !== 'function') return;
+    const animation = track.element.animate(track.keyframes, {
+      duration: this.duration,
+      easing: track.options.easing ?? 'linear',
+      fill: 'both',
+      iterations: run && run.mode !== 'once' ? Infinity : 1,
+      direction: run?.mode === 'alternate' ? 'alternate' : 'normal',
+    });
+    // Its `finished` rejects when the driver cancels it, which is the driver's own doing.
+    animation.finished.catch(noop);
+    if (run) {
+      // The run's own start: the element is where the driver is, frame for frame.
+      animation.playbackRate = run.rate;
+      animation.startTime = run.start - run.from / run.rate;
+    } else {
+      animation.pause();
+      animation.currentTime = this._value * this.duration;
+    }
+    track.animation = animation;
   }
 }

@@ -1,5 +1,31 @@
 // Easing curves: maps of the time fraction 0..1 onto an eased fraction. Every curve
-// returns exactly 0 and 1 at the ends, so a run lands on its target.
+// returns exactly 0 and 1 at the ends, so a run lands on its target. `toCss` gives the
+// same curve to the browser's animations: a cubic Bézier as itself, any other curve as
+// samples of a `linear()` easing.
+
+/** Points of a `linear()` easing: enough for a spring's ringing to stay within a hair. */
+const cssSamples = 64;
+
+let linearEasingSupported: boolean | undefined;
+
+/** Whether the browser takes `linear(…)` easings (Safari before 17.2 does not). */
+export function supportsLinearEasing(): boolean {
+  if (linearEasingSupported === undefined) {
+    try {
+      linearEasingSupported =
+        typeof CSS !== 'undefined' &&
+        typeof CSS.supports === 'function' &&
+        CSS.supports('transition-timing-function', 'linear(0, 0.5 50%, 1)');
+    } catch {
+      linearEasingSupported = false;
+    }
+  }
+  return linearEasingSupported;
+}
+
+function rounded(value: number): string {
+  return String(Math.round(value * 1e5) / 1e5);
+}
 
 export abstract class Curve {
   transform(t: number): number {
@@ -8,11 +34,28 @@ export abstract class Curve {
     return this.transformInternal(t);
   }
 
+  /** The curve as a CSS easing. */
+  toCss(): string {
+    if (!supportsLinearEasing()) return this.cssFallback;
+    const points: string[] = [];
+    for (let i = 0; i <= cssSamples; i++) points.push(rounded(this.transform(i / cssSamples)));
+    return `linear(${points.join(', ')})`;
+  }
+
+  /** The nearest cubic Bézier, for browsers without `linear()` easings. */
+  protected get cssFallback(): string {
+    return 'ease-in-out';
+  }
+
   /** The curve strictly between 0 and 1. */
   protected abstract transformInternal(t: number): number;
 }
 
 class Linear extends Curve {
+  override toCss(): string {
+    return 'linear';
+  }
+
   protected transformInternal(t: number): number {
     return t;
   }
@@ -27,6 +70,10 @@ export class Cubic extends Curve {
     readonly d: number,
   ) {
     super();
+  }
+
+  override toCss(): string {
+    return `cubic-bezier(${this.a}, ${this.b}, ${this.c}, ${this.d})`;
   }
 
   private static _bezier(p1: number, p2: number, s: number): number {
@@ -68,6 +115,10 @@ export class Cubic extends Curve {
 export class ElasticInCurve extends Curve {
   constructor(readonly period = 0.4) {
     super();
+  }
+
+  protected override get cssFallback(): string {
+    return 'cubic-bezier(0.6, -0.28, 0.735, 0.045)';
   }
 
   protected transformInternal(t: number): number {

@@ -13,7 +13,6 @@ import { ImageButton } from '../../../src/app/widgets/image_button';
 import { initializeServices } from '../../../src/app/utils/functions/initialize_services';
 import { rewardStars } from '../../../src/app/utils/functions/reward_stars';
 import { SContext, strings } from '../../../src/generated/l10n';
-import { frameLoop } from '../../../src/platform/animation/frame_loop';
 import { installCrashHooks, setFatalRecorder } from '../../../src/platform/crash_hooks';
 import { OverlayHost } from '../../../src/platform/overlay';
 
@@ -26,16 +25,19 @@ function Board() {
   return (
     <div class="test-board">
       {cards.value.map((controller, i) => (
-        <Flippable
-          key={i}
-          controller={controller}
-          front={<img src="assets/core/images/back.png" alt="" style={{ width: '100%', height: '100%' }} />}
-          back={
-            <img src="assets/core/images/btn_play.png" alt="" style={{ width: '100%', height: '100%' }} />
-          }
-        />
+        <Card key={i} face={controller} />
       ))}
     </div>
+  );
+}
+
+function Card({ face }: { face: FlippableController }) {
+  return (
+    <Flippable
+      flipped={face.isFlipped}
+      front={<img src="assets/core/images/back.png" alt="" style={{ width: '100%', height: '100%' }} />}
+      back={<img src="assets/core/images/btn_play.png" alt="" style={{ width: '100%', height: '100%' }} />}
+    />
   );
 }
 
@@ -45,6 +47,7 @@ declare global {
       scatter(count: number): void;
       showStars(positions: StarPosition[]): void;
       rewardStar(): void;
+      /** Script animations still playing on the page (CSS transitions such as the progress bar's aside). */
       runningAnimations(): number;
       /** Shows a board of `count` cards under the bar (for frame-time measurements). */
       showCards(count: number): void;
@@ -65,7 +68,9 @@ async function start(): Promise<void> {
     scatter: (count) => rewardStars(count, controller),
     showStars: (positions) => controller.showStars(positions),
     rewardStar: () => controller.rewardStar(),
-    runningAnimations: () => frameLoop.size,
+    runningAnimations: () =>
+      document.getAnimations().filter((a) => a.playState === 'running' && !(a instanceof CSSTransition))
+        .length,
     showCards: (count) => {
       cards.value = Array.from({ length: count }, () => new FlippableController());
     },

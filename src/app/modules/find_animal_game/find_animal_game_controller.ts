@@ -20,6 +20,13 @@ import { FlippableController } from '../../widgets/flippable_controller';
 
 const foundSound = 'assets/core/sounds/notif_neutral/notif.mp3';
 
+/** One card: its animal and whether it shows it. The view turns the card when its face changes. */
+export class FindAnimalCard {
+  readonly face = new FlippableController();
+
+  constructor(readonly picture: string) {}
+}
+
 /**
  * One visit of the find-the-animal game: the cards show their animals for a moment and
  * turn face-down, then one animal is shown below them and the child taps the card that
@@ -27,8 +34,8 @@ const foundSound = 'assets/core/sounds/notif_neutral/notif.mp3';
  */
 export class FindAnimalGameController extends Controller {
   readonly selectedSize = signal<FindAnimalGameSize | null>(null);
-  readonly cardControllers = signal<readonly FlippableController[]>([]);
-  readonly cardImages = signal<readonly string[]>([]);
+  /** The cards in reading order; a new deal replaces the list. */
+  readonly cards = signal<readonly FindAnimalCard[]>([]);
   readonly targetImage = signal<string | null>(null);
   readonly isWon = signal(false);
   readonly statusBarController = new AppStatusBarController();
@@ -54,8 +61,7 @@ export class FindAnimalGameController extends Controller {
         `A game of ${count} cards needs ${count} pictures, the catalogue has ${pictures.length}`,
       );
     }
-    this.cardImages.value = pictures;
-    this.cardControllers.value = pictures.map(() => new FlippableController());
+    this.cards.value = pictures.map((picture) => new FindAnimalCard(picture));
     this.foundImages = [];
     this.selectedSize.value = size;
     this.targetImage.value = pickRandom(pictures);
@@ -65,13 +71,13 @@ export class FindAnimalGameController extends Controller {
 
   /** Shows every animal one after the other, hides them again, then shows the target. */
   private async _revealCards(): Promise<void> {
-    const game = this.cardControllers.value;
+    const game = this.cards.value;
     if (!(await delay(500, this.signal))) return;
     // Two passes: every animal turns up, then every card turns face-down again.
     for (let pass = 0; pass < 2; pass++) {
-      for (let i = 0; i < this.cardControllers.value.length; i++) {
+      for (const card of game) {
         if (!this._stillPlaying(game)) return;
-        this.cardControllers.value[i].flip();
+        card.face.flip();
         if (!(await delay(100, this.signal))) return;
       }
       if (!(await delay(1000, this.signal))) return;
@@ -82,17 +88,17 @@ export class FindAnimalGameController extends Controller {
   }
 
   async onCardTap(index: number): Promise<void> {
-    const game = this.cardControllers.value;
+    const game = this.cards.value;
     const card = game[index];
-    if (!this.canTap || !card || card.isFlipped) return;
+    if (!this.canTap || !card || card.face.isFlipped) return;
     this.canTap = false;
-    card.flip();
+    card.face.flip();
     void AudioService.to.playClickSound();
 
     const target = this.targetImage.value;
-    if (this.cardImages.value[index] === target && target !== null) {
+    if (card.picture === target && target !== null) {
       this.foundImages = [...this.foundImages, target];
-      const remaining = this.cardImages.value.filter((image) => !this.foundImages.includes(image));
+      const remaining = game.map((c) => c.picture).filter((image) => !this.foundImages.includes(image));
       if (remaining.length > 0) {
         void AudioService.to.playOverlaySound(foundSound);
         if (!(await delay(1000, this.signal)) || !this._stillPlaying(game)) return;
@@ -105,11 +111,11 @@ export class FindAnimalGameController extends Controller {
     }
 
     if (!(await delay(1000, this.signal)) || !this._stillPlaying(game)) return;
-    card.flip();
+    card.face.flip();
     this.canTap = true;
   }
 
-  private async _win(game: readonly FlippableController[]): Promise<void> {
+  private async _win(game: readonly FindAnimalCard[]): Promise<void> {
     await finishWin(this, {
       route: '/find-animal-game',
       starsForWin: getStarsForMemoryGameWin,
@@ -129,9 +135,8 @@ export class FindAnimalGameController extends Controller {
     if (this.selectedSize.value !== null && !this.isWon.value) {
       this.selectedSize.value = null;
       this.targetImage.value = null;
-      this.cardImages.value = [];
+      this.cards.value = [];
       this.foundImages = [];
-      this.cardControllers.value = [];
       this.targetScale.value = 0;
       this.canTap = false;
       void AudioService.to.playSound(menuTrack);
@@ -145,7 +150,7 @@ export class FindAnimalGameController extends Controller {
   }
 
   /** The visit is open and the same game is still on the board (back and a new deal end it). */
-  private _stillPlaying(game: readonly FlippableController[]): boolean {
-    return !this.isClosed && this.selectedSize.value !== null && this.cardControllers.value === game;
+  private _stillPlaying(game: readonly FindAnimalCard[]): boolean {
+    return !this.isClosed && this.selectedSize.value !== null && this.cards.value === game;
   }
 }

@@ -1,5 +1,5 @@
 import './find_animal_game.css';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { S } from '../../../generated/l10n';
 import { useElementSize } from '../../../platform/element_size';
 import { useBackHandler, useController } from '../../../platform/router';
@@ -12,10 +12,9 @@ import {
 } from '../../data/enums/find_animal_game_size';
 import { GameScreen } from '../../widgets/game_screen';
 import { Flippable } from '../../widgets/flippable';
-import type { FlippableController } from '../../widgets/flippable_controller';
 import { ImageButton } from '../../widgets/image_button';
 import { WinningScreen } from '../../widgets/winning_screen';
-import { FindAnimalGameController } from './find_animal_game_controller';
+import { type FindAnimalCard, FindAnimalGameController } from './find_animal_game_controller';
 
 const tileImages: Record<FindAnimalGameSize, string> = {
   three: 'assets/core/images/l3.png',
@@ -97,8 +96,7 @@ function Game({ controller, size }: { controller: FindAnimalGameController; size
   const fitHeight = (available.height - CARD - GAP * 2 - GAP * (r + 1)) / r;
   const card = Math.max(40, Math.min(CARD, fitWidth, fitHeight));
   const target = controller.targetImage.value;
-  const cards = controller.cardControllers.value;
-  const images = controller.cardImages.value;
+  const cards = controller.cards.value;
   return (
     <div class="find-animal__game" ref={area}>
       {available.width > 0 && (
@@ -114,13 +112,12 @@ function Game({ controller, size }: { controller: FindAnimalGameController; size
               gridAutoRows: `${card}px`,
             }}
           >
-            {cards.map((cardController, i) => (
+            {cards.map((card, i) => (
               <Card
-                key={i}
+                key={card}
                 index={i}
-                controller={cardController}
+                card={card}
                 cover={controller.cardBack}
-                image={images[i]}
                 onTap={() => void controller.onCardTap(i)}
               />
             ))}
@@ -142,26 +139,15 @@ function Game({ controller, size }: { controller: FindAnimalGameController; size
   );
 }
 
-function Card(props: {
-  index: number;
-  controller: FlippableController;
-  cover: string;
-  image: string;
-  onTap: () => void;
-}) {
+function Card(props: { index: number; card: FindAnimalCard; cover: string; onTap: () => void }) {
   const s = S.of();
-  const { controller } = props;
-  const [flipped, setFlipped] = useState(controller.isFlipped);
-  useEffect(() => {
-    setFlipped(controller.isFlipped);
-    return controller.addListener(() => setFlipped(controller.isFlipped));
-  }, [controller]);
+  const flipped = props.card.face.isFlipped;
   return (
     <div class="find-animal__card" data-testid={`find-card-${props.index}`} data-flipped={String(flipped)}>
       <Flippable
-        controller={controller}
+        flipped={flipped}
         front={<ImageButton image={props.cover} label={s.a11yCard(props.index + 1)} onTap={props.onTap} />}
-        back={<img class="find-animal__picture" src={props.image} alt="" draggable={false} />}
+        back={<img class="find-animal__picture" src={props.card.picture} alt="" draggable={false} />}
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
 import { Controller } from '../../../platform/controller';
 import { router } from '../../../platform/router';
 import { delay } from '../../../platform/timers';
@@ -21,9 +21,20 @@ const pairSound = 'assets/core/sounds/notif_neutral/notif.mp3';
 const mismatchMs = 1000;
 
 /**
- * One visit of the memory game: the size selection, a dealt board and the win. The four per-position
- * lists always have the same length (0 while no board is dealt); each is replaced, never mutated, so the
- * view follows them.
+ * One card of a dealt board: its picture, whether it shows it (`face.isFlipped`: turned up by a tap
+ * and not turned back) and whether its pair has been found. The view turns the card when its face
+ * changes.
+ */
+export class MemoryCard {
+  readonly face = new FlippableController();
+  readonly matched = signal(false);
+
+  constructor(readonly picture: string) {}
+}
+
+/**
+ * One visit of the memory game: the size selection, a dealt board and the win. `cards` is empty while
+ * no board is dealt; a new deal replaces the list, so a deferred step can tell its board is gone.
  */
 export class MemoryGameController extends Controller {
   readonly statusBarController = new AppStatusBarController();
@@ -34,10 +45,8 @@ export class MemoryGameController extends Controller {
 
   readonly selectedSize = signal<MemoryGameSize | null>(null);
   readonly isWon = signal(false);
-  readonly cardControllers = signal<readonly FlippableController[]>([]);
-  readonly matchedCards = signal<readonly boolean[]>([]);
-  readonly cardImages = signal<readonly string[]>([]);
-  readonly faceUpCards = signal<readonly boolean[]>([]);
+  /** The board in reading order (left to right, top to bottom). */
+  readonly cards = signal<readonly MemoryCard[]>([]);
 
   override onClose(): void {
     super.onClose();
@@ -54,30 +63,32 @@ export class MemoryGameController extends Controller {
     }
     const kept = fronts.slice(0, pairs);
     const deck = shuffled([...kept, ...kept]);
-    const count = columns * rows;
-    this.cardControllers.value = Array.from({ length: count }, () => new FlippableController());
-    this.matchedCards.value = new Array<boolean>(count).fill(false);
-    this.cardImages.value = deck;
-    this.faceUpCards.value = new Array<boolean>(count).fill(false);
-    this.selectedSize.value = size;
+    batch(() => {
+      this.cards.value = deck.map((picture) => new MemoryCard(picture));
+      this.selectedSize.value = size;
+    });
     this._playTrack(gameTrack);
   }
 
   async onMemoryGameTap(index: number): Promise<void> {
-    const board = this.cardControllers.value;
+    const board = this.cards.value;
     if (this.isClosed || this.isWon.value || index < 0 || index >= board.length) return;
-    const open = this._openPositions();
+    const open = this._openCards();
     if (open.length >= 2) return;
-    if (this.faceUpCards.value[index]) return;
+    const card = board[index];
+    // Open or already matched.
+    if (card.face.isFlipped) return;
 
-    this.faceUpCards.value = replaced(this.faceUpCards.value, [index], true);
-    board[index].flip();
+    card.face.flip();
     if (open.length === 0) return;
 
     const other = open[0];
-    if (this.cardImages.value[other] === this.cardImages.value[index]) {
-      this.matchedCards.value = replaced(this.matchedCards.value, [other, index], true);
-      if (this.matchedCards.value.every(Boolean)) {
+    if (other.picture === card.picture) {
+      batch(() => {
+        other.matched.value = true;
+        card.matched.value = true;
+      });
+      if (board.every((c) => c.matched.value)) {
         await this._win(board);
       } else {
         void AudioService.to.playOverlaySound(pairSound);
@@ -87,11 +98,11 @@ export class MemoryGameController extends Controller {
 
     if (!(await delay(mismatchMs, this.signal))) return;
     // Back may have cleared the board meanwhile, or cleared it and dealt a new one.
-    const current = this.cardControllers.value;
-    if (current !== board) return;
-    current[other].flip();
-    current[index].flip();
-    this.faceUpCards.value = replaced(this.faceUpCards.value, [other, index], false);
+    if (this.cards.value !== board) return;
+    batch(() => {
+      other.face.flip();
+      card.face.flip();
+    });
   }
 
   playAgain(): void {
@@ -104,11 +115,10 @@ export class MemoryGameController extends Controller {
 
   backButton(): void {
     if (this.selectedSize.value !== null && !this.isWon.value) {
-      this.selectedSize.value = null;
-      this.cardControllers.value = [];
-      this.matchedCards.value = [];
-      this.cardImages.value = [];
-      this.faceUpCards.value = [];
+      batch(() => {
+        this.selectedSize.value = null;
+        this.cards.value = [];
+      });
       this._playTrack(menuTrack);
       return;
     }
@@ -119,34 +129,21 @@ export class MemoryGameController extends Controller {
     this.backButton();
   }
 
-  /** Positions turned up but not yet matched, ascending. */
-  private _openPositions(): number[] {
-    const open: number[] = [];
-    const controllers = this.cardControllers.value;
-    const matched = this.matchedCards.value;
-    for (let i = 0; i < controllers.length; i++) {
-      if (controllers[i].isFlipped && !matched[i]) open.push(i);
-    }
-    return open;
+  /** Cards turned up but not yet matched, in board order. */
+  private _openCards(): MemoryCard[] {
+    return this.cards.value.filter((card) => card.face.isFlipped && !card.matched.value);
   }
 
-  private async _win(board: readonly FlippableController[]): Promise<void> {
+  private async _win(board: readonly MemoryCard[]): Promise<void> {
     // Dropped if the child left the board during the pause (even if they dealt another one since).
     await finishWin(this, {
       route: '/memory-game',
       starsForWin: getStarsForMemoryGameWin,
-      stillOnBoard: () =>
-        !this.isClosed && this.selectedSize.value !== null && this.cardControllers.value === board,
+      stillOnBoard: () => !this.isClosed && this.selectedSize.value !== null && this.cards.value === board,
     });
   }
 
   private _playTrack(asset: string): void {
     void AudioService.to.playSound(asset);
   }
-}
-
-function replaced<T>(list: readonly T[], positions: readonly number[], value: T): T[] {
-  const out = list.slice();
-  for (const p of positions) out[p] = value;
-  return out;
 }

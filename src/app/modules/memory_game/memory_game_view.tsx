@@ -1,15 +1,13 @@
 import './memory_game.css';
 import type { CSSProperties } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
 import { S } from '../../../generated/l10n';
 import { useBackHandler, useController } from '../../../platform/router';
 import { memoryGameGrid, memoryGameSizes, type MemoryGameSize } from '../../data/enums/memory_game_size';
 import { GameScreen } from '../../widgets/game_screen';
 import { Flippable } from '../../widgets/flippable';
-import type { FlippableController } from '../../widgets/flippable_controller';
 import { ImageButton } from '../../widgets/image_button';
 import { WinningScreen } from '../../widgets/winning_screen';
-import { MemoryGameController } from './memory_game_controller';
+import { type MemoryCard as MemoryCardState, MemoryGameController } from './memory_game_controller';
 
 const tileImages: Record<MemoryGameSize, string> = {
   twoXThree: 'assets/core/images/l2x3.png',
@@ -94,8 +92,7 @@ function SizeSelection({ controller }: { controller: MemoryGameController }) {
 
 function Board({ controller, size }: { controller: MemoryGameController; size: MemoryGameSize }) {
   const [columns, rows] = memoryGameGrid(size);
-  const cards = controller.cardControllers.value;
-  const images = controller.cardImages.value;
+  const cards = controller.cards.value;
   return (
     <div
       class="memory-grid"
@@ -105,13 +102,11 @@ function Board({ controller, size }: { controller: MemoryGameController; size: M
       data-rows={rows}
     >
       {cards.map((card, i) => (
-        // Keyed by the card's controller: a card view keeps one controller for its whole life.
         <MemoryCard
           key={card}
           index={i}
           card={card}
           cover={controller.cardBack}
-          picture={images[i]}
           onTap={() => void controller.onMemoryGameTap(i)}
         />
       ))}
@@ -120,27 +115,16 @@ function Board({ controller, size }: { controller: MemoryGameController; size: M
 }
 
 /**
- * One card. It follows its own controller, so a tap redraws that card alone, not the
- * whole board (a 6 × 6 board answers a finger within the frame).
+ * One card. It alone reads its face, so a tap redraws that card, not the whole board
+ * (a 6 × 6 board answers a finger within the frame).
  */
-function MemoryCard(props: {
-  index: number;
-  card: FlippableController;
-  cover: string;
-  picture: string;
-  onTap: () => void;
-}) {
+function MemoryCard(props: { index: number; card: MemoryCardState; cover: string; onTap: () => void }) {
   const s = S.of();
-  const { card } = props;
-  const [flipped, setFlipped] = useState(card.isFlipped);
-  useEffect(() => {
-    setFlipped(card.isFlipped);
-    return card.addListener(() => setFlipped(card.isFlipped));
-  }, [card]);
+  const flipped = props.card.face.isFlipped;
   return (
     <div class="memory-card" data-testid={`memory-card-${props.index}`} data-flipped={String(flipped)}>
       <Flippable
-        controller={card}
+        flipped={flipped}
         front={
           <ImageButton
             image={props.cover}
@@ -150,7 +134,7 @@ function MemoryCard(props: {
             onTap={props.onTap}
           />
         }
-        back={<img class="memory-card__picture" src={props.picture} alt="" draggable={false} />}
+        back={<img class="memory-card__picture" src={props.card.picture} alt="" draggable={false} />}
       />
     </div>
   );

@@ -11,6 +11,11 @@ export class SpringCurve extends Curve {
     super();
   }
 
+  protected override get cssFallback(): string {
+    // Rises past the target once and settles, without the ringing.
+    return 'cubic-bezier(0.34, 1.56, 0.64, 1)';
+  }
+
   override transformInternal(t: number): number {
     return 1 - Math.exp(-t / this.decayTime) * Math.cos(this.angularFrequency * t);
   }
