@@ -131,6 +131,16 @@ export class S {
     return lookup('Animal sounds', 'a11ySoundGame');
   }
 
+  /** The number pad's key that takes back the last digit. */
+  get a11yDelete(): string {
+    return lookup('Delete', 'a11yDelete');
+  }
+
+  /** The status bar's progress bar: how far the star total is towards the next milestone. */
+  get a11yStarProgress(): string {
+    return lookup('Stars to the next level', 'a11yStarProgress');
+  }
+
   get agreeCheckboxPrivacyItem(): string {
     return lookup('Privacy Policy', 'agreeCheckboxPrivacyItem');
   }

@@ -1,6 +1,6 @@
-// The geometry of the app's "screen": the app column (at most 480 px wide on a large
-// window) in which every view and the overlay layer are drawn. Positions handed to
-// the overlay are measured from this column's top-left corner.
+// The geometry of the app's "screen": the app's root element (the whole window) in
+// which every view and the overlay layer are drawn. Positions handed to the overlay
+// are measured from its top-left corner.
 
 function appRoot(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('.app-root');
@@ -16,7 +16,7 @@ export interface Point {
   top: number;
 }
 
-/** The logical size of the screen: the window, capped by the app column. */
+/** The logical size of the screen: the window, capped by the app's root element. */
 export function screenSize(): Size {
   const root = appRoot();
   const width = typeof window === 'undefined' ? 0 : window.innerWidth;
@@ -27,7 +27,7 @@ export function screenSize(): Size {
   };
 }
 
-/** An element's top-left corner in screen coordinates (relative to the app column). */
+/** An element's top-left corner in screen coordinates (relative to the app's root). */
 export function screenPosition(element: Element): Point {
   const rect = element.getBoundingClientRect();
   const origin = appRoot()?.getBoundingClientRect();

@@ -142,7 +142,7 @@ describe('memory game', () => {
     await context.close();
   });
 
-  it('fits every board on the phone screen without scrolling, at most 400 px wide', async () => {
+  it('fits every board on the phone screen without scrolling', async () => {
     const { page, context, errors } = await openApp(browser);
     await passTerms(page);
     // Every size is open from 400 stars on: give the profile that many, as collected stars would.
@@ -167,8 +167,6 @@ describe('memory game', () => {
           Number(await board.getAttribute('data-columns')),
           Number(await board.getAttribute('data-rows')),
         ];
-        const box = (await board.boundingBox())!;
-        expect(box.width).toBeLessThanOrEqual(400);
         await fitsScreen(page, page.locator('[data-testid^="memory-card-"]'), columns * rows, viewport, 40);
         await page.goBack().catch(() => null);
         await hook(page, 'size-tile-twoXThree').waitFor();

@@ -5,6 +5,7 @@ import { AudioService } from '../../src/app/data/services/audio/audio';
 import { GameFilesService } from '../../src/app/data/services/game_files/game_files';
 import { HiveService } from '../../src/app/data/services/hive/hive';
 import { FindAnimalGameController } from '../../src/app/modules/find_animal_game/find_animal_game_controller';
+import { findAnimalLayout } from '../../src/app/modules/find_animal_game/find_animal_game_view';
 import { registry } from '../../src/platform/registry';
 import { router } from '../../src/platform/router';
 import * as dialogs from '../../src/core/utils/functions/content_locked_dialog';
@@ -265,5 +266,29 @@ describe('locked sizes', () => {
     await c.onLockedSizeTap();
     expect(locked).toHaveBeenCalledTimes(1);
     expect(c.selectedSize.value).toBeNull();
+  });
+});
+
+describe('findAnimalLayout', () => {
+  // Width and height of the game area, columns and rows of the board.
+  it.each([
+    ['three on a phone', 358, 700, 3, 1, false],
+    ['three on a phone on its side', 708, 253, 3, 1, true],
+    ['eight on a phone', 358, 700, 2, 4, false],
+    ['eight on a desktop', 1888, 950, 2, 4, true],
+    ['four on a tablet', 788, 1050, 2, 2, false],
+  ])('%s: the target where the cards are largest, and everything inside', (_, w, h, c, r, beside) => {
+    const { card, beside: isBeside } = findAnimalLayout(w, h, c, r);
+    expect(isBeside).toBe(beside);
+    const width = card * c + 8 * (c + 1) + (isBeside ? card + 8 : 0);
+    const height = card * r + 8 * (r + 1) + (isBeside ? 0 : card + 8);
+    expect(width).toBeLessThanOrEqual(w);
+    expect(height).toBeLessThanOrEqual(h);
+    // One more pixel of card would no longer fit in the chosen arrangement.
+    const grown = card + 1;
+    const grownFits =
+      grown * c + 8 * (c + 1) + (isBeside ? grown + 8 : 0) <= w &&
+      grown * r + 8 * (r + 1) + (isBeside ? 0 : grown + 8) <= h;
+    expect(grownFits).toBe(false);
   });
 });

@@ -46,8 +46,8 @@ function texts(name: string): Record<string, string> {
 const english = table('en');
 
 describe('every table', () => {
-  it('the key list has the 60 keys of the catalogue', () => {
-    expect(new Set(messageKeys).size).toBe(60);
+  it('the key list has the 62 keys of the catalogue', () => {
+    expect(new Set(messageKeys).size).toBe(62);
     expect(Object.keys(english.messages).sort()).toEqual([...messageKeys].sort());
   });
 

@@ -4,7 +4,7 @@ import { registry } from '../../src/platform/registry';
 import { router } from '../../src/platform/router';
 import { PuzzleGameSize } from '../../src/app/data/enums/puzzle_game_size';
 import type { PuzzleGameController } from '../../src/app/modules/puzzle_game/puzzle_game_controller';
-import { PuzzleBoard, restingPosition } from '../../src/app/modules/puzzle_game/puzzle_board';
+import { PuzzleBoard, puzzleLayout, restingPosition, type Rect } from '../../src/app/modules/puzzle_game/puzzle_board';
 import { PuzzleSizeSelection } from '../../src/app/modules/puzzle_game/puzzle_size_selection';
 import { PuzzlePictureSelection } from '../../src/app/modules/puzzle_game/puzzle_picture_selection';
 import { pieceBackground } from '../../src/app/modules/puzzle_game/puzzle_piece_sprite';
@@ -90,8 +90,46 @@ function dragPiece(root: Element, i: number, x: number, y: number): void {
   fireEvent(window, new PointerEvent('pointerup', { ...init, clientX: x, clientY: y }));
 }
 
+describe('puzzleLayout', () => {
+  const inside = (inner: Rect, outer: Rect): boolean =>
+    inner.left >= outer.left - 1e-9 &&
+    inner.top >= outer.top - 1e-9 &&
+    inner.left + inner.width <= outer.left + outer.width + 1e-9 &&
+    inner.top + inner.height <= outer.top + outer.height + 1e-9;
+  const overlap = (a: Rect, b: Rect): boolean =>
+    a.left < b.left + b.width && b.left < a.left + a.width && a.top < b.top + b.height && b.top < a.top + a.height;
+
+  it('on a phone in portrait: the board as wide as the area, centred, a piece 1/n of the screen', () => {
+    const layout = puzzleLayout(328, 500, 3);
+    expect(layout.board).toEqual({ left: 0, top: 86, width: 328, height: 328 });
+    expect(layout.tray).toEqual({ left: 0, top: 0, width: 328, height: 500 });
+    expect(layout.pieceSide).toBe(120);
+  });
+
+  it.each([
+    ['a phone on its side', 708, 253, 3],
+    ['a phone on its side, 6 × 6', 708, 253, 6],
+    ['a small phone on its side', 536, 213, 5],
+    ['a tablet on its side', 1334, 870, 4],
+    ['a window barely wider than high', 700, 680, 3],
+  ])('on %s: board and pieces side by side, a whole piece fits beside the board', (_, w, h, n) => {
+    const area = { left: 0, top: 0, width: w, height: h };
+    const { board, tray, pieceSide } = puzzleLayout(w, h, n);
+    expect(inside(board, area)).toBe(true);
+    expect(inside(tray, area)).toBe(true);
+    expect(overlap(board, tray)).toBe(false);
+    expect(board.width).toBe(board.height);
+    expect(tray.width).toBeGreaterThanOrEqual(pieceSide);
+    expect(tray.height).toBeGreaterThanOrEqual(pieceSide);
+    // A piece is still a little larger than a cell.
+    expect(pieceSide).toBeGreaterThan((board.width - 3 * (n - 1)) / n);
+    // The board takes the whole height unless the strip beside it needs the room.
+    expect(board.height === h || tray.width - pieceSide < 1e-6).toBe(true);
+  });
+});
+
 describe('restingPosition', () => {
-  const size = { width: 328, height: 500, screenWidth: 360 };
+  const size = { width: 328, height: 500 };
   it.each([
     ['inside', 104, 190, { x: 0.5, y: 0.5 }],
     ['past the left and top edges', -30, -1, { x: 0, y: 0 }],
@@ -102,8 +140,8 @@ describe('restingPosition', () => {
   });
 
   it.each([
-    ['as wide as the piece', { width: 120, height: 500, screenWidth: 360 }],
-    ['narrower than the piece', { width: 100, height: 90, screenWidth: 360 }],
+    ['as wide as the piece', { width: 120, height: 500 }],
+    ['narrower than the piece', { width: 100, height: 90 }],
   ])('gives a real position when the area is %s', (_, tight) => {
     const p = restingPosition(50, 50, tight, pieceSide);
     expect(Number.isFinite(p.x) && Number.isFinite(p.y)).toBe(true);
@@ -200,7 +238,7 @@ describe('board', () => {
     const expected = restingPosition(
       x - 10 - area.left,
       y - 10 - area.top,
-      { ...area, screenWidth: 360 },
+      area,
       120,
     );
     expect(game.piecePositions.value[4].x).toBeCloseTo(expected.x, 9);

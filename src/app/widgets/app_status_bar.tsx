@@ -69,12 +69,14 @@ function StarCounter({ stars, icon }: { stars: Signal<number>; icon: Ref<HTMLIma
 }
 
 function ProgressBar({ stars }: { stars: Signal<number> }) {
+  const s = S.maybeOf() ?? S.current;
   const fraction = Math.min(1, Math.max(0, getProgressBarPercentage(stars.value)));
   return (
     <div
       class="status-bar__progress"
       data-testid="progress-bar"
       role="progressbar"
+      aria-label={s.a11yStarProgress}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}

@@ -25,7 +25,7 @@ export function ParentalControl({ titleId, words, onAnswer }: ParentalControlPro
           {words}
         </p>
       </div>
-      <NumberPad onSubmit={(entered) => onAnswer(entered.join(''))} />
+      <NumberPad deleteLabel={s.a11yDelete} onSubmit={(entered) => onAnswer(entered.join(''))} />
       <button
         type="button"
         class="parental__close"
@@ -47,7 +47,14 @@ const PAD_MAX_WIDTH = 400;
 const PAD_MIN_WIDTH = 3 * 48;
 
 /** The keypad: digits append, X removes the last one, OK hands the entry to `onSubmit`. */
-function NumberPad({ onSubmit }: { onSubmit: (enteredDigits: number[]) => void }) {
+function NumberPad({
+  deleteLabel,
+  onSubmit,
+}: {
+  /** The delete key shows an X; screen readers say what it does. */
+  deleteLabel: string;
+  onSubmit: (enteredDigits: number[]) => void;
+}) {
   const [enteredDigits, setEnteredDigits] = useState<readonly number[]>([]);
   // Taps can come faster than redraws: every key works on the latest entry.
   const latestRef = useRef<readonly number[]>(enteredDigits);
@@ -78,6 +85,7 @@ function NumberPad({ onSubmit }: { onSubmit: (enteredDigits: number[]) => void }
             type="button"
             class={`number-pad__key${key === 'X' ? ' number-pad__key--delete' : ''}${key === 'OK' ? ' number-pad__key--ok' : ''}`}
             data-testid={`pad-${key.toLowerCase()}`}
+            aria-label={key === 'X' ? deleteLabel : undefined}
             onClick={() => onKey(key)}
           >
             {key}

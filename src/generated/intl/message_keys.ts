@@ -21,6 +21,8 @@ export const messageKeys = [
   'a11yShare',
   'a11ySound',
   'a11ySoundGame',
+  'a11yDelete',
+  'a11yStarProgress',
   'agreeCheckboxPrivacyItem',
   'agreeCheckboxTermsItem',
   'appName',

@@ -24,6 +24,8 @@ export const messages: CatalogueTable = {
     a11yShare: 'অ্যাপটি শেয়ার করুন',
     a11ySound: 'শব্দ',
     a11ySoundGame: 'প্রাণীদের ডাক',
+    a11yDelete: 'মুছুন',
+    a11yStarProgress: 'পরের ধাপ পর্যন্ত তারা',
     agreeCheckboxPrivacyItem: 'গোপনীয়তা নীতি',
     agreeCheckboxTermsItem: 'ব্যবহারের শর্তাবলি',
     appName: 'Wobbleroo',

@@ -24,6 +24,8 @@ export const messages: CatalogueTable = {
     a11yShare: 'Del appen',
     a11ySound: 'Lyd',
     a11ySoundGame: 'Dyrelyde',
+    a11yDelete: 'Slet',
+    a11yStarProgress: 'Stjerner til næste niveau',
     agreeCheckboxPrivacyItem: 'Privatlivspolitik',
     agreeCheckboxTermsItem: 'Brugsvilkår',
     appName: 'Wobbleroo',

@@ -24,6 +24,8 @@ export const messages: CatalogueTable = {
     a11yShare: 'App teilen',
     a11ySound: 'Ton',
     a11ySoundGame: 'Tierstimmen',
+    a11yDelete: 'Löschen',
+    a11yStarProgress: 'Sterne bis zur nächsten Stufe',
     agreeCheckboxPrivacyItem: 'Datenschutzerklärung',
     agreeCheckboxTermsItem: 'Nutzungsbedingungen',
     appName: 'Wobbleroo',

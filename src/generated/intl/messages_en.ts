@@ -24,6 +24,8 @@ export const messages: CatalogueTable = {
     a11yShare: 'Share the app',
     a11ySound: 'Sound',
     a11ySoundGame: 'Animal sounds',
+    a11yDelete: 'Delete',
+    a11yStarProgress: 'Stars to the next level',
     agreeCheckboxPrivacyItem: 'Privacy Policy',
     agreeCheckboxTermsItem: 'Terms of Use',
     appName: 'Wobbleroo',

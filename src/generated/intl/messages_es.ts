@@ -24,6 +24,8 @@ export const messages: CatalogueTable = {
     a11yShare: 'Compartir la app',
     a11ySound: 'Sonido',
     a11ySoundGame: 'Sonidos de animales',
+    a11yDelete: 'Borrar',
+    a11yStarProgress: 'Estrellas hasta el siguiente nivel',
     agreeCheckboxPrivacyItem: 'Política de privacidad',
     agreeCheckboxTermsItem: 'Condiciones de uso',
     appName: 'Wobbleroo',

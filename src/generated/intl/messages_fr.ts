@@ -24,6 +24,8 @@ export const messages: CatalogueTable = {
     a11yShare: 'Partager l’application',
     a11ySound: 'Son',
     a11ySoundGame: 'Cris des animaux',
+    a11yDelete: 'Effacer',
+    a11yStarProgress: 'Étoiles jusqu’au prochain niveau',
     agreeCheckboxPrivacyItem: 'Politique de confidentialité',
     agreeCheckboxTermsItem: 'Conditions d’utilisation',
     appName: 'Wobbleroo',

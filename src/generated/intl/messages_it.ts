@@ -24,6 +24,8 @@ export const messages: CatalogueTable = {
     a11yShare: 'Condividi l’app',
     a11ySound: 'Suono',
     a11ySoundGame: 'Versi degli animali',
+    a11yDelete: 'Cancella',
+    a11yStarProgress: 'Stelle fino al prossimo livello',
     agreeCheckboxPrivacyItem: 'Informativa sulla privacy',
     agreeCheckboxTermsItem: 'Condizioni d’uso',
     appName: 'Wobbleroo',

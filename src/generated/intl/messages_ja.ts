@@ -24,6 +24,8 @@ export const messages: CatalogueTable = {
     a11yShare: 'アプリをシェア',
     a11ySound: 'おと',
     a11ySoundGame: 'どうぶつのなきごえ',
+    a11yDelete: 'けす',
+    a11yStarProgress: 'つぎのレベルまでのほし',
     agreeCheckboxPrivacyItem: 'プライバシーポリシー',
     agreeCheckboxTermsItem: '利用規約',
     appName: 'ウォブルルー',

@@ -24,6 +24,8 @@ export const messages: CatalogueTable = {
     a11yShare: 'Del appen',
     a11ySound: 'Lyd',
     a11ySoundGame: 'Dyrelyder',
+    a11yDelete: 'Slett',
+    a11yStarProgress: 'Stjerner til neste nivå',
     agreeCheckboxPrivacyItem: 'Personvernerklæring',
     agreeCheckboxTermsItem: 'Bruksvilkår',
     appName: 'Wobbleroo',

@@ -24,6 +24,8 @@ export const messages: CatalogueTable = {
     a11yShare: 'App delen',
     a11ySound: 'Geluid',
     a11ySoundGame: 'Dierengeluiden',
+    a11yDelete: 'Wissen',
+    a11yStarProgress: 'Sterren tot het volgende niveau',
     agreeCheckboxPrivacyItem: 'Privacybeleid',
     agreeCheckboxTermsItem: 'Gebruiksvoorwaarden',
     appName: 'Wobbleroo',

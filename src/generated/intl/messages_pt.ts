@@ -24,6 +24,8 @@ export const messages: CatalogueTable = {
     a11yShare: 'Compartilhar o app',
     a11ySound: 'Som',
     a11ySoundGame: 'Sons dos animais',
+    a11yDelete: 'Apagar',
+    a11yStarProgress: 'Estrelas até ao próximo nível',
     agreeCheckboxPrivacyItem: 'Política de Privacidade',
     agreeCheckboxTermsItem: 'Termos de Uso',
     appName: 'Wobbleroo',

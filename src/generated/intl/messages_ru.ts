@@ -31,6 +31,8 @@ export const messages: CatalogueTable = {
     a11yShare: 'Поделиться приложением',
     a11ySound: 'Звук',
     a11ySoundGame: 'Голоса животных',
+    a11yDelete: 'Стереть',
+    a11yStarProgress: 'Звёзды до следующего уровня',
     agreeCheckboxPrivacyItem: 'Политика конфиденциальности',
     agreeCheckboxTermsItem: 'Условия использования',
     appName: 'Wobbleroo',

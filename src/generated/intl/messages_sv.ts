@@ -24,6 +24,8 @@ export const messages: CatalogueTable = {
     a11yShare: 'Dela appen',
     a11ySound: 'Ljud',
     a11ySoundGame: 'Djurläten',
+    a11yDelete: 'Radera',
+    a11yStarProgress: 'Stjärnor till nästa nivå',
     agreeCheckboxPrivacyItem: 'Integritetspolicy',
     agreeCheckboxTermsItem: 'Användarvillkor',
     appName: 'Wobbleroo',

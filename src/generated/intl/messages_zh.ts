@@ -24,6 +24,8 @@ export const messages: CatalogueTable = {
     a11yShare: '分享应用',
     a11ySound: '声音',
     a11ySoundGame: '动物叫声',
+    a11yDelete: '删除',
+    a11yStarProgress: '距离下一级的星星',
     agreeCheckboxPrivacyItem: '隐私政策',
     agreeCheckboxTermsItem: '使用条款',
     appName: 'Wobbleroo',

@@ -24,6 +24,8 @@ export const messages: CatalogueTable = {
     a11yShare: '分享應用程式',
     a11ySound: '聲音',
     a11ySoundGame: '動物叫聲',
+    a11yDelete: '刪除',
+    a11yStarProgress: '距離下一級的星星',
     agreeCheckboxPrivacyItem: '隱私權政策',
     agreeCheckboxTermsItem: '使用條款',
     appName: 'Wobbleroo',

@@ -25,9 +25,29 @@ const tileImages: Record<FindAnimalGameSize, string> = {
   eight: 'assets/core/images/l8.png',
 };
 
-/** Cards are 100 px, with 8 px between and around them, smaller only where the phone is too small. */
-const CARD = 100;
+/** Space between the cards and around the board. */
 const GAP = 8;
+/** Smallest card, reached only by the largest boards on the smallest windows. */
+const MIN_CARD = 40;
+
+export interface FindAnimalLayout {
+  /** Side of a card and of the target picture. */
+  card: number;
+  /** The target beside the cards (wide areas) rather than below them. */
+  beside: boolean;
+}
+
+/**
+ * The largest cards for a `columns` × `rows` board and a target of a card's size in a
+ * `width` × `height` area, with the target below the cards or beside them, whichever
+ * leaves the larger cards (below when both are equal).
+ */
+export function findAnimalLayout(width: number, height: number, columns: number, rows: number): FindAnimalLayout {
+  const below = Math.min((width - GAP * (columns + 1)) / columns, (height - GAP * (rows + 2)) / (rows + 1));
+  const beside = Math.min((width - GAP * (columns + 2)) / (columns + 1), (height - GAP * (rows + 1)) / rows);
+  const card = Math.floor(Math.max(MIN_CARD, below, beside));
+  return { card, beside: beside > below };
+}
 
 export function FindAnimalGameView() {
   const controller = useController(FindAnimalGameController);
@@ -51,7 +71,7 @@ export function FindAnimalGameView() {
 function SizeSelection({ controller }: { controller: FindAnimalGameController }) {
   const s = S.of();
   return (
-    <div class="find-animal__sizes">
+    <div class="find-animal__sizes fit-grid fit-grid--six">
       {findAnimalGameSizes.map((member) => {
         const unlocked = controller.unlockedSizes.includes(member);
         return unlocked ? (
@@ -91,14 +111,12 @@ function Game({ controller, size }: { controller: FindAnimalGameController; size
   const available = useElementSize(area);
   const c = columnsOf(size);
   const r = rowsOf(size);
-  // Cards fit both the width and the height left next to the 100 px target area.
-  const fitWidth = (available.width - GAP * (c + 1)) / c;
-  const fitHeight = (available.height - CARD - GAP * 2 - GAP * (r + 1)) / r;
-  const card = Math.max(40, Math.min(CARD, fitWidth, fitHeight));
+  const layout = findAnimalLayout(available.width, available.height, c, r);
+  const card = layout.card;
   const target = controller.targetImage.value;
   const cards = controller.cards.value;
   return (
-    <div class="find-animal__game" ref={area}>
+    <div class={`find-animal__game${layout.beside ? ' find-animal__game--beside' : ''}`} ref={area}>
       {available.width > 0 && (
         <>
           <div
@@ -122,7 +140,12 @@ function Game({ controller, size }: { controller: FindAnimalGameController; size
               />
             ))}
           </div>
-          <div class="find-animal__target" data-testid="find-target" data-image={target ?? ''}>
+          <div
+            class="find-animal__target"
+            data-testid="find-target"
+            data-image={target ?? ''}
+            style={{ width: `${card}px`, height: `${card}px` }}
+          >
             {target && (
               <img
                 key={target}

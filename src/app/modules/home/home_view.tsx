@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { S } from '../../../generated/l10n';
 import { backgroundDecoration, gameButtonDecoration } from '../../../core/theme/decorations';
 import { useController } from '../../../platform/router';
+import { useZoomableText } from '../../../platform/viewport';
 import { GoogleMobileAdsService } from '../../data/services/ads/google_mobile_ads';
 import { AppStatusBar } from '../../widgets/app_status_bar';
 import { ErrorBoundary } from '../../widgets/error_boundary';
@@ -113,9 +114,11 @@ function Tile({ name, children }: { name: string; children: ComponentChildren })
 
 function InfoPage({ controller }: { controller: HomeController }) {
   const s = S.of();
+  useZoomableText();
   return (
     <div class="info-page" data-testid="info-page">
-      <div class="info-page__credits" data-testid="credits" lang="en">
+      {/* A keyboard reaches the scrolling credits too (they hold no link to stop at). */}
+      <div class="info-page__credits" data-testid="credits" lang="en" tabIndex={0}>
         <Credits credits={controller.credits.value} />
       </div>
       <PrivacyLink label={s.openTextPrivacyPolicyItem} onTap={() => controller.onPrivacyPolicyTap()} />

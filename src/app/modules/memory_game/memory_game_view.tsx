@@ -55,7 +55,7 @@ function SizeSelection({ controller }: { controller: MemoryGameController }) {
   const s = S.of();
   const unlocked = controller.unlockedSizes;
   return (
-    <div class="memory-grid" style={gridStyle(2, Math.ceil(memoryGameSizes.length / 2))}>
+    <div class="fit-grid fit-grid--six">
       {memoryGameSizes.map((size) => {
         const locked = !unlocked.includes(size);
         return (
@@ -95,7 +95,7 @@ function Board({ controller, size }: { controller: MemoryGameController; size: M
   const cards = controller.cards.value;
   return (
     <div
-      class="memory-grid"
+      class="fit-grid"
       style={gridStyle(columns, rows)}
       data-testid="memory-board"
       data-columns={columns}

@@ -6,17 +6,62 @@ import { piecesPerSide, type PuzzleGameSize } from '../../data/enums/puzzle_game
 import type { PiecePosition, PuzzleGameController } from './puzzle_game_controller';
 
 interface AreaSize {
-  /** Game area. */
   width: number;
   height: number;
-  /** The whole screen (app column): a loose piece is a 1/n of it. */
-  screenWidth: number;
 }
 
-/** Where a piece let go at `left`/`top` (game-area pixels) rests, kept whole inside the area. */
-export function restingPosition(left: number, top: number, area: AreaSize, pieceSide: number): PiecePosition {
-  const freeX = area.width - pieceSide;
-  const freeY = area.height - pieceSide;
+export interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface PuzzleLayout {
+  /** The square board, in game-area pixels. */
+  board: Rect;
+  /** Where the loose pieces rest: the whole area, or the strip beside the board. */
+  tray: Rect;
+  /** Side of a loose piece: a little larger than a cell. */
+  pieceSide: number;
+}
+
+/** The content's margin on either side of the board; a piece is 1/n of board and margins. */
+const EDGE = 16;
+/** Between the board and the tray beside it. */
+const TRAY_GAP = 16;
+
+/**
+ * The board and the loose pieces in a `width` × `height` game area for n pieces a side.
+ * A tall area centres the largest square board and lets the pieces lie anywhere in it
+ * (on a phone: the board as wide as the area, a piece 1/n of the screen's width). A
+ * wide area puts the board at the start and the pieces in a strip beside it, both as
+ * large as they can be while the strip keeps room for a whole piece: no piece starts
+ * on the board or outside the window.
+ */
+export function puzzleLayout(width: number, height: number, n: number): PuzzleLayout {
+  const area = { left: 0, top: 0, width, height };
+  if (width <= height) {
+    const side = Math.max(0, width);
+    return {
+      board: { left: 0, top: (height - side) / 2, width: side, height: side },
+      tray: area,
+      pieceSide: (side + 2 * EDGE) / n,
+    };
+  }
+  const side = Math.max(0, Math.min(height, ((width - TRAY_GAP - (2 * EDGE) / n) * n) / (n + 1)));
+  const trayLeft = side + TRAY_GAP;
+  return {
+    board: { left: 0, top: (height - side) / 2, width: side, height: side },
+    tray: { left: trayLeft, top: 0, width: Math.max(0, width - trayLeft), height },
+    pieceSide: Math.min((side + 2 * EDGE) / n, height),
+  };
+}
+
+/** Where a piece let go at `left`/`top` (tray pixels) rests, kept whole inside the tray. */
+export function restingPosition(left: number, top: number, tray: AreaSize, pieceSide: number): PiecePosition {
+  const freeX = tray.width - pieceSide;
+  const freeY = tray.height - pieceSide;
   // With no room to travel the piece sits at the start instead of dividing by zero.
   const x = freeX > 0 ? Math.max(0, Math.min(left, freeX)) / freeX : 0;
   const y = freeY > 0 ? Math.max(0, Math.min(top, freeY)) / freeY : 0;
@@ -24,45 +69,37 @@ export function restingPosition(left: number, top: number, area: AreaSize, piece
 }
 
 function measure(area: HTMLElement): AreaSize {
-  const screen = area.closest('.screen') ?? area.ownerDocument.documentElement;
-  return { width: area.clientWidth, height: area.clientHeight, screenWidth: screen.clientWidth };
+  return { width: area.clientWidth, height: area.clientHeight };
 }
 
 type AreaRef = RefObject<HTMLDivElement | null>;
 
 function useAreaSize(areaRef: AreaRef): AreaSize {
-  const [size, setSize] = useState<AreaSize>({ width: 0, height: 0, screenWidth: 0 });
+  const [size, setSize] = useState<AreaSize>({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const area = areaRef.current;
     if (!area) return;
     const update = (): void =>
       setSize((old) => {
         const next = measure(area);
-        return old.width === next.width && old.height === next.height && old.screenWidth === next.screenWidth
-          ? old
-          : next;
+        return old.width === next.width && old.height === next.height ? old : next;
       });
     update();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(update);
     observer.observe(area);
-    const screen = area.closest('.screen');
-    if (screen) observer.observe(screen);
     return () => observer.disconnect();
   }, [areaRef]);
   return size;
 }
 
 /** Current geometry of the game, read at the end of a drag. */
-function currentGeometry(
-  c: PuzzleGameController,
-  areaRef: AreaRef,
-): { area: HTMLElement; size: AreaSize; pieceSide: number } | null {
+function currentGeometry(c: PuzzleGameController, areaRef: AreaRef): { area: HTMLElement; layout: PuzzleLayout } | null {
   const area = areaRef.current;
   const size = c.selectedSize.value;
   if (!area || size === null) return null;
-  const measured = measure(area);
-  return { area, size: measured, pieceSide: measured.screenWidth / piecesPerSide(size) };
+  const { width, height } = measure(area);
+  return { area, layout: puzzleLayout(width, height, piecesPerSide(size)) };
 }
 
 /** The board cell under a point, by geometry (the dragged piece itself lies above it). */
@@ -82,8 +119,9 @@ function createPieceDrag(c: PuzzleGameController, areaRef: AreaRef): PointerDrag
     const geometry = currentGeometry(c, areaRef);
     if (!geometry || index >= c.piecePositions.value.length) return;
     const rect = geometry.area.getBoundingClientRect();
+    const { tray, pieceSide } = geometry.layout;
     const next = c.piecePositions.value.slice();
-    next[index] = restingPosition(left - rect.left, top - rect.top, geometry.size, geometry.pieceSide);
+    next[index] = restingPosition(left - rect.left - tray.left, top - rect.top - tray.top, tray, pieceSide);
     c.piecePositions.value = next;
   };
   return new PointerDrag<number>({
@@ -132,19 +170,35 @@ function PuzzleLayers({
   const picture = c.selectedPuzzleImage.value ?? '';
   const n = piecesPerSide(size);
   const area = useAreaSize(areaRef);
-  const pieceSide = area.screenWidth / n;
+  const { board, tray, pieceSide } = puzzleLayout(area.width, area.height, n);
   const [drag] = useState(() => createPieceDrag(c, areaRef));
 
   // A new cut replaces every piece: a drag of an old one ends with it.
   useEffect(() => () => drag.dispose(), [drag, pieces]);
 
-  const travelX = area.width - pieceSide;
-  const travelY = area.height - pieceSide;
+  // The window changed under a drag (turned, resized): the board is laid out anew and
+  // the piece is put down, kept whole inside the new tray, rather than left floating
+  // away from the finger.
+  // (`area` is a new object only when the size changed.)
+  useEffect(() => {
+    if (drag.active) drag.cancel();
+  }, [drag, area]);
+
+  const travelX = tray.width - pieceSide;
+  const travelY = tray.height - pieceSide;
 
   return (
     <>
-      {pieces.length > 0 && (
-        <div class="puzzle-board" style={{ gridTemplateColumns: `repeat(${n}, 1fr)` }}>
+      {pieces.length > 0 && area.width > 0 && (
+        <div
+          class="puzzle-board"
+          style={{
+            gridTemplateColumns: `repeat(${n}, 1fr)`,
+            left: `${board.left}px`,
+            top: `${board.top}px`,
+            width: `${board.width}px`,
+          }}
+        >
           {pieces.map((piece, i) => (
             <div
               key={i}
@@ -167,8 +221,8 @@ function PuzzleLayers({
             data-testid={`puzzle-piece-${i}`}
             data-index={i}
             style={{
-              left: `${position.x * travelX}px`,
-              top: `${position.y * travelY}px`,
+              left: `${tray.left + position.x * Math.max(0, travelX)}px`,
+              top: `${tray.top + position.y * Math.max(0, travelY)}px`,
               width: `${pieceSide}px`,
               height: `${pieceSide}px`,
               ...pieceBackground(picture, piece),

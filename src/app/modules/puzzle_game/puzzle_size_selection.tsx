@@ -13,7 +13,7 @@ export function PuzzleSizeSelection({ c }: { c: PuzzleGameController }) {
   const s = S.maybeOf() ?? S.current;
   return (
     <div class="puzzle-sizes-frame">
-      <div class="puzzle-sizes">
+      <div class="puzzle-sizes fit-grid fit-grid--four">
         {puzzleGameSizes.map((size) => {
           const n = piecesPerSide(size);
           const locked = !c.unlockedSizes.includes(size);

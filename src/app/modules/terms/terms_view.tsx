@@ -1,6 +1,7 @@
 import { S } from '../../../generated/l10n';
 import { backgroundDecoration } from '../../../core/theme/decorations';
 import { useController } from '../../../platform/router';
+import { useZoomableText } from '../../../platform/viewport';
 import { ImageButton } from '../../widgets/image_button';
 import { PrivacyLink } from '../home/privacy_link';
 import { TermsController } from './terms_controller';
@@ -9,6 +10,7 @@ import './terms.css';
 export function TermsView() {
   const controller = useController(TermsController);
   const s = S.of();
+  useZoomableText();
   const paragraphs = s.termsAndConditions.split(/\n\s*\n/).filter((p) => p.trim() !== '');
   return (
     <div class="screen terms-screen" style={backgroundDecoration} data-testid="terms-screen">
@@ -16,7 +18,8 @@ export function TermsView() {
         <div class="terms-screen__logo">
           <img src="assets/core/images/ziverly.png" alt="ziverly" draggable={false} />
         </div>
-        <div class="terms-screen__text">
+        {/* Focusable, so that a keyboard can scroll a text longer than the window. */}
+        <div class="terms-screen__text" tabIndex={0}>
           {paragraphs.map((p, i) => (
             <p key={i}>{p}</p>
           ))}
