@@ -1,0 +1,375 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import axe from 'axe-core';
+import { crashes, hook, launchBrowser, openApp, waitForRoute } from './harness';
+
+// Every screen on every window from a small phone to a desktop, in both orientations:
+// nothing tappable outside the window (except inside a list that scrolls), the status
+// bar's controls never covered, targets of at least 48 px, and the content filling at
+// least 80 % of the free area under the status bar in one direction. One page is
+// resized through the whole table, so each screen is also laid out anew on every change.
+
+const sizes: readonly [number, number][] = [
+  [320, 568],
+  [360, 740],
+  [390, 844],
+  [412, 915],
+  [600, 960],
+  [768, 1024],
+  [820, 1180],
+  [1024, 1366],
+  [1280, 720],
+  [1920, 1080],
+];
+const windows = sizes.flatMap(([w, h]) => [
+  { width: w, height: h },
+  { width: h, height: w },
+]);
+const phone = { width: 390, height: 844 };
+
+interface Probe {
+  fill: number;
+  outside: string[];
+  small: string[];
+  covered: string[];
+  scrolls: boolean;
+}
+
+/** Measures the screen as it is drawn now (runs in the page). */
+function probe(): Probe {
+  const W = window.innerWidth;
+  const H = window.innerHeight;
+  const visible = (e: Element): boolean => {
+    const r = e.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
+  };
+  const scroller = (e: Element): Element | null => {
+    for (let p = e.parentElement; p; p = p.parentElement) {
+      const overflow = getComputedStyle(p).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && p.scrollHeight > p.clientHeight) return p;
+    }
+    return null;
+  };
+  const name = (e: Element): string =>
+    e.getAttribute('data-testid') ?? e.getAttribute('aria-label') ?? e.className.toString();
+  const outside: string[] = [];
+  const small: string[] = [];
+  const tappables = document.querySelectorAll('button, a[href], [role="button"], .puzzle-piece');
+  for (const e of Array.from(tappables).filter(visible)) {
+    // An element of a scrolling list counts where its list is.
+    const box = (scroller(e) ?? e).getBoundingClientRect();
+    if (box.left < -1 || box.top < -1 || box.right > W + 1 || box.bottom > H + 1) outside.push(name(e));
+    const r = e.getBoundingClientRect();
+    if (r.width < 47.5 || r.height < 47.5)
+      small.push(`${name(e)} ${Math.round(r.width)}×${Math.round(r.height)}`);
+  }
+  const covered: string[] = [];
+  for (const id of ['leading-button', 'star-counter', 'sound-toggle']) {
+    const e = document.querySelector(`[data-testid="${id}"]`);
+    if (!e) continue;
+    const r = e.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (!hit || !e.contains(hit)) covered.push(id);
+  }
+  // The free area: the window under the status bar (the whole window without one).
+  const bar = document.querySelector('[data-testid="status-bar"]');
+  const top = bar ? bar.getBoundingClientRect().bottom : 0;
+  let [left, upper, right, lower] = [Infinity, Infinity, -Infinity, -Infinity];
+  const content = document.querySelectorAll('.screen :is(img, button, p, h1, .puzzle-cell, .puzzle-piece)');
+  for (const e of Array.from(content)) {
+    if (e.closest('.status-bar') || !visible(e)) continue;
+    const r = e.getBoundingClientRect();
+    left = Math.min(left, Math.max(0, r.left));
+    upper = Math.min(upper, Math.max(top, r.top));
+    right = Math.max(right, Math.min(W, r.right));
+    lower = Math.max(lower, Math.min(H, r.bottom));
+  }
+  const fill = right > left ? Math.max((right - left) / W, (lower - upper) / (H - top)) : 0;
+  const root = document.documentElement;
+  return { fill, outside, small, covered, scrolls: root.scrollWidth > W || root.scrollHeight > H };
+}
+
+/** Two frames after a resize, and a dialog's entrance animation done. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const entrance = document.getAnimations().filter((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return !!target?.closest('[data-testid="dialog"], [data-testid="dialog-barrier"]');
+    });
+    await Promise.all(entrance.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
+/** Fill of each screen on each window, printed with LAYOUT_FILL=1. */
+const fills = new Map<string, Map<string, number>>();
+
+/**
+ * Resizes the page through every window and checks the screen on each; ends at the
+ * phone window again. Returns the failures, one line each.
+ */
+async function checkEveryWindow(
+  page: Page,
+  screen: string,
+  opts: { dialog?: boolean } = {},
+): Promise<string[]> {
+  const failures: string[] = [];
+  for (const w of windows) {
+    await page.setViewportSize(w);
+    await settled(page);
+    const r = await page.evaluate(probe);
+    const at = `${screen} at ${w.width}×${w.height}`;
+    if (r.outside.length > 0) failures.push(`${at}: outside the window: ${r.outside.join(', ')}`);
+    if (r.small.length > 0) failures.push(`${at}: under 48 px: ${r.small.join(', ')}`);
+    if (r.scrolls) failures.push(`${at}: the page scrolls`);
+    if (!opts.dialog) {
+      if (r.covered.length > 0) failures.push(`${at}: covered: ${r.covered.join(', ')}`);
+      if (r.fill < 0.8) failures.push(`${at}: fills ${Math.round(r.fill * 100)} %`);
+      const row = fills.get(screen) ?? new Map<string, number>();
+      row.set(`${w.width}×${w.height}`, r.fill);
+      fills.set(screen, row);
+    }
+  }
+  await page.setViewportSize(phone);
+  await settled(page);
+  return failures;
+}
+
+// Pinch zoom is off on purpose on the game screens (see src/platform/viewport.ts), so
+// axe's meta-viewport rule is switched off there and only there; the terms and the
+// credits, which allow zoom, are checked with every rule.
+const ZOOM_OFF = { 'meta-viewport': { enabled: false } };
+
+async function axeViolations(
+  page: Page,
+  screen: string,
+  rules: Record<string, { enabled: boolean }> = ZOOM_OFF,
+) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  const found = await page.evaluate(
+    (r) =>
+      (window as unknown as { axe: typeof axe }).axe
+        .run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'], rules: r })
+        .then((result) =>
+          result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' | ')}`),
+        ),
+    rules,
+  );
+  return found.map((v) => `${screen}: ${v}`);
+}
+
+async function open(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => window.__wobblerooTest!.open(name), route);
+  await waitForRoute(page, route);
+}
+
+/** The find-animal target has grown into view: the cards lie face down again. */
+async function targetShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLElement>('[data-testid="find-target"] img');
+    return img?.style.transform === 'scale(1)' && img.getAnimations().length === 0;
+  });
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+async function box(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const b = await target.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return b;
+}
+
+const center = (b: { x: number; y: number; width: number; height: number }): Point => ({
+  x: b.x + b.width / 2,
+  y: b.y + b.height / 2,
+});
+
+async function mouseDrag(page: Page, from: Point, to: Point): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 });
+  await page.mouse.move(to.x, to.y, { steps: 4 });
+  await page.mouse.up();
+}
+
+const loosePieces = (page: Page): Locator => page.locator('[data-testid^="puzzle-piece-"]');
+
+/** Every loose piece lies whole inside the game area, below the status bar. */
+async function piecesInside(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const area = document.querySelector('[data-testid="puzzle-area"]')!.getBoundingClientRect();
+    const bar = document.querySelector('[data-testid="status-bar"]')!.getBoundingClientRect();
+    const out: string[] = [];
+    for (const p of Array.from(document.querySelectorAll('[data-testid^="puzzle-piece-"]'))) {
+      const r = p.getBoundingClientRect();
+      const inside =
+        r.left >= area.left - 1 &&
+        r.top >= area.top - 1 &&
+        r.right <= area.right + 1 &&
+        r.bottom <= area.bottom + 1;
+      if (!inside || r.top < bar.bottom) out.push(p.getAttribute('data-testid')!);
+    }
+    return out;
+  });
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  if (process.env.LAYOUT_FILL) {
+    const header = ['screen', ...windows.map((w) => `${w.width}×${w.height}`)];
+    const rows = [...fills].map(([screen, row]) => [
+      screen,
+      ...windows.map((w) => `${Math.round((row.get(`${w.width}×${w.height}`) ?? 0) * 100)} %`),
+    ]);
+    console.log([header, ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n'));
+  }
+});
+
+describe('layout', () => {
+  it('fits every screen and dialog into every window, and axe finds nothing', async () => {
+    const { page, context, errors } = await openApp(browser, { viewport: phone });
+    const failures: string[] = [];
+    const check = async (screen: string, rules?: Record<string, { enabled: boolean }>): Promise<void> => {
+      failures.push(...(await checkEveryWindow(page, screen)), ...(await axeViolations(page, screen, rules)));
+    };
+
+    await hook(page, 'terms-ok').waitFor();
+    await check('terms', {});
+    await hook(page, 'terms-ok').tap();
+    await waitForRoute(page, '/home');
+    await hook(page, 'home-page').waitFor();
+    await check('home');
+    await hook(page, 'leading-button').tap();
+    await hook(page, 'info-page').waitFor();
+    await check('info', {});
+    await hook(page, 'leading-button').tap();
+    await hook(page, 'home-page').waitFor();
+
+    await open(page, '/memory-game');
+    await check('memory sizes');
+    await hook(page, 'size-tile-twoXThree').tap();
+    await hook(page, 'memory-board').waitFor();
+    await check('memory board');
+
+    await open(page, '/puzzle-game');
+    await check('puzzle pictures');
+    await hook(page, 'puzzle-picture-0').tap();
+    await check('puzzle sizes');
+    await hook(page, 'size-tile-threeXThree').tap();
+    await expect.poll(() => loosePieces(page).count()).toBe(9);
+    await check('puzzle board');
+
+    await open(page, '/find-animal-game');
+    await check('find sizes');
+    await hook(page, 'size-tile-three').tap();
+    await targetShown(page);
+    await check('find board');
+
+    await open(page, '/sound-game');
+    await check('sound');
+
+    // The dialogs, over a quiet screen.
+    await open(page, '/home');
+    for (const kind of ['parental', 'leave-app', 'content-locked']) {
+      await page.evaluate(
+        (k) => (window.__wobblerooTest as unknown as { openDialog(k: string): void }).openDialog(k),
+        kind,
+      );
+      const dialog = page.locator(`[data-testid="dialog"][data-kind="${kind}"]`);
+      await dialog.waitFor();
+      failures.push(...(await checkEveryWindow(page, `${kind} dialog`, { dialog: true })));
+      failures.push(...(await axeViolations(page, `${kind} dialog`)));
+      await hook(page, 'dialog-barrier').click({ position: { x: 5, y: 5 } });
+      await dialog.waitFor({ state: 'detached' });
+    }
+    // The rating prompt opens at the seventh start.
+    await page.evaluate(() => localStorage.setItem('wobbleroo.rate.launches', '6'));
+    await page.reload();
+    const rate = page.locator('[data-testid="dialog"][data-kind="rate"]');
+    await rate.waitFor();
+    failures.push(...(await checkEveryWindow(page, 'rate dialog', { dialog: true })));
+    failures.push(...(await axeViolations(page, 'rate dialog')));
+
+    expect(failures).toEqual([]);
+    expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it.each([
+    // The winning screen goes through the windows once; it looks the same after either game.
+    ['a phone on its side', { width: 740, height: 360 }, true],
+    ['a tablet on its side', { width: 1366, height: 1024 }, false],
+  ])('lets the puzzle be finished by drags on %s', async (_, viewport, checkWinningScreen) => {
+    const { page, context, errors } = await openApp(browser, { viewport });
+    await hook(page, 'terms-ok').tap();
+    await open(page, '/puzzle-game');
+    await hook(page, 'puzzle-picture-0').tap();
+    await hook(page, 'size-tile-threeXThree').tap();
+    await expect.poll(() => loosePieces(page).count()).toBe(9);
+    expect(await piecesInside(page)).toEqual([]);
+    // The pieces start beside the board, none on it.
+    const board = await box(hook(page, 'puzzle-cell-8'));
+    for (const piece of await loosePieces(page).all()) {
+      expect((await box(piece)).x).toBeGreaterThanOrEqual(board.x + board.width);
+    }
+    for (let placed = 0; placed < 9; placed++) {
+      const piece = loosePieces(page).last();
+      const index = Number((await piece.getAttribute('data-testid'))!.replace('puzzle-piece-', ''));
+      await mouseDrag(page, center(await box(piece)), center(await box(hook(page, `puzzle-cell-${index}`))));
+      if (placed < 8) {
+        await expect.poll(() => hook(page, `puzzle-cell-${index}`).getAttribute('data-placed')).toBe('true');
+      }
+    }
+    await hook(page, 'winning-screen').waitFor();
+    if (checkWinningScreen) expect(await checkEveryWindow(page, 'winning screen')).toEqual([]);
+    expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lays the puzzle out anew when the window turns during a drag, and puts the piece down whole', async () => {
+    const { page, context, errors } = await openApp(browser, { viewport: phone });
+    await hook(page, 'terms-ok').tap();
+    await open(page, '/puzzle-game');
+    await hook(page, 'puzzle-picture-0').tap();
+    await hook(page, 'size-tile-threeXThree').tap();
+    await expect.poll(() => loosePieces(page).count()).toBe(9);
+
+    const piece = loosePieces(page).last();
+    const id = (await piece.getAttribute('data-testid'))!;
+    const from = center(await box(piece));
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 20, from.y + 150, { steps: 4 });
+    expect(await piece.getAttribute('data-dragging')).toBe('true');
+
+    await page.setViewportSize({ width: phone.height, height: phone.width });
+    await settled(page);
+    // Put down at once, whole inside the new layout: beside the board, under the bar.
+    expect(await piece.getAttribute('data-dragging')).toBeNull();
+    expect(await piecesInside(page)).toEqual([]);
+    const board = await box(hook(page, 'puzzle-cell-8'));
+    expect((await box(piece)).x).toBeGreaterThanOrEqual(board.x + board.width);
+    // Lifting the finger afterwards changes nothing.
+    await page.mouse.move(from.x, from.y, { steps: 2 });
+    await page.mouse.up();
+    expect(await loosePieces(page).count()).toBe(9);
+    expect(await hook(page, id).count()).toBe(1);
+
+    // The re-laid board still takes its pieces.
+    const index = Number(id.replace('puzzle-piece-', ''));
+    await mouseDrag(page, center(await box(piece)), center(await box(hook(page, `puzzle-cell-${index}`))));
+    await expect.poll(() => hook(page, `puzzle-cell-${index}`).getAttribute('data-placed')).toBe('true');
+    expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
