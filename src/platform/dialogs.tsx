@@ -4,11 +4,11 @@ import { useEffect, useRef } from 'preact/hooks';
 import { overlay, type OverlayEntry } from './overlay';
 import { router } from './router';
 
-// Modal dialogs drawn in the overlay. Each one has a scrim (the barrier) whose tap
-// dismisses it, owns the system back action while it is open and keeps the keyboard
-// focus inside. A dismissal resolves undefined; callers turn it into their negative
-// answer. A change of screen dismisses every open dialog, as the screen it belonged
-// to is gone.
+// Modal dialogs: a <dialog> shown with showModal(), so that the browser keeps the rest
+// of the app inert and out of reach of focus and taps while it is open. Each one has a
+// scrim (the barrier) whose tap dismisses it and owns the system back action while it is
+// open. A dismissal resolves undefined; callers turn it into their negative answer. A
+// change of screen dismisses every open dialog, as the screen it belonged to is gone.
 
 export interface DialogOptions {
   /** Names the dialog for styling (`dialog--<kind>`) and for tests (`data-kind`). */
@@ -21,7 +21,8 @@ export interface DialogOptions {
 export type CloseDialog<T> = (value?: T) => void;
 
 interface OpenDialog {
-  element: HTMLElement | null;
+  /** The <dialog> element, once drawn. */
+  element: HTMLDialogElement | null;
   dismiss(): void;
 }
 
@@ -64,18 +65,22 @@ export function showDialog<T>(
         (record.element?.contains(document.activeElement) ?? false);
       const index = stack.indexOf(record);
       if (index >= 0) stack.splice(index, 1);
-      if (stack.length === 0) uninstallFocusTrap();
+      if (stack.length === 0) document.removeEventListener('keydown', onTrapKey, true);
+      // Closed at once, not when the overlay next draws: until then the page below is
+      // inert and the opener could not take the focus back.
+      if (record.element?.open) record.element.close();
       entry?.remove();
       if (focusWasInside && opener?.isConnected) opener.focus({ preventScroll: true });
       resolve(value);
     };
 
+    const isTop = (): boolean => stack[stack.length - 1] === record;
     const onBarrier = (): void => {
-      if (barrierDismissible && stack[stack.length - 1] === record) close(undefined);
+      if (barrierDismissible && isTop()) close(undefined);
     };
 
     stack.push(record);
-    if (stack.length === 1) installFocusTrap();
+    if (stack.length === 1) document.addEventListener('keydown', onTrapKey, true);
     removeBack = router.addBackInterceptor(() => {
       if (barrierDismissible) close(undefined);
       return true;
@@ -90,6 +95,13 @@ export function showDialog<T>(
         kind={kind}
         titleId={titleId}
         onBarrier={onBarrier}
+        onBrowserClose={() => {
+          // The browser closed it by itself (a close request it would not let the app
+          // refuse): a dismissal, or, for a dialog that must be answered, shown again.
+          if (closed) return;
+          if (barrierDismissible) close(undefined);
+          else record.element?.showModal();
+        }}
         onMount={(element) => {
           record.element = element;
         }}
@@ -119,89 +131,74 @@ interface FrameProps {
   kind: string;
   titleId: string;
   onBarrier: () => void;
-  onMount: (element: HTMLElement) => void;
+  onBrowserClose: () => void;
+  onMount: (element: HTMLDialogElement) => void;
   children: ComponentChildren;
 }
 
-function DialogFrame({ kind, titleId, onBarrier, onMount, children }: FrameProps) {
-  const ref = useRef<HTMLDivElement>(null);
+function DialogFrame({ kind, titleId, onBarrier, onBrowserClose, onMount, children }: FrameProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const surfaceRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    onMount(element);
-    element.focus({ preventScroll: true });
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (!dialog.open) dialog.showModal();
+    onMount(dialog);
+    // The surface, not its first button, takes the focus: nothing looks pressed yet.
+    surfaceRef.current?.focus({ preventScroll: true });
+    return () => {
+      if (dialog.open) dialog.close();
+    };
     // Runs once: the frame is drawn again on every rebuild of the dialog.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <div class="dialog-layer">
+    <dialog
+      ref={ref}
+      class="dialog-layer"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={dialogContentId(titleId)}
+      data-testid="dialog"
+      data-kind={kind}
+      // Escape and the Android back gesture come as the system back action instead.
+      onCancel={(event) => event.preventDefault()}
+      onClose={onBrowserClose}
+    >
       <div class="dialog-barrier" data-testid="dialog-barrier" aria-hidden="true" onClick={onBarrier} />
-      <div
-        ref={ref}
-        class={`dialog dialog--${kind}`}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={dialogContentId(titleId)}
-        data-testid="dialog"
-        data-kind={kind}
-        tabIndex={-1}
-      >
+      <div ref={surfaceRef} class={`dialog dialog--${kind}`} tabIndex={-1}>
         {children}
       </div>
-    </div>
+    </dialog>
   );
 }
 
-// Keyboard focus stays inside the top dialog: Tab cycles through its controls, and
-// focus that lands outside (a click on the page below is impossible, but a script or
-// a screen reader may move it) is brought back.
+// Tab cycles through the top dialog's controls. The browser keeps focus out of the inert
+// page below, but would let Tab wander off to its own address bar and back.
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-function topElement(): HTMLElement | null {
-  return stack[stack.length - 1]?.element ?? null;
-}
-
 function onTrapKey(event: KeyboardEvent): void {
   if (event.key !== 'Tab') return;
-  const top = topElement();
+  const top = stack[stack.length - 1]?.element;
   if (!top) return;
   const focusable = Array.from(top.querySelectorAll<HTMLElement>(FOCUSABLE));
   if (focusable.length === 0) {
     event.preventDefault();
-    top.focus({ preventScroll: true });
     return;
   }
   const first = focusable[0];
   const last = focusable[focusable.length - 1];
   const active = document.activeElement;
-  const inside = active instanceof Node && top.contains(active);
-  if (event.shiftKey && (active === first || active === top || !inside)) {
+  const inside = active instanceof Node && top.contains(active) && focusable.includes(active as HTMLElement);
+  if (event.shiftKey && (active === first || !inside)) {
     event.preventDefault();
     last.focus({ preventScroll: true });
   } else if (!event.shiftKey && (active === last || !inside)) {
     event.preventDefault();
     first.focus({ preventScroll: true });
   }
-}
-
-function onTrapFocus(event: FocusEvent): void {
-  const top = topElement();
-  if (top && event.target instanceof Node && !top.contains(event.target)) {
-    top.focus({ preventScroll: true });
-  }
-}
-
-function installFocusTrap(): void {
-  document.addEventListener('keydown', onTrapKey, true);
-  document.addEventListener('focusin', onTrapFocus, true);
-}
-
-function uninstallFocusTrap(): void {
-  document.removeEventListener('keydown', onTrapKey, true);
-  document.removeEventListener('focusin', onTrapFocus, true);
 }
 
 // The standard alert: a title, a text that scrolls when it is long, and a row of

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { crashes, launchBrowser, openApp, waitForRoute, type PhoneOptions } from './harness';
+import { crashes, launchBrowser, openApp, passTerms, waitForRoute, type PhoneOptions } from './harness';
 
 // The dialogs in the real app: the parental gate answered with real taps on its pad,
 // its fit on a phone screen, and the texts in the browser's language.
@@ -93,10 +93,11 @@ describe('parental gate', () => {
     await openDialog(page, 'parental');
     // Measure the dialog at rest, after its entrance animation.
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    const dialog = await byTestId(page, 'dialog').boundingBox();
+    const surface = page.locator('[data-testid="dialog"] .dialog');
+    const dialog = await surface.boundingBox();
     expect(dialog!.y).toBeGreaterThanOrEqual(0);
     expect(dialog!.y + dialog!.height).toBeLessThanOrEqual(height);
-    const scroll = await byTestId(page, 'dialog').evaluate((d) => d.scrollHeight - d.clientHeight);
+    const scroll = await surface.evaluate((d) => d.scrollHeight - d.clientHeight);
     expect(scroll).toBeLessThanOrEqual(0);
     const grid = await page.locator('.number-pad__grid').boundingBox();
     expect(grid!.width).toBeLessThanOrEqual(400);
@@ -108,6 +109,45 @@ describe('parental gate', () => {
     }
     const close = (await byTestId(page, 'dialog-close').boundingBox())!;
     expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(48);
+    await context.close();
+  });
+});
+
+describe('a modal dialog', () => {
+  it('holds the focus, keeps the page below out of reach and gives the focus back to its opener', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await passTerms(page);
+    const insideDialog = () =>
+      page.evaluate(() => document.querySelector('[data-testid="dialog"]')?.contains(document.activeElement));
+    await byTestId(page, 'share-button').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid="dialog"][data-kind="parental"]');
+    expect(await insideDialog()).toBe(true);
+
+    // Round the dialog's 13 controls and beyond, both ways.
+    for (const key of [...Array<string>(16).fill('Tab'), ...Array<string>(16).fill('Shift+Tab')]) {
+      await page.keyboard.press(key);
+      expect([key, await insideDialog()]).toEqual([key, true]);
+    }
+    // A script's focus and a tap on a tile below reach nothing.
+    await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="tile-memory"]')?.focus());
+    expect(await insideDialog()).toBe(true);
+    const tile = (await byTestId(page, 'tile-memory').boundingBox())!;
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="dialog"]') !== null,
+        [tile.x + tile.width / 2, tile.y + tile.height / 2],
+      ),
+    ).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="dialog"]', { state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'share-button',
+    );
+    await waitForRoute(page, '/home');
+    expect(errors).toEqual([]);
+    expect(await crashes(page)).toEqual([]);
     await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import './parental_control.css';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { S } from '../../generated/l10n';
 import { dialogContentId } from '../../platform/dialogs';
 
@@ -43,9 +43,6 @@ export function ParentalControl({ titleId, words, onAnswer }: ParentalControlPro
 
 const KEYS: readonly string[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'X', '0', 'OK'];
 
-const PAD_MAX_WIDTH = 400;
-const PAD_MIN_WIDTH = 3 * 48;
-
 /** The keypad: digits append, X removes the last one, OK hands the entry to `onSubmit`. */
 function NumberPad({
   deleteLabel,
@@ -58,8 +55,6 @@ function NumberPad({
   const [enteredDigits, setEnteredDigits] = useState<readonly number[]>([]);
   // Taps can come faster than redraws: every key works on the latest entry.
   const latestRef = useRef<readonly number[]>(enteredDigits);
-  const gridRef = useRef<HTMLDivElement>(null);
-  useFitToViewport(gridRef);
 
   const onKey = (key: string): void => {
     if (key === 'OK') {
@@ -78,7 +73,7 @@ function NumberPad({
       <div class="number-pad__entry" data-testid="pad-entry" aria-live="polite">
         {enteredDigits.join('')}|
       </div>
-      <div ref={gridRef} class="number-pad__grid">
+      <div class="number-pad__grid">
         {KEYS.map((key) => (
           <button
             key={key}
@@ -94,41 +89,4 @@ function NumberPad({
       </div>
     </div>
   );
-}
-
-// The grid is as wide as the pad allows (at most 400 px) and four thirds as tall; on a
-// short screen its cells shrink so that the whole dialog fits without scrolling.
-function useFitToViewport(gridRef: { current: HTMLDivElement | null }): void {
-  useLayoutEffect(() => {
-    const grid = gridRef.current;
-    if (!grid) return;
-    const fit = (): void => {
-      const dialog = grid.closest<HTMLElement>('.dialog');
-      const layer = grid.closest<HTMLElement>('.dialog-layer');
-      const pad = grid.parentElement;
-      if (!dialog || !layer || !pad) return;
-      const layerStyle = getComputedStyle(layer);
-      const available =
-        layer.clientHeight - parseFloat(layerStyle.paddingTop) - parseFloat(layerStyle.paddingBottom);
-      // The dialog is clamped to the screen and scrolls: measure its content instead.
-      const others = Math.max(dialog.scrollHeight, dialog.offsetHeight) - grid.offsetHeight;
-      const width = Math.min(pad.clientWidth, PAD_MAX_WIDTH, Math.floor(((available - others) * 3) / 4));
-      if (!Number.isFinite(width) || available <= 0 || pad.clientWidth <= 0) {
-        grid.style.removeProperty('width');
-        return;
-      }
-      grid.style.width = `${Math.max(PAD_MIN_WIDTH, width)}px`;
-    };
-    fit();
-    let live = true;
-    // The texts take their final height once the app's font has loaded.
-    void document.fonts?.ready.then(() => {
-      if (live) fit();
-    });
-    window.addEventListener('resize', fit);
-    return () => {
-      live = false;
-      window.removeEventListener('resize', fit);
-    };
-  }, [gridRef]);
 }
