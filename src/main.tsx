@@ -3,6 +3,7 @@ import { render } from 'preact';
 import { AppRoot } from './app/app_root';
 import { FirebaseService } from './app/data/services/firebase/firebase';
 import { GameFilesService } from './app/data/services/game_files/game_files';
+import { breakRoute, PlayTimeService } from './app/data/services/play_time/play_time';
 import { AppPages } from './app/routes/app_pages';
 import { startLocalization } from './generated/l10n';
 import { HiveService } from './app/data/services/hive/hive';
@@ -48,13 +49,15 @@ async function main(): Promise<void> {
     }
     router.addObserver((entry) => firebase.logScreenView(entry.fullName));
     router.addObserver(() => (lastScreenChange = performance.now()));
-    await startLocalization();
+    await startLocalization(HiveService.to.getLanguage());
     installSystemBack();
     removeSplash();
     render(<AppRoot />, host);
     // A new user's first screen is the terms: home is not drawn (nor its pictures loaded)
-    // behind them.
-    router.offAllNamed(HiveService.to.getAgreedToTerms() ? '/home' : '/terms');
+    // behind them. Play time used up on an earlier visit is still used up.
+    router.offAllNamed(
+      !HiveService.to.getAgreedToTerms() ? '/terms' : PlayTimeService.to.timeUp.value ? breakRoute : '/home',
+    );
     window.__wobbleroo.ready = true;
     performance.mark('app-ready');
     void startOfflineCache({ assets: GameFilesService.to.files, busy: screenLoading }).then((fetched) => {

@@ -315,6 +315,109 @@ export class S {
   get shareTextCopied(): string {
     return lookup('The text has been copied. Paste it into a message to share the app.', 'shareTextCopied');
   }
+
+  // The grown-ups' corner and the break.
+
+  get a11yGrownups(): string {
+    return lookup('For grown-ups', 'a11yGrownups');
+  }
+
+  get grownupsTitle(): string {
+    return lookup('Grown-ups’ corner', 'grownupsTitle');
+  }
+
+  get grownupsMusic(): string {
+    return lookup('Music', 'grownupsMusic');
+  }
+
+  get grownupsMusicNote(): string {
+    return lookup(
+      'Menu and game music and the winning tunes. Clicks and animal sounds still play.',
+      'grownupsMusicNote',
+    );
+  }
+
+  get grownupsPlayTime(): string {
+    return lookup('Play time per day', 'grownupsPlayTime');
+  }
+
+  get grownupsLimitOff(): string {
+    return lookup('No limit', 'grownupsLimitOff');
+  }
+
+  grownupsMinutes(n: number): string {
+    return lookup(`${n} min`, 'grownupsMinutes', [String(n)]);
+  }
+
+  grownupsPlayedToday(n: number): string {
+    return lookup(`Played today: ${n} min`, 'grownupsPlayedToday', [String(n)]);
+  }
+
+  get grownupsProgress(): string {
+    return lookup('What your child did', 'grownupsProgress');
+  }
+
+  get grownupsStars(): string {
+    return lookup('Stars', 'grownupsStars');
+  }
+
+  get grownupsWins(): string {
+    return lookup('Games won', 'grownupsWins');
+  }
+
+  get grownupsDaysPlayed(): string {
+    return lookup('Days played', 'grownupsDaysPlayed');
+  }
+
+  get grownupsOnDevice(): string {
+    return lookup('All of this stays on this device; nothing is sent anywhere.', 'grownupsOnDevice');
+  }
+
+  get grownupsStartOver(): string {
+    return lookup('Start over', 'grownupsStartOver');
+  }
+
+  get grownupsStartOverNote(): string {
+    return lookup(
+      'Stars, wins and unlocked sizes go back to the beginning. Settings stay.',
+      'grownupsStartOverNote',
+    );
+  }
+
+  get grownupsStartOverConfirm(): string {
+    return lookup(
+      'All stars, wins and unlocked sizes will be erased. Start over?',
+      'grownupsStartOverConfirm',
+    );
+  }
+
+  get grownupsStartOverAgain(): string {
+    return lookup('This cannot be undone. Really erase all progress?', 'grownupsStartOverAgain');
+  }
+
+  get grownupsLanguage(): string {
+    return lookup('Language', 'grownupsLanguage');
+  }
+
+  get grownupsDeviceLanguage(): string {
+    return lookup('Device language', 'grownupsDeviceLanguage');
+  }
+
+  get breakTitle(): string {
+    return lookup('Time for a break', 'breakTitle');
+  }
+
+  get breakMessage(): string {
+    return lookup('The animals are sleeping now. Come back and play later!', 'breakMessage');
+  }
+
+  breakAddTime(n: number): string {
+    return lookup(`${n} more minutes`, 'breakAddTime', [String(n)]);
+  }
+
+  get breakLimitOff(): string {
+    return lookup('Switch the limit off', 'breakLimitOff');
+  }
 }
 
 /** Provides the active `S` to the view tree; the app root renders `<SContext.Provider value={strings.value}>`. */
@@ -355,8 +458,21 @@ function _isSupported(locale: Locale): boolean {
 
 let stopWatching: (() => void) | null = null;
 
-async function loadDeviceLocale(): Promise<S> {
-  const locale = resolveLocale(deviceLocales());
+/** "device" (follow the device's languages) or the name of one of the app's locales. */
+let languageChoice = 'device';
+
+/** The app's locale named `name` (e.g. "de", "zh_Hant_TW"), or null when there is none. */
+export function supportedLocaleNamed(name: string): Locale | null {
+  return supportedLocales.find((locale) => localeName(locale) === name) ?? null;
+}
+
+function chosenLocale(): Locale {
+  const chosen = languageChoice === 'device' ? null : supportedLocaleNamed(languageChoice);
+  return chosen ?? resolveLocale(deviceLocales());
+}
+
+async function loadChosenLocale(): Promise<S> {
+  const locale = chosenLocale();
   const instance = await S.load(locale);
   if (typeof document !== 'undefined') {
     document.documentElement.lang = languageTag(locale);
@@ -375,12 +491,20 @@ export function preloadDeviceLocale(): void {
 }
 
 /**
- * Loads the texts for the device's languages, sets the page's language and title, and loads again whenever
- * the device's languages change.
+ * Loads the texts for `choice` — "device" (the device's languages; the default) or one of the app's
+ * locale names — sets the page's language and title, and follows the device's language changes while
+ * the choice is "device".
  */
-export function startLocalization(): Promise<S> {
+export function startLocalization(choice: string = 'device'): Promise<S> {
+  languageChoice = choice;
   stopWatching ??= watchLocaleChanges(() => {
-    void loadDeviceLocale();
+    if (languageChoice === 'device') void loadChosenLocale();
   });
-  return loadDeviceLocale();
+  return loadChosenLocale();
+}
+
+/** Switches the texts to another choice at once (see startLocalization). */
+export function chooseLanguage(choice: string): Promise<S> {
+  languageChoice = choice;
+  return loadChosenLocale();
 }

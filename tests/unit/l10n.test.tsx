@@ -29,6 +29,9 @@ const samples: Record<MessageKeyWithArguments, readonly (string | number)[]> = {
   a11yLocked: ['3 by 4'],
   a11yPuzzlePicture: [7],
   shareAppText: [link],
+  grownupsMinutes: [20],
+  grownupsPlayedToday: [13],
+  breakAddTime: [10],
 };
 
 function argumentsOf(key: string): readonly (string | number)[] | undefined {

@@ -25,6 +25,9 @@ const samples: Record<MessageKeyWithArguments, readonly string[]> = {
   a11yLocked: ['Xyzzy'],
   a11yPuzzlePicture: ['41'],
   shareAppText: [link],
+  grownupsMinutes: ['27'],
+  grownupsPlayedToday: ['53'],
+  breakAddTime: ['19'],
 };
 const keysWithArguments = Object.keys(samples) as MessageKeyWithArguments[];
 
@@ -46,8 +49,8 @@ function texts(name: string): Record<string, string> {
 const english = table('en');
 
 describe('every table', () => {
-  it('the key list has the 62 keys of the catalogue', () => {
-    expect(new Set(messageKeys).size).toBe(62);
+  it('the key list has the 85 keys of the catalogue', () => {
+    expect(new Set(messageKeys).size).toBe(85);
     expect(Object.keys(english.messages).sort()).toEqual([...messageKeys].sort());
   });
 
@@ -144,7 +147,7 @@ describe('fixed texts', () => {
     const { messages } = table('en');
     expect(
       keysWithArguments
-        .filter((key) => key !== 'shareAppText')
+        .filter((key) => key !== 'shareAppText' && !key.startsWith('grownups') && !key.startsWith('break'))
         .map((key) => text(messages[key], key === 'a11yLocked' ? ['3 by 4'] : ['3', '4'])),
     ).toEqual(['3 by 4', 'Card 3', '3 cards', '3 by 4, locked', 'Picture 3']);
   });

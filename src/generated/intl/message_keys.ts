@@ -64,13 +64,44 @@ export const messageKeys = [
   'winningPhrase2',
   'winningPhrase3',
   'winningPhrase4',
+  'a11yGrownups',
+  'grownupsTitle',
+  'grownupsMusic',
+  'grownupsMusicNote',
+  'grownupsPlayTime',
+  'grownupsLimitOff',
+  'grownupsMinutes',
+  'grownupsPlayedToday',
+  'grownupsProgress',
+  'grownupsStars',
+  'grownupsWins',
+  'grownupsDaysPlayed',
+  'grownupsOnDevice',
+  'grownupsStartOver',
+  'grownupsStartOverNote',
+  'grownupsStartOverConfirm',
+  'grownupsStartOverAgain',
+  'grownupsLanguage',
+  'grownupsDeviceLanguage',
+  'breakTitle',
+  'breakMessage',
+  'breakAddTime',
+  'breakLimitOff',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];
 
 /** The keys whose entries are functions of their arguments (numbers are passed as digits). */
 export type MessageKeyWithArguments =
-  'a11yBoardSize' | 'a11yCard' | 'a11yCards' | 'a11yLocked' | 'a11yPuzzlePicture' | 'shareAppText';
+  | 'a11yBoardSize'
+  | 'a11yCard'
+  | 'a11yCards'
+  | 'a11yLocked'
+  | 'a11yPuzzlePicture'
+  | 'shareAppText'
+  | 'grownupsMinutes'
+  | 'grownupsPlayedToday'
+  | 'breakAddTime';
 
 /** One locale's texts: a fixed text per key, and a function of its arguments for the keys that have some. */
 export type Messages = { readonly [K in Exclude<MessageKey, MessageKeyWithArguments>]: string } & {
@@ -86,6 +117,12 @@ export type Messages = { readonly [K in Exclude<MessageKey, MessageKeyWithArgume
   readonly a11yPuzzlePicture: (n: string) => string;
   /** The share text: a fixed lead-in directly followed by `link`. */
   readonly shareAppText: (link: string) => string;
+  /** "10 min": a number of minutes. */
+  readonly grownupsMinutes: (n: string) => string;
+  /** "Played today: 12 min": the minutes of play today. */
+  readonly grownupsPlayedToday: (n: string) => string;
+  /** "10 more minutes": the break screen's button that gives more time. */
+  readonly breakAddTime: (n: string) => string;
 };
 
 /** A locale's table as the catalogue holds it. */

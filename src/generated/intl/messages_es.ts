@@ -70,5 +70,32 @@ export const messages: CatalogueTable = {
     winningPhrase2: '¡Sí! ¡Lo lograste!',
     winningPhrase3: '¡Felicidades! ¡Eres genial!',
     winningPhrase4: '¡Guau! ¡Sigue así!',
+    // The grown-ups' corner and the break.
+    a11yGrownups: 'Para adultos',
+    grownupsTitle: 'Rincón de los adultos',
+    grownupsMusic: 'Música',
+    grownupsMusicNote:
+      'La música del menú y de los juegos y las melodías de victoria. Los clics y los sonidos de animales siguen sonando.',
+    grownupsPlayTime: 'Tiempo de juego al día',
+    grownupsLimitOff: 'Sin límite',
+    grownupsMinutes: (n: string) => `${n} min`,
+    grownupsPlayedToday: (n: string) => `Jugado hoy: ${n} min`,
+    grownupsProgress: 'Lo que ha hecho tu peque',
+    grownupsStars: 'Estrellas',
+    grownupsWins: 'Partidas ganadas',
+    grownupsDaysPlayed: 'Días de juego',
+    grownupsOnDevice: 'Todo se queda en este dispositivo; no se envía nada.',
+    grownupsStartOver: 'Empezar de nuevo',
+    grownupsStartOverNote:
+      'Las estrellas, las victorias y los tamaños desbloqueados vuelven al principio. Los ajustes se mantienen.',
+    grownupsStartOverConfirm:
+      'Se borrarán todas las estrellas, victorias y tamaños desbloqueados. ¿Empezar de nuevo?',
+    grownupsStartOverAgain: 'No se puede deshacer. ¿Seguro que quieres borrar todo el progreso?',
+    grownupsLanguage: 'Idioma',
+    grownupsDeviceLanguage: 'Idioma del dispositivo',
+    breakTitle: 'Hora de descansar',
+    breakMessage: 'Los animales están durmiendo. ¡Vuelve a jugar más tarde!',
+    breakAddTime: (n: string) => `${n} minutos más`,
+    breakLimitOff: 'Quitar el límite',
   },
 };

@@ -70,5 +70,32 @@ export const messages: CatalogueTable = {
     winningPhrase2: 'Oui\u00a0! Tu as réussi\u00a0!',
     winningPhrase3: 'Félicitations\u00a0! Quel talent\u00a0!',
     winningPhrase4: 'Waouh\u00a0! Continue comme ça\u00a0!',
+    // The grown-ups' corner and the break.
+    a11yGrownups: 'Pour les parents',
+    grownupsTitle: 'Coin des parents',
+    grownupsMusic: 'Musique',
+    grownupsMusicNote:
+      'La musique du menu et des jeux et les airs de victoire. Les clics et les cris des animaux restent.',
+    grownupsPlayTime: 'Temps de jeu par jour',
+    grownupsLimitOff: 'Sans limite',
+    grownupsMinutes: (n: string) => `${n}\u00a0min`,
+    grownupsPlayedToday: (n: string) => `Joué aujourd’hui\u00a0: ${n}\u00a0min`,
+    grownupsProgress: 'Ce que votre enfant a fait',
+    grownupsStars: 'Étoiles',
+    grownupsWins: 'Parties gagnées',
+    grownupsDaysPlayed: 'Jours de jeu',
+    grownupsOnDevice: 'Tout reste sur cet appareil\u00a0; rien n’est envoyé.',
+    grownupsStartOver: 'Recommencer',
+    grownupsStartOverNote:
+      'Les étoiles, les victoires et les tailles débloquées reviennent au début. Les réglages restent.',
+    grownupsStartOverConfirm:
+      'Toutes les étoiles, victoires et tailles débloquées seront effacées. Recommencer\u00a0?',
+    grownupsStartOverAgain: 'Impossible d’annuler. Vraiment tout effacer\u00a0?',
+    grownupsLanguage: 'Langue',
+    grownupsDeviceLanguage: 'Langue de l’appareil',
+    breakTitle: 'C’est l’heure de la pause',
+    breakMessage: 'Les animaux dorment. Reviens jouer plus tard\u00a0!',
+    breakAddTime: (n: string) => `${n} minutes de plus`,
+    breakLimitOff: 'Désactiver la limite',
   },
 };

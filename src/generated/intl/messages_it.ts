@@ -70,5 +70,32 @@ export const messages: CatalogueTable = {
     winningPhrase2: 'Sì! Ce l’hai fatta!',
     winningPhrase3: 'Congratulazioni! Sei il numero uno!',
     winningPhrase4: 'Wow! Continua così!',
+    // The grown-ups' corner and the break.
+    a11yGrownups: 'Per i grandi',
+    grownupsTitle: 'Angolo dei grandi',
+    grownupsMusic: 'Musica',
+    grownupsMusicNote:
+      'La musica del menu e dei giochi e le melodie di vittoria. I clic e i versi degli animali restano.',
+    grownupsPlayTime: 'Tempo di gioco al giorno',
+    grownupsLimitOff: 'Nessun limite',
+    grownupsMinutes: (n: string) => `${n} min`,
+    grownupsPlayedToday: (n: string) => `Giocato oggi: ${n} min`,
+    grownupsProgress: 'Cosa ha fatto il tuo bambino',
+    grownupsStars: 'Stelle',
+    grownupsWins: 'Partite vinte',
+    grownupsDaysPlayed: 'Giorni di gioco',
+    grownupsOnDevice: 'Tutto resta su questo dispositivo; non viene inviato nulla.',
+    grownupsStartOver: 'Ricomincia',
+    grownupsStartOverNote:
+      'Stelle, vittorie e dimensioni sbloccate tornano all’inizio. Le impostazioni restano.',
+    grownupsStartOverConfirm:
+      'Tutte le stelle, le vittorie e le dimensioni sbloccate verranno cancellate. Ricominciare?',
+    grownupsStartOverAgain: 'Non si può annullare. Cancellare davvero tutti i progressi?',
+    grownupsLanguage: 'Lingua',
+    grownupsDeviceLanguage: 'Lingua del dispositivo',
+    breakTitle: 'È ora di una pausa',
+    breakMessage: 'Gli animali stanno dormendo. Torna a giocare più tardi!',
+    breakAddTime: (n: string) => `Altri ${n} minuti`,
+    breakLimitOff: 'Togli il limite',
   },
 };

@@ -69,5 +69,32 @@ export const messages: CatalogueTable = {
     winningPhrase2: 'Ja! Het is je gelukt!',
     winningPhrase3: 'Gefeliciteerd! Jij bent de beste!',
     winningPhrase4: 'Wauw! Ga zo door!',
+    // The grown-ups' corner and the break.
+    a11yGrownups: 'Voor volwassenen',
+    grownupsTitle: 'Hoek voor volwassenen',
+    grownupsMusic: 'Muziek',
+    grownupsMusicNote:
+      'De muziek van het menu en de spellen en de winmelodietjes. Klikjes en dierengeluiden blijven aan.',
+    grownupsPlayTime: 'Speeltijd per dag',
+    grownupsLimitOff: 'Geen limiet',
+    grownupsMinutes: (n: string) => `${n} min`,
+    grownupsPlayedToday: (n: string) => `Vandaag gespeeld: ${n} min`,
+    grownupsProgress: 'Wat uw kind heeft gedaan',
+    grownupsStars: 'Sterren',
+    grownupsWins: 'Gewonnen spellen',
+    grownupsDaysPlayed: 'Speeldagen',
+    grownupsOnDevice: 'Dit blijft allemaal op dit apparaat; er wordt niets verstuurd.',
+    grownupsStartOver: 'Opnieuw beginnen',
+    grownupsStartOverNote:
+      'Sterren, overwinningen en vrijgespeelde formaten gaan terug naar het begin. Instellingen blijven.',
+    grownupsStartOverConfirm:
+      'Alle sterren, overwinningen en vrijgespeelde formaten worden gewist. Opnieuw beginnen?',
+    grownupsStartOverAgain: 'Dit kan niet ongedaan worden gemaakt. Echt alle voortgang wissen?',
+    grownupsLanguage: 'Taal',
+    grownupsDeviceLanguage: 'Taal van het apparaat',
+    breakTitle: 'Tijd voor een pauze',
+    breakMessage: 'De dieren slapen nu. Speel later weer verder!',
+    breakAddTime: (n: string) => `${n} minuten extra`,
+    breakLimitOff: 'Limiet uitzetten',
   },
 };

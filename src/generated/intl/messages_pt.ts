@@ -70,5 +70,32 @@ export const messages: CatalogueTable = {
     winningPhrase2: 'Isso! Você conseguiu!',
     winningPhrase3: 'Parabéns! Você é demais!',
     winningPhrase4: 'Uau! Continue assim!',
+    // The grown-ups' corner and the break.
+    a11yGrownups: 'Para os adultos',
+    grownupsTitle: 'Cantinho dos adultos',
+    grownupsMusic: 'Música',
+    grownupsMusicNote:
+      'A música do menu e dos jogos e as melodias de vitória. Os cliques e os sons dos animais continuam.',
+    grownupsPlayTime: 'Tempo de jogo por dia',
+    grownupsLimitOff: 'Sem limite',
+    grownupsMinutes: (n: string) => `${n} min`,
+    grownupsPlayedToday: (n: string) => `Jogado hoje: ${n} min`,
+    grownupsProgress: 'O que a criança fez',
+    grownupsStars: 'Estrelas',
+    grownupsWins: 'Jogos ganhos',
+    grownupsDaysPlayed: 'Dias de jogo',
+    grownupsOnDevice: 'Tudo fica neste dispositivo; nada é enviado.',
+    grownupsStartOver: 'Recomeçar',
+    grownupsStartOverNote:
+      'Estrelas, vitórias e tamanhos desbloqueados voltam ao início. As definições ficam.',
+    grownupsStartOverConfirm:
+      'Todas as estrelas, vitórias e tamanhos desbloqueados serão apagados. Recomeçar?',
+    grownupsStartOverAgain: 'Isto não pode ser desfeito. Apagar mesmo todo o progresso?',
+    grownupsLanguage: 'Idioma',
+    grownupsDeviceLanguage: 'Idioma do dispositivo',
+    breakTitle: 'Hora de uma pausa',
+    breakMessage: 'Os animais estão a dormir. Volta para brincar mais tarde!',
+    breakAddTime: (n: string) => `Mais ${n} minutos`,
+    breakLimitOff: 'Desligar o limite',
   },
 };

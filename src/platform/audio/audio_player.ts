@@ -57,6 +57,12 @@ export interface AudioPlayer {
   /** Stops and rewinds; a later play() starts the asset again from its beginning. */
   stop(): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
+  /**
+   * Lowers the volume of what is playing to silence over `ms` and resolves when it is
+   * silent (at once when nothing plays); the next asset plays at full volume. Players
+   * without it are stopped at once.
+   */
+  fadeOut?(ms: number): Promise<void>;
   /** Calls `listener` with the current state at once and with every change after it. */
   subscribe(listener: StateListener): () => void;
   /** Stops and releases the player; every pending call resolves. */

@@ -232,6 +232,30 @@ export class HowlerAudioPlayer implements AudioPlayer {
     else if (this._run) howl.loop(mode === 'all', this._run.id);
   }
 
+  fadeOut(ms: number): Promise<void> {
+    const howl = this._howl;
+    const run = this._run;
+    if (!howl || !run) return Promise.resolve();
+    const id = run.id;
+    return new Promise((resolve) => {
+      let done = false;
+      const finish = (): void => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        howl.off('fade', onFade);
+        resolve();
+      };
+      const onFade = (soundId: number): void => {
+        if (soundId === id) finish();
+      };
+      // A fade that Howler never reports (the sound ended or was stopped) holds nobody up.
+      const timer = setTimeout(finish, ms + 500);
+      howl.on('fade', onFade);
+      howl.fade(howl.volume(id) as number, 0, ms, id);
+    });
+  }
+
   async dispose(): Promise<void> {
     if (this._disposed) return;
     this._halt('stopped');

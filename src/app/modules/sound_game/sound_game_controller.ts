@@ -54,7 +54,8 @@ export class SoundGameController extends Controller {
     const audio = AudioService.to;
     void audio.setLoop(true);
     audio.soundGameActive = false;
-    if (!audio.soundEnabled.value) audio.pauseSound();
+    // The game's last animal sound must not carry on where music is not wanted.
+    if (!audio.musicAudible.value) audio.pauseTrack();
     super.onClose();
   }
 

@@ -4,6 +4,7 @@ import { GoogleMobileAdsService } from '../../data/services/ads/google_mobile_ad
 import { GameFilesService } from '../../data/services/game_files/game_files';
 import { AudioService } from '../../data/services/audio/audio';
 import type { ServiceInputs } from '../../start_inputs';
+import { PlayTimeService } from '../../data/services/play_time/play_time';
 import { registry } from '../../../platform/registry';
 import { addLog, setLogSink } from '../../../core/utils/functions/logging';
 
@@ -32,8 +33,13 @@ export async function initializeServices(inputs?: ServiceInputs): Promise<void> 
   addLog(`Initialized google mobile ads in ${lap()} ms`);
   registry.put(GameFilesService, await new GameFilesService(inputs?.manifest).init());
   addLog(`Initialized game files in ${lap()} ms`);
-  registry.put(AudioService, await new AudioService().init());
+  registry.put(
+    AudioService,
+    await new AudioService({ musicEnabled: HiveService.to.getMusicEnabled() }).init(),
+  );
   addLog(`Initialized audio in ${lap()} ms`);
+  registry.put(PlayTimeService, await new PlayTimeService().init());
+  addLog(`Initialized play time in ${lap()} ms`);
 
   addLog(`All services initialized in ${Math.round(performance.now() - start)}ms`);
 }

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { computed, signal, type Signal } from '@preact/signals';
 import { addLog } from '../../../../core/utils/functions/logging';
 import { observeAppLifecycle, type AppLifecycleSource } from '../../../../platform/audio/app_lifecycle';
 import type { AudioPlayer, AudioPlayerFactory, StateListener } from '../../../../platform/audio/audio_player';
@@ -11,6 +11,8 @@ export interface AudioServiceOptions {
   playerFactory?: AudioPlayerFactory;
   /** Reports foreground and background; tests pass their own. */
   lifecycle?: AppLifecycleSource;
+  /** Whether the music starts switched on (the grown-ups' stored choice). */
+  musicEnabled?: boolean;
 }
 
 export interface PlaySoundOptions {
@@ -27,9 +29,15 @@ interface PendingCompletion {
 /**
  * All sound of the app: one long-lived player for the background track and the
  * one-shot pieces that replace it, and one short-lived player per effect over it.
+ * The sound switch silences everything; the music switch only what the long-lived
+ * player plays without `force` (the menu and game tracks and the winning jingles),
+ * so clicks, animal sounds and stars still sound with the music off.
  */
 export class AudioService {
   readonly soundEnabled = signal(true);
+  readonly musicEnabled: Signal<boolean>;
+  /** Whether the background track may sound: sound and music both on. */
+  readonly musicAudible = computed(() => this.soundEnabled.value && this.musicEnabled.value);
   /** While the sound game is open, switching sound on or off leaves the player alone. */
   soundGameActive = false;
 
@@ -43,10 +51,14 @@ export class AudioService {
   /** Counts the calls that take the long-lived player (playSound, stopSound). */
   private _generation = 0;
   private _pendingCompletion: PendingCompletion | null = null;
+  /** The track was faded out (the break): nothing but a new playSound brings it back. */
+  private _trackSilenced = false;
+  private readonly _effectWatchers = new Set<StateListener>();
 
   constructor(options: AudioServiceOptions = {}) {
     this._factory = options.playerFactory ?? howlerPlayerFactory;
     this._lifecycle = options.lifecycle ?? observeAppLifecycle;
+    this.musicEnabled = signal(options.musicEnabled ?? true);
   }
 
   static get to(): AudioService {
@@ -63,6 +75,14 @@ export class AudioService {
     return this._player.subscribe(listener);
   }
 
+  /** Follows the state of every effect player from its creation on (diagnostics and tests). */
+  watchEffects(listener: StateListener): () => void {
+    this._effectWatchers.add(listener);
+    return () => {
+      this._effectWatchers.delete(listener);
+    };
+  }
+
   private get _player(): AudioPlayer {
     if (!this._audioPlayer) throw new Error('AudioService used before init');
     return this._audioPlayer;
@@ -73,12 +93,12 @@ export class AudioService {
     this._audioPlayer = player;
     await player.setLoopMode('all');
     let first = true;
-    this._stopWatcher = this.soundEnabled.subscribe((enabled) => {
+    this._stopWatcher = this.musicAudible.subscribe((audible) => {
       if (first) {
         first = false;
         return;
       }
-      this._onSoundEnabledChanged(enabled);
+      this._onMusicAudibleChanged(audible);
     });
     this._stopObserver = this._lifecycle((state) => {
       if (state === 'resumed') this._onResumed();
@@ -89,16 +109,18 @@ export class AudioService {
 
   /**
    * Makes `asset` the long-lived player's source from its beginning and plays it when
-   * sound is on (or `force`); otherwise it only loads, and starts when sound is switched
-   * on. Completes when it has loaded and, if it plays, when playback ends or is paused.
+   * sound and music are on (or `force`); otherwise it only loads, and starts when they
+   * are switched on. Completes when it has loaded and, if it plays, when playback ends
+   * or is paused.
    */
   async playSound(asset: string, { force = false, onComplete }: PlaySoundOptions = {}): Promise<void> {
     const player = this._player;
     const generation = ++this._generation;
+    this._trackSilenced = false;
     // The piece this replaces will not complete any more: let its callback run now
     // (the win jingle's callback turns looping back on, which the new track needs).
     this._settlePendingCompletion();
-    const audible = (this.soundEnabled.value || force) && this._foreground;
+    const audible = (this.musicAudible.value || force) && this._foreground;
     const loading = player.setAsset(asset);
     // Subscribed once the new asset is loading, so an earlier asset's completed state
     // cannot count as this one's.
@@ -117,7 +139,7 @@ export class AudioService {
       // or the app left the foreground: the loaded track waits for the watcher or
       // the return to the foreground.
       if (generation !== this._generation) return;
-      if (!this._foreground || !(this.soundEnabled.value || force)) return;
+      if (!this._foreground || !(this.musicAudible.value || force)) return;
       await player.play();
     } catch (error) {
       addLog(`Error playing sound: ${errorText(error)}`);
@@ -133,6 +155,7 @@ export class AudioService {
   async playOverlaySound(asset: string): Promise<void> {
     if (!this.soundEnabled.value || !this._foreground) return;
     const player = this._factory('effect');
+    for (const watcher of this._effectWatchers) player.subscribe(watcher);
     this._overlayPlayers = [...this._overlayPlayers, player];
     try {
       await player.setAsset(asset);
@@ -168,9 +191,31 @@ export class AudioService {
     for (const player of this._overlayPlayers) player.pause();
   }
 
+  /** Pauses only the long-lived player; effects play on. */
+  pauseTrack(): void {
+    this._player.pause();
+  }
+
   resumeSound(): void {
-    this._playLogged(this._player);
+    if (this._trackMayResume()) this._playLogged(this._player);
     for (const player of this._overlayPlayers) resumeEffect(player);
+  }
+
+  /**
+   * Fades the long-lived player out over `ms` and stops it; it stays silent, also when
+   * the app returns to the foreground or music is switched on, until the next playSound.
+   */
+  async fadeOutTrack(ms: number): Promise<void> {
+    const player = this._player;
+    const generation = ++this._generation;
+    this._settlePendingCompletion();
+    this._trackSilenced = true;
+    try {
+      if (player.playing && player.fadeOut) await player.fadeOut(ms);
+    } catch (error) {
+      addLog(`Error fading out: ${errorText(error)}`);
+    }
+    if (generation === this._generation) await player.stop();
   }
 
   onClose(): void {
@@ -182,11 +227,16 @@ export class AudioService {
     void this._audioPlayer?.dispose();
   }
 
-  private _onSoundEnabledChanged(enabled: boolean): void {
-    if (this.soundGameActive) return;
+  private _onMusicAudibleChanged(audible: boolean): void {
+    if (this.soundGameActive || this._trackSilenced) return;
     const player = this._player;
-    if (!enabled) player.pause();
+    if (!audible) player.pause();
     else if (!player.playing && this._foreground) this._playLogged(player);
+  }
+
+  /** The sound game's own sounds come back with the app; music only when it is on. */
+  private _trackMayResume(): boolean {
+    return !this._trackSilenced && (this.soundGameActive || this.musicEnabled.value);
   }
 
   private _onResumed(): void {

@@ -21,17 +21,35 @@ export class HiveTypeError extends Error {
   override name = 'HiveTypeError';
 }
 
-type Kind = 'integer' | 'boolean';
+type Kind = 'integer' | 'boolean' | 'string';
+type Value = number | boolean | string;
 
-// The four keys of the store "app", their types and the value a missing key reads as.
+// The keys of the store "app", their types and the value a missing key reads as.
 const keys = {
   stars: { kind: 'integer', fallback: 0 },
   wins: { kind: 'integer', fallback: 0 },
   agreedToTerms: { kind: 'boolean', fallback: false },
   appOpens: { kind: 'integer', fallback: 0 },
-} as const satisfies Record<string, { kind: Kind; fallback: number | boolean }>;
+  // The grown-ups' settings.
+  musicEnabled: { kind: 'boolean', fallback: true },
+  playTimeLimit: { kind: 'integer', fallback: 0 },
+  language: { kind: 'string', fallback: 'device' },
+  // The play time of one local day ("YYYY-MM-DD"): what was played, and what a grown-up added.
+  playDay: { kind: 'string', fallback: '' },
+  playedMs: { kind: 'integer', fallback: 0 },
+  extraMinutes: { kind: 'integer', fallback: 0 },
+  daysPlayed: { kind: 'integer', fallback: 0 },
+} as const satisfies Record<string, { kind: Kind; fallback: Value }>;
 
 type Key = keyof typeof keys;
+
+/** The play time of one local day as stored. */
+export interface StoredPlayDay {
+  /** The local date, "YYYY-MM-DD"; empty before the first counted second. */
+  readonly day: string;
+  readonly playedMs: number;
+  readonly extraMinutes: number;
+}
 
 /** The player's progress on this device: stars, wins, terms, app starts. */
 export class HiveService {
@@ -114,23 +132,91 @@ export class HiveService {
     await this._store().set('appOpens', this.getAppOpens() + 1);
   }
 
+  getMusicEnabled(): boolean {
+    return read(this._store(), 'musicEnabled') as boolean;
+  }
+
+  async setMusicEnabled(enabled: boolean): Promise<void> {
+    await this._store().set('musicEnabled', enabled);
+  }
+
+  /** Minutes of play per day; 0 is no limit. */
+  getPlayTimeLimit(): number {
+    return read(this._store(), 'playTimeLimit') as number;
+  }
+
+  hasPlayTimeLimit(): boolean {
+    return this._store().has('playTimeLimit');
+  }
+
+  async setPlayTimeLimit(minutes: number): Promise<void> {
+    checkCount('playTimeLimit', minutes);
+    await this._store().set('playTimeLimit', minutes);
+  }
+
+  /** "device" or the name of one of the app's locales (e.g. "de", "zh_Hant_TW"). */
+  getLanguage(): string {
+    return read(this._store(), 'language') as string;
+  }
+
+  async setLanguage(choice: string): Promise<void> {
+    await this._store().set('language', choice);
+  }
+
+  getPlayDay(): StoredPlayDay {
+    const box = this._store();
+    return {
+      day: read(box, 'playDay') as string,
+      playedMs: read(box, 'playedMs') as number,
+      extraMinutes: read(box, 'extraMinutes') as number,
+    };
+  }
+
+  /** Stores the play time of a day; the day and the extra minutes are written only when they change. */
+  async setPlayDay({ day, playedMs, extraMinutes }: StoredPlayDay): Promise<void> {
+    checkCount('playedMs', Math.round(playedMs));
+    checkCount('extraMinutes', extraMinutes);
+    const box = this._store();
+    const writes: Promise<void>[] = [box.set('playedMs', Math.round(playedMs))];
+    if (box.get('playDay') !== day) writes.push(box.set('playDay', day));
+    if ((read(box, 'extraMinutes') as number) !== extraMinutes) writes.push(box.set('extraMinutes', extraMinutes));
+    await Promise.all(writes);
+  }
+
+  getDaysPlayed(): number {
+    return read(this._store(), 'daysPlayed') as number;
+  }
+
+  async incrementDaysPlayed(): Promise<void> {
+    await this._store().set('daysPlayed', this.getDaysPlayed() + 1);
+  }
+
+  /**
+   * Starts over: stars and wins back to 0, and with the stars every unlocked size.
+   * Terms, settings and the play-time record stay. The star stream reports the 0.
+   */
+  async resetProgress(): Promise<void> {
+    const box = this._store();
+    await Promise.all([box.set('stars', 0), box.set('wins', 0)]);
+  }
+
   private _store(): KvStore {
     if (!this._box) throw new Error('HiveService used before init');
     return this._box;
   }
 }
 
-function read(box: KvStore, key: Key): number | boolean {
+function read(box: KvStore, key: Key): Value {
   return typed(key, box.get(key));
 }
 
 /** The value of `key` as its type; missing (undefined) reads as the default. */
-function typed(key: Key, value: unknown): number | boolean {
+function typed(key: Key, value: unknown): Value {
   const { kind, fallback } = keys[key];
   if (value === undefined) return fallback;
-  const ok = kind === 'integer' ? Number.isSafeInteger(value) : typeof value === 'boolean';
+  const ok = kind === 'integer' ? Number.isSafeInteger(value) : typeof value === kind;
   if (!ok) throw new HiveTypeError(`Stored "${key}" is not ${kindText(kind)}: ${show(value)}`);
-  return value as number | boolean;
+  return value as Value;
 }
 
 function show(value: unknown): string {
@@ -142,7 +228,7 @@ function show(value: unknown): string {
 }
 
 function kindText(kind: Kind): string {
-  return kind === 'integer' ? 'an integer' : 'a boolean';
+  return kind === 'integer' ? 'an integer' : `a ${kind}`;
 }
 
 // A bad count written once would fail every later start, so it is refused here.
