@@ -62,6 +62,7 @@ function audioHooks() {
   // without evaluating anything in the page (an evaluation counts as a user gesture).
   if (location.search.includes('audiolog')) {
     AudioService.to.watchTrack((s) => console.debug(`[audio-track] ${JSON.stringify(s)}`));
+    AudioService.to.watchEffects((s) => console.debug(`[audio-effect] ${JSON.stringify(s)}`));
   }
   return {
     playOnce: async (path: string, kind: AudioPlayerKind) => {

@@ -89,6 +89,8 @@ additions to them are also offered under ${OWN_LICENCE.name}.
   (${list(WINNING_PICTURES.map((p) => p.title))}), emoji on our light bursts and confetti.
 - **Sound game pictures** \`sound-page/images/*.png\`: one emoji each on a
   white disc.
+- \`core/images/break_sloth.png\` (sloth, crescent moon, stars and zzz on a
+  night disc drawn by us), the picture of the break screen.
 - \`core/images/btn_sounds_sqr.png\` (cow face and musical notes) and the app
   icons \`core/images/app_icon_192.png\`, \`app_icon_512.png\` and
   \`app_icon_maskable_512.png\` (kangaroo).

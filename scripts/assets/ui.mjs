@@ -235,6 +235,36 @@ function appIcon({ maskable }) {
   );
 }
 
+/** Closes the sloth's eyes: each open eye is painted over and drawn as a sleepy curve. */
+function sleepingEyes(centres) {
+  return centres
+    .map(
+      ([x, y]) =>
+        `<circle cx="${x}" cy="${y}" r="10" fill="#5C6268"/>` +
+        `<path d="M${x - 8} ${y - 1} Q ${x} ${y + 7} ${x + 8} ${y - 1}" stroke="#FEEAC7" stroke-width="3.5" stroke-linecap="round" fill="none"/>`,
+    )
+    .join('');
+}
+
+/** The break screen's sleeping sloth under a crescent moon, on a soft night disc. */
+function breakPicture() {
+  return svgDoc(
+    480,
+    480,
+    `<defs><radialGradient id="night" cx="50%" cy="45%" r="55%"><stop offset="0" stop-color="#B9B3E8"/><stop offset="1" stop-color="#6E6AB0"/></radialGradient></defs>` +
+      `<circle cx="240" cy="240" r="228" fill="url(#night)" stroke="#FFFFFF" stroke-opacity="0.6" stroke-width="8"/>` +
+      emoji('crescent-moon', 120, 118, 120, { rotate: -20 }) +
+      emoji('star', 370, 96, 44) +
+      emoji('star', 92, 250, 30) +
+      emoji('sloth', 236, 286, 300) +
+      sleepingEyes([
+        [136, 252],
+        [184, 252],
+      ]) +
+      emoji('zzz', 360, 178, 110),
+  );
+}
+
 export async function buildUi() {
   const dir = join(assetsDir, 'core', 'images');
   rmSync(dir, { recursive: true, force: true });
@@ -250,6 +280,7 @@ export async function buildUi() {
   jobs.push(['lock_complete.png', lockMark(), 256]);
   jobs.push(['btn_sounds_sqr.png', soundsTile(), TILE]);
   jobs.push(['ziverly.png', wordMark(), 960]);
+  jobs.push(['break_sloth.png', breakPicture(), 480]);
   jobs.push(['app_icon_192.png', appIcon({ maskable: false }), 192]);
   jobs.push(['app_icon_512.png', appIcon({ maskable: false }), 512]);
   jobs.push(['app_icon_maskable_512.png', appIcon({ maskable: true }), 512]);

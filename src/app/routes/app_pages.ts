@@ -1,4 +1,6 @@
 import type { RouteDef } from '../../platform/router';
+import { BreakBinding } from '../modules/break/break_binding';
+import { BreakView } from '../modules/break/break_view';
 import { HomeBinding } from '../modules/home/home_binding';
 import { HomeView } from '../modules/home/home_view';
 import { TermsBinding } from '../modules/terms/terms_binding';
@@ -11,6 +13,13 @@ export const AppPages = {
   routes: [
     { name: '/home', view: HomeView, binding: new HomeBinding() },
     { name: '/terms', view: TermsView, binding: new TermsBinding() },
+    // The break can be the first screen of a start, so it comes with it.
+    { name: '/break', view: BreakView, binding: new BreakBinding() },
+    lazyRoute(
+      '/grownups',
+      () => import('../modules/grownups/grownups_view').then((m) => m.GrownupsView),
+      () => import('../modules/grownups/grownups_binding').then((m) => new m.GrownupsBinding()),
+    ),
     lazyRoute(
       '/sound-game',
       () => import('../modules/sound_game/sound_game_view').then((m) => m.SoundGameView),

@@ -3,7 +3,7 @@ import type { Binding, RouteParams } from '../../../platform/router';
 import { HomeController } from './home_controller';
 
 export class HomeBinding implements Binding {
-  dependencies({ tag }: RouteParams): void {
-    registry.lazyPut(HomeController, () => new HomeController(), { tag });
+  dependencies({ tag, page }: RouteParams): void {
+    registry.lazyPut(HomeController, () => new HomeController({ infoPage: page === 'info' }), { tag });
   }
 }

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { signal, type Signal } from '@preact/signals';
 import { S } from '../../../generated/l10n';
 import { LogType } from '../../../core/data/enums/log_type';
 import { addLog } from '../../../core/utils/functions/logging';
@@ -8,6 +8,7 @@ import { showAlertDialog } from '../../../platform/dialogs';
 import { RatingPrompt, type RatingAnswer, type RatingPromptSettings } from '../../../platform/rating_prompt';
 import { router } from '../../../platform/router';
 import { shareText } from '../../../platform/share';
+import { freshTag } from '../../../platform/timers';
 import { toast } from '../../../platform/toast';
 import { AudioService } from '../../data/services/audio/audio';
 import { menuTrack } from '../../data/services/audio/tracks';
@@ -51,15 +52,38 @@ function playClick(): void {
   });
 }
 
+export interface HomeControllerOptions {
+  /** Opens on the info page (the way back from the grown-ups' corner). */
+  infoPage?: boolean;
+}
+
+/** Opens the grown-ups' corner; its way back is the info page. */
+export const grownupsRoute = '/grownups';
+
+/** A fresh home screen that opens on the info page. */
+export function backToInfoPage(): void {
+  router.offAllNamed('/home', { tag: freshTag(), page: 'info' });
+}
+
 export class HomeController extends Controller {
   /** True shows the home page with the game tiles, false the info page. */
-  readonly showHomePage = signal(true);
+  readonly showHomePage: Signal<boolean>;
   /** The music credits of the info page; null until they have been read. */
   readonly credits = signal<readonly MusicCredit[] | null>(null);
   /** Settles when the rating prompt of this visit is done (for tests). */
   ratingPromptDone: Promise<void> = Promise.resolve();
   // One grown-up question at a time: a second tap while a gate is open does nothing.
   private _gateOpen = false;
+
+  constructor({ infoPage = false }: HomeControllerOptions = {}) {
+    super();
+    this.showHomePage = signal(!infoPage);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    if (!this.showHomePage.value) void this._loadCredits();
+  }
 
   override onReady(): void {
     if (HiveService.to.getAgreedToTerms() !== true) {
@@ -100,6 +124,15 @@ export class HomeController extends Controller {
       const outcome = await shareText(s.shareAppText(settings.storePageUrl));
       if (outcome === 'copied') toast('', s.shareTextCopied);
       else if (outcome === 'failed') toast(s.errorTitle, s.errorWidgetMessage);
+    });
+  }
+
+  /** The grown-ups' corner, behind the parental gate; a refused gate leaves everything as it was. */
+  async onGrownupsTap(): Promise<void> {
+    await this._oneGateAtATime(async () => {
+      playClick();
+      if (!(await parentalControlDialog()) || this.isClosed) return;
+      router.offAllNamed(grownupsRoute, { tag: freshTag() });
     });
   }
 

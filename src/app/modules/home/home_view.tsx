@@ -122,6 +122,14 @@ function InfoPage({ controller }: { controller: HomeController }) {
         <Credits credits={controller.credits.value} />
       </div>
       <PrivacyLink label={s.openTextPrivacyPolicyItem} onTap={() => controller.onPrivacyPolicyTap()} />
+      <button
+        type="button"
+        class="info-page__grownups"
+        data-testid="grownups-button"
+        onClick={() => void controller.onGrownupsTap()}
+      >
+        {s.a11yGrownups}
+      </button>
     </div>
   );
 }

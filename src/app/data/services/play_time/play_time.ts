@@ -1,5 +1,5 @@
 import { computed, signal } from '@preact/signals';
-import { LogType } from '../../enums/log_type';
+import { LogType } from '../../../../core/data/enums/log_type';
 import { addLog } from '../../../../core/utils/functions/logging';
 import { observeInput, type InputActivity } from '../../../../platform/activity';
 import { observeAppLifecycle, type AppLifecycleSource } from '../../../../platform/audio/app_lifecycle';
