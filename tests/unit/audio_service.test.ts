@@ -460,3 +460,109 @@ describe('onClose', () => {
     expect(player.starts).toBe(1);
   });
 });
+
+describe('music apart from sound', () => {
+  // What sounds for each position of the two switches: the track (menu, game, jingles)
+  // needs both; clicks, animal sounds and stars need only sound; the sound game's
+  // animals (forced) play even with sound off.
+  it.each([
+    { sound: true, music: true, track: true, effects: true },
+    { sound: true, music: false, track: false, effects: true },
+    { sound: false, music: true, track: false, effects: false },
+    { sound: false, music: false, track: false, effects: false },
+  ])(
+    'sound $sound, music $music: track $track, effects $effects',
+    async ({ sound, music, track, effects }) => {
+      service.soundEnabled.value = sound;
+      service.musicEnabled.value = music;
+      void service.playSound(menu);
+      void service.playClickSound();
+      void service.playOverlaySound(animal);
+      await settle();
+      expect(player.playing).toBe(track);
+      expect(backend.effects.filter((p) => p.starts > 0).map((p) => p.loads[0])).toEqual(
+        effects ? [click, animal] : [],
+      );
+
+      await service.setLoop(false);
+      void service.playSound(animal, { force: true });
+      await settle();
+      expect(player.playing).toBe(true);
+    },
+  );
+
+  it('switching music off pauses the track and leaves a playing effect alone; on again resumes it', async () => {
+    void service.playSound(menu);
+    void service.playOverlaySound(animal);
+    await settle();
+    const effect = backend.effects[0];
+    service.musicEnabled.value = false;
+    expect(player.playing).toBe(false);
+    expect(effect.playing).toBe(true);
+    service.musicEnabled.value = true;
+    await settle();
+    expect(player.playing).toBe(true);
+    expect(player.loads).toEqual([menu]);
+  });
+
+  it('a win with music off plays the success effect, skips the jingle and loops the next track', async () => {
+    service.musicEnabled.value = false;
+    void service.playSound(game);
+    await settle();
+    const onComplete = vi.fn(() => void service.setLoop(true));
+    void service.playOverlaySound(success);
+    await service.setLoop(false);
+    void service.playSound(jingle, { onComplete });
+    await settle();
+    expect(backend.effects.map((p) => [p.loads[0], p.starts])).toEqual([[success, 1]]);
+    expect(player.asset).toBe(jingle);
+    expect(player.playing).toBe(false);
+
+    void service.playSound(menu);
+    await settle();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(player.loopMode).toBe('all');
+    service.musicEnabled.value = true;
+    await settle();
+    expect(player.asset).toBe(menu);
+    player.finish();
+    expect(player.playing).toBe(true);
+  });
+
+  it('with music off, the sound game keeps its animal across a trip to the background', async () => {
+    service.musicEnabled.value = false;
+    service.soundGameActive = true;
+    await service.setLoop(false);
+    void service.playSound(animal, { force: true });
+    await settle();
+    lifecycle('paused');
+    expect(player.playing).toBe(false);
+    lifecycle('resumed');
+    await settle();
+    expect(player.playing).toBe(true);
+
+    service.soundGameActive = false;
+    void service.playSound(menu);
+    await settle();
+    lifecycle('paused');
+    lifecycle('resumed');
+    await settle();
+    expect(player.playing).toBe(false);
+  });
+
+  it('a faded-out track stays silent through a return to the foreground and a music switch', async () => {
+    void service.playSound(menu);
+    await settle();
+    await service.fadeOutTrack(100);
+    expect(player.playing).toBe(false);
+    lifecycle('paused');
+    lifecycle('resumed');
+    service.musicEnabled.value = false;
+    service.musicEnabled.value = true;
+    await settle();
+    expect(player.playing).toBe(false);
+    void service.playSound(menu);
+    await settle();
+    expect(player.playing).toBe(true);
+  });
+});

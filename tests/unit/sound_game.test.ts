@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { AudioService } from '../../src/app/data/services/audio/audio';
 import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
 import { GameFilesService, type SoundGamePair } from '../../src/app/data/services/game_files/game_files';
@@ -10,9 +10,13 @@ import { router } from '../../src/platform/router';
 
 // Fakes of the services the game talks to; they record what the game asked for.
 function fakeAudio() {
+  const soundEnabled = signal(true);
+  const musicEnabled = signal(true);
   const calls: string[] = [];
   const audio = {
-    soundEnabled: signal(true),
+    soundEnabled,
+    musicEnabled,
+    musicAudible: computed(() => soundEnabled.value && musicEnabled.value),
     soundGameActive: false,
     playSound: vi.fn(async (asset: string, o: { force?: boolean } = {}) => {
       calls.push(`play ${asset}${o.force ? ' forced' : ''}`);
@@ -26,7 +30,7 @@ function fakeAudio() {
     stopSound: vi.fn(async () => {
       calls.push('stop');
     }),
-    pauseSound: vi.fn(() => {
+    pauseTrack: vi.fn(() => {
       calls.push('pause');
     }),
   };
@@ -164,15 +168,18 @@ describe('audio', () => {
     expect(audio.soundGameActive).toBe(false);
   });
 
-  it('still plays forced sounds with sound off, and pauses the player on leaving', () => {
-    const c = setUp(3);
-    audio.soundEnabled.value = false;
-    wait(600);
-    c.onNextSoundTap();
-    expect(calls).toContain('play assets/sound-page/sounds/a1.mp3 forced');
-    c.onClose();
-    expect(calls.slice(-2)).toEqual(['loop true', 'pause']);
-  });
+  it.each(['soundEnabled', 'musicEnabled'] as const)(
+    'still plays forced sounds with %s off, and pauses the player on leaving',
+    (off) => {
+      const c = setUp(3);
+      audio[off].value = false;
+      wait(600);
+      c.onNextSoundTap();
+      expect(calls).toContain('play assets/sound-page/sounds/a1.mp3 forced');
+      c.onClose();
+      expect(calls.slice(-2)).toEqual(['loop true', 'pause']);
+    },
+  );
 
   it('clicks and goes home on the back button, and goes home without a click on system back', () => {
     const offAll = vi.spyOn(router, 'offAllNamedWithTag').mockImplementation(() => {});

@@ -179,7 +179,8 @@ export class HiveService {
     const box = this._store();
     const writes: Promise<void>[] = [box.set('playedMs', Math.round(playedMs))];
     if (box.get('playDay') !== day) writes.push(box.set('playDay', day));
-    if ((read(box, 'extraMinutes') as number) !== extraMinutes) writes.push(box.set('extraMinutes', extraMinutes));
+    if ((read(box, 'extraMinutes') as number) !== extraMinutes)
+      writes.push(box.set('extraMinutes', extraMinutes));
     await Promise.all(writes);
   }
 

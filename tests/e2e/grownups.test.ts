@@ -1,0 +1,262 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  crashes,
+  diagnostics,
+  hook,
+  launchBrowser,
+  openApp,
+  passTerms,
+  starCount,
+  storeStars,
+  waitForRoute,
+  type PhoneOptions,
+} from './harness';
+
+// The grown-ups' corner in the real app: reached only through the parental gate, the
+// music switch against the sounds that must stay, the daily play-time limit with the
+// break screen (Playwright's clock instead of real waiting), and starting over.
+
+const englishWords = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Answers the parental gate, rightly or wrongly, with taps on its pad. */
+async function answerGate(page: Page, right: boolean): Promise<void> {
+  await page.waitForSelector('[data-testid="dialog"][data-kind="parental"]');
+  const words = (await hook(page, 'parental-words').textContent())!.trim().split(/\s+/);
+  const digits = words.map((w) => String(englishWords.indexOf(w)));
+  const typed = right ? digits : digits.map((d) => String((Number(d) + 1) % 10));
+  for (const d of typed) await hook(page, `pad-${d}`).tap();
+  await hook(page, 'pad-ok').tap();
+  await page.waitForSelector('[data-testid="dialog"]', { state: 'detached' });
+}
+
+/** From the home page through the info page and the gate into the corner. */
+async function openCorner(page: Page): Promise<void> {
+  await hook(page, 'leading-button').tap();
+  await hook(page, 'grownups-button').tap();
+  await answerGate(page, true);
+  await waitForRoute(page, '/grownups');
+  await hook(page, 'grownups-page').waitFor();
+}
+
+async function home(options: PhoneOptions = {}) {
+  const app = await openApp(browser, options);
+  await passTerms(app.page);
+  return app;
+}
+
+interface TrackState {
+  playing: boolean;
+  processingState: string;
+  asset: string | null;
+}
+
+/** The track's and the effects' states as the test build reports them with "?audiolog". */
+function audioLog(page: Page) {
+  const track: TrackState[] = [];
+  const effects: TrackState[] = [];
+  page.on('console', (m) => {
+    const text = m.text();
+    if (text.startsWith('[audio-track] ')) track.push(JSON.parse(text.slice(14)) as TrackState);
+    if (text.startsWith('[audio-effect] ')) effects.push(JSON.parse(text.slice(15)) as TrackState);
+  });
+  return { track, effects };
+}
+
+describe("grown-ups' corner", () => {
+  it('opens only through the gate; a refused gate stays on the info page; Back returns to it', async () => {
+    const { page, context, errors } = await home();
+    await hook(page, 'leading-button').tap();
+    const button = hook(page, 'grownups-button');
+    const box = (await button.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(48);
+    expect(await button.textContent()).toBe('For grown-ups');
+
+    await button.tap();
+    await answerGate(page, false);
+    await hook(page, 'info-page').waitFor();
+    expect(await hook(page, 'app-root').getAttribute('data-route')).toBe('/home');
+
+    await button.tap();
+    await page.waitForSelector('[data-testid="dialog"][data-kind="parental"]');
+    await hook(page, 'dialog-close').tap();
+    await page.waitForSelector('[data-testid="dialog"]', { state: 'detached' });
+    expect(await hook(page, 'app-root').getAttribute('data-route')).toBe('/home');
+
+    await button.tap();
+    await answerGate(page, true);
+    await waitForRoute(page, '/grownups');
+    expect(await hook(page, 'playtime-limit').getAttribute('data-value')).toBe('off');
+    expect(await hook(page, 'language-choice').getAttribute('data-value')).toBe('device');
+
+    await hook(page, 'leading-button').tap();
+    await waitForRoute(page, '/home');
+    await hook(page, 'info-page').waitFor();
+    expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('music off silences the menu track but keeps the click and the animal sound; it stays off after a reload', async () => {
+    const { page, context, errors } = await home({ query: '?audiolog' });
+    const audio = audioLog(page);
+    await page.reload();
+    await waitForRoute(page, '/home');
+    await hook(page, 'home-page').waitFor();
+    await expect
+      .poll(() => audio.track.some((s) => s.playing && s.asset?.endsWith('menu_track.mp3')))
+      .toBe(true);
+
+    await openCorner(page);
+    const music = hook(page, 'music-toggle');
+    expect(await music.getAttribute('aria-pressed')).toBe('true');
+    await music.tap();
+    expect(await music.getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => audio.track.at(-1)?.playing).toBe(false);
+    // The sound switch keeps its own meaning.
+    expect(await hook(page, 'sound-toggle').getAttribute('aria-pressed')).toBe('true');
+
+    // Back to the info page, then home: the Back tap and the home tap click.
+    audio.effects.length = 0;
+    await hook(page, 'leading-button').tap();
+    await hook(page, 'info-page').waitFor();
+    await hook(page, 'leading-button').tap();
+    await hook(page, 'home-page').waitFor();
+    await expect
+      .poll(() => audio.effects.some((s) => s.playing && s.asset?.endsWith('click.mp3')))
+      .toBe(true);
+    expect(audio.track.at(-1)?.playing).toBe(false);
+
+    // The sound game's animals sound on the track player, music or not.
+    await hook(page, 'tile-sound').tap();
+    await waitForRoute(page, '/sound-game');
+    await expect
+      .poll(() => audio.track.some((s) => s.playing && !!s.asset?.includes('/sound-page/sounds/')))
+      .toBe(true);
+
+    // Stored: the next start has the music off, and the menu track stays silent.
+    audio.track.length = 0;
+    await page.reload();
+    await waitForRoute(page, '/home');
+    await expect
+      .poll(() =>
+        audio.track.some((s) => s.asset?.endsWith('menu_track.mp3') && s.processingState === 'ready'),
+      )
+      .toBe(true);
+    expect(audio.track.some((s) => s.playing)).toBe(false);
+    await openCorner(page);
+    expect(await hook(page, 'music-toggle').getAttribute('aria-pressed')).toBe('false');
+    expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a one-minute limit ends play with the break screen, survives a reload and is lifted through the gate', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'en-US',
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    });
+    await page.clock.install();
+    const { baseUrl } = await import('./harness');
+    await page.goto(`${baseUrl()}/?playtimelimit=1`);
+    // A new profile: the terms first.
+    await hook(page, 'terms-ok').tap();
+    await waitForRoute(page, '/home');
+    await hook(page, 'home-page').waitFor();
+    await hook(page, 'tile-memory').tap();
+    await waitForRoute(page, '/memory-game');
+
+    await page.clock.runFor(61_000);
+    await hook(page, 'break-screen').waitFor();
+    expect(await hook(page, 'app-root').getAttribute('data-route')).toBe('/break');
+    // Nothing of the app is left to tap.
+    expect(await hook(page, 'status-bar').count()).toBe(0);
+    const stored = async () =>
+      (await diagnostics(page)).some((e) => e.kind === 'log' && e.line?.startsWith('Play time is up'));
+    await expect.poll(stored).toBe(true);
+
+    await page.reload();
+    await waitForRoute(page, '/break');
+    await hook(page, 'break-screen').waitFor();
+
+    // A child's wrong answer changes nothing.
+    await page.getByRole('button', { name: 'For grown-ups' }).tap();
+    await answerGate(page, false);
+    expect(await page.getByRole('button', { name: 'Switch the limit off' }).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'For grown-ups' }).tap();
+    await answerGate(page, true);
+    await page.getByRole('button', { name: 'Switch the limit off' }).tap();
+    await waitForRoute(page, '/home');
+    await hook(page, 'home-page').waitFor();
+
+    await page.reload();
+    await waitForRoute(page, '/home');
+    await hook(page, 'home-page').waitFor();
+    await page.clock.runFor(61_000);
+    expect(await hook(page, 'break-screen').count()).toBe(0);
+    await openCorner(page);
+    expect(await hook(page, 'playtime-limit').getAttribute('data-value')).toBe('off');
+    expect(await hook(page, 'playtime-today').textContent()).toMatch(/^Played today: [12] min$/);
+    expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('starting over asks twice, then the home screen shows no stars', async () => {
+    const { page, context, errors } = await home();
+    await storeStars(page, 47);
+    await page.reload();
+    await waitForRoute(page, '/home');
+    await hook(page, 'home-page').waitFor();
+    expect(await starCount(page)).toBe(47);
+
+    await openCorner(page);
+    // No at the second question keeps everything.
+    await hook(page, 'start-over').tap();
+    await hook(page, 'dialog-yes').tap();
+    await page.waitForSelector('[data-testid="dialog"][data-kind="start-over"] >> text=cannot be undone');
+    await hook(page, 'dialog-no').tap();
+    await page.waitForSelector('[data-testid="dialog"]', { state: 'detached' });
+    expect(await starCount(page)).toBe(47);
+
+    await hook(page, 'start-over').tap();
+    await hook(page, 'dialog-yes').tap();
+    await page.waitForSelector('[data-testid="dialog"][data-kind="start-over"] >> text=cannot be undone');
+    await hook(page, 'dialog-yes').tap();
+    await expect.poll(() => starCount(page)).toBe(0);
+
+    await hook(page, 'leading-button').tap();
+    await hook(page, 'info-page').waitFor();
+    await hook(page, 'leading-button').tap();
+    await hook(page, 'home-page').waitFor();
+    expect(await starCount(page)).toBe(0);
+    expect(await hook(page, 'progress-bar').getAttribute('aria-valuenow')).toBe('0');
+    // The terms agreement stays: a new start goes straight home.
+    await page.reload();
+    await waitForRoute(page, '/home');
+    await hook(page, 'home-page').waitFor();
+    expect(await starCount(page)).toBe(0);
+    expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
