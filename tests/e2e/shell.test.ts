@@ -24,6 +24,7 @@ describe('start-up', () => {
       'Initialized google mobile ads in N ms',
       'Initialized game files in N ms',
       'Initialized audio in N ms',
+      'Initialized play time in N ms',
       'All services initialized in Nms',
       'Starting app with flavor Flavor.prod',
     ]);
