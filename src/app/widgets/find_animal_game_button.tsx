@@ -77,7 +77,7 @@ export function FindAnimalGameButton({ onTap, label, testId }: Props) {
   useEffect(() => {
     if (!demo) return;
     const abort = new AbortController();
-    // _scale: 0 → 1 on the spring curve, played by the compositor.
+    // The target pops from nothing to full size on the spring curve, played by the compositor.
     const scale = new AnimationDriver({ duration: FIND_ANIMAL_POP_MS });
     if (target.current) {
       scale.attach(target.current, [{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
