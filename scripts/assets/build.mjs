@@ -19,7 +19,7 @@ function sh(cmd, args, opts = {}) {
 }
 
 function ensureNodeTools() {
-  const needed = ['sharp', '@resvg/resvg-js', '@iconify-json/noto', '@fontsource/rubik'];
+  const needed = ['sharp', '@napi-rs/image', '@resvg/resvg-js', '@iconify-json/noto', '@fontsource/rubik'];
   if (needed.every((name) => existsSync(join(modulesDir, name, 'package.json')))) return;
   console.log('Installing the asset tools into scripts/assets/node_modules …');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';

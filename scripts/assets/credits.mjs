@@ -77,7 +77,7 @@ Version 2.0 (\`licenses/Apache-2.0.txt\`), <https://github.com/googlefonts/noto-
 We took the SVG artwork from the npm package \`@iconify-json/noto\` version
 ${noto}. Changes: emoji were scaled, moved, mirrored or rotated, combined with
 each other and with our own drawings, their gradient ids renamed, and the
-result rasterised (resvg) and compressed (palette PNG or JPEG with sharp).
+result rasterised (resvg) and compressed (palette PNG with sharp and oxipng, or JPEG with sharp).
 The pictures below are derivative works under the same licence; our own
 additions to them are also offered under ${OWN_LICENCE.name}.
 

@@ -460,7 +460,7 @@ export async function buildPuzzles() {
   let bytes = 0;
   for (const [i, scene] of SCENES.entries()) {
     const id = `p${i + 1}`;
-    bytes += await writeJpeg(join(dir, `${id}.jpg`), svgDoc(S, S, scene.svg(id)), S, { quality: 82 });
+    bytes += await writeJpeg(join(dir, `${id}.jpg`), svgDoc(S, S, scene.svg(id)), S, { quality: 76 });
   }
   return { files: SCENES.length, bytes };
 }

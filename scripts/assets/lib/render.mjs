@@ -3,6 +3,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { losslessCompressPng } from '@napi-rs/image';
 import sharp from 'sharp';
 import { cacheDir, modulesDir } from './paths.mjs';
 import { woffToSfnt } from './woff.mjs';
@@ -82,12 +83,18 @@ export function rasterise(svg, width) {
   return resvg.render().asPng();
 }
 
-/** Writes an 8-bit palette PNG (with alpha) of the SVG. */
+/**
+ * Writes an 8-bit palette PNG (with alpha) of the SVG, then recompresses it losslessly
+ * (oxipng). The pictures are flat colours and soft gradients: light dithering hides the
+ * gradients' steps while leaving the flat areas flat, which is what compresses (stronger
+ * dithering or fewer colours make the files larger, or band visibly at 2× and 3×).
+ */
 export async function writePalettePng(file, svg, width, { colours = 256 } = {}) {
   mkdirSync(dirname(file), { recursive: true });
-  const png = await sharp(rasterise(svg, width))
-    .png({ palette: true, colours, quality: 90, effort: 10, compressionLevel: 9, dither: 0.6 })
+  const quantised = await sharp(rasterise(svg, width))
+    .png({ palette: true, colours, quality: 90, effort: 10, compressionLevel: 9, dither: 0.3 })
     .toBuffer();
+  const png = await losslessCompressPng(quantised, { optimizationLevel: 6 });
   writeFileSync(file, png);
   return png.length;
 }
