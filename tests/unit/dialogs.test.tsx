@@ -222,6 +222,24 @@ describe('dialog layer', () => {
     await expect(promise).resolves.toBe('picked');
   });
 
+  it.each([
+    ['may be dismissed: a dismissal', true, false],
+    ['must be answered: shown again', false, true],
+  ])('closed by the browser itself, a dialog that %s', async (_name, barrierDismissible, staysOpen) => {
+    const { promise, isSettled } = await open(() =>
+      showDialog<string>((_close, titleId) => <h2 id={titleId}>Pick</h2>, {
+        kind: 'rate',
+        barrierDismissible,
+      }),
+    );
+    const dialog = screen.getByRole<HTMLDialogElement>('dialog');
+    await act(() => dialog.close());
+    await Promise.resolve();
+    expect(isSettled()).toBe(!staysOpen);
+    expect(dialog.open).toBe(staysOpen);
+    if (!staysOpen) await expect(promise).resolves.toBeUndefined();
+  });
+
   it('offers the rating prompt its No / Yes question with a scrollable text', async () => {
     const long = 'If you like the app, please rate it. '.repeat(40);
     const { promise } = await open(() =>
