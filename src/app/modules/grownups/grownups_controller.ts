@@ -34,7 +34,7 @@ export class GrownupsController extends Controller {
     this._readProgress();
   }
 
-  onBackTap(): void {
+  backButton(): void {
     if (this.isClosed) return;
     void AudioService.to.playClickSound();
     backToInfoPage();

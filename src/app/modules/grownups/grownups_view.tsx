@@ -25,7 +25,7 @@ export function GrownupsView() {
               image="assets/core/images/back.png"
               label={s.a11yBack}
               testId="leading-button"
-              onTap={() => controller.onBackTap()}
+              onTap={() => controller.backButton()}
             />
           }
         />
