@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import axe from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import {
   crashes,
@@ -18,6 +19,7 @@ import {
 // break screen (Playwright's clock instead of real waiting), and starting over.
 
 const englishWords = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
+const germanWords = ['null', 'eins', 'zwei', 'drei', 'vier', 'fünf', 'sechs', 'sieben', 'acht', 'neun'];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,14 +30,33 @@ afterAll(async () => {
 });
 
 /** Answers the parental gate, rightly or wrongly, with taps on its pad. */
-async function answerGate(page: Page, right: boolean): Promise<void> {
+async function answerGate(page: Page, right: boolean, digitWords = englishWords): Promise<void> {
   await page.waitForSelector('[data-testid="dialog"][data-kind="parental"]');
   const words = (await hook(page, 'parental-words').textContent())!.trim().split(/\s+/);
-  const digits = words.map((w) => String(englishWords.indexOf(w)));
+  const digits = words.map((w) => String(digitWords.indexOf(w)));
   const typed = right ? digits : digits.map((d) => String((Number(d) + 1) % 10));
   for (const d of typed) await hook(page, `pad-${d}`).tap();
   await hook(page, 'pad-ok').tap();
   await page.waitForSelector('[data-testid="dialog"]', { state: 'detached' });
+}
+
+// The break is a child's screen: pinch zoom stays off there, as on the games.
+const ZOOM_OFF = { 'meta-viewport': { enabled: false } };
+
+async function axeViolations(
+  page: Page,
+  rules: Record<string, { enabled: boolean }> = {},
+): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  return page.evaluate(
+    (r) =>
+      (window as unknown as { axe: typeof axe }).axe
+        .run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'], rules: r })
+        .then((result) =>
+          result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' | ')}`),
+        ),
+    rules,
+  );
 }
 
 /** From the home page through the info page and the gate into the corner. */
@@ -97,6 +118,23 @@ describe("grown-ups' corner", () => {
     expect(await hook(page, 'playtime-limit').getAttribute('data-value')).toBe('off');
     expect(await hook(page, 'language-choice').getAttribute('data-value')).toBe('device');
 
+    expect(await axeViolations(page)).toEqual([]);
+
+    // Another language at once, and at the next start.
+    await hook(page, 'language-choice').selectOption('de');
+    await expect.poll(() => page.locator('h1').textContent()).toBe('Ecke für Erwachsene');
+    expect(await hook(page, 'language-choice').getAttribute('data-value')).toBe('de');
+    await page.reload();
+    await waitForRoute(page, '/home');
+    await hook(page, 'leading-button').tap();
+    expect(await hook(page, 'grownups-button').textContent()).toBe('Für Erwachsene');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+
+    await hook(page, 'grownups-button').tap();
+    await answerGate(page, true, germanWords);
+    await waitForRoute(page, '/grownups');
+    await hook(page, 'language-choice').selectOption('device');
+    await expect.poll(() => page.locator('h1').textContent()).toBe('Grown-ups’ corner');
     await hook(page, 'leading-button').tap();
     await waitForRoute(page, '/home');
     await hook(page, 'info-page').waitFor();
@@ -196,6 +234,7 @@ describe("grown-ups' corner", () => {
     await page.reload();
     await waitForRoute(page, '/break');
     await hook(page, 'break-screen').waitFor();
+    expect(await axeViolations(page, ZOOM_OFF)).toEqual([]);
 
     // A child's wrong answer changes nothing.
     await page.getByRole('button', { name: 'For grown-ups' }).tap();

@@ -2,6 +2,7 @@ import { S } from '../../../generated/l10n';
 import { backgroundDecoration } from '../../../core/theme/decorations';
 import { StarsController } from '../../utils/controllers/stars_controller';
 import { useBackHandler, useController } from '../../../platform/router';
+import { useZoomableText } from '../../../platform/viewport';
 import { AudioService } from '../../data/services/audio/audio';
 import { playTimeLimits, PlayTimeService } from '../../data/services/play_time/play_time';
 import { AppStatusBar } from '../../widgets/app_status_bar';
@@ -14,6 +15,8 @@ export function GrownupsView() {
   const s = S.of();
   const controller = useController(GrownupsController);
   useBackHandler(() => controller.onWillPop());
+  // A page for grown-ups to read: they may zoom it.
+  useZoomableText();
 
   return (
     <div class="screen grownups-screen" style={backgroundDecoration} data-testid="grownups-page">
