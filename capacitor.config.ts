@@ -1,4 +1,22 @@
+import { existsSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
+
+// Every plugin the app uses. The Crashlytics plugin configures Firebase as soon as it
+// loads, which stops an iOS app at launch when there is no GoogleService-Info.plist;
+// so iOS builds it in only when that file is in place (see README, "Android and iOS").
+const plugins = [
+  '@capacitor-community/admob',
+  '@capacitor-community/in-app-review',
+  '@capacitor-firebase/analytics',
+  '@capacitor-firebase/crashlytics',
+  '@capacitor/app',
+  '@capacitor/browser',
+  '@capacitor/preferences',
+  '@capacitor/screen-orientation',
+  '@capacitor/share',
+  '@capacitor/splash-screen',
+];
+const iosHasFirebase = existsSync('ios/App/App/GoogleService-Info.plist');
 
 const config: CapacitorConfig = {
   appId: 'app.wobbleroo',
@@ -7,7 +25,8 @@ const config: CapacitorConfig = {
   backgroundColor: '#FFCC00',
   plugins: {
     SplashScreen: {
-      // Held until the app has started; the app hides it itself.
+      // Held until the app has started; the app hides it itself, also when start-up
+      // fails (the error page must not stay hidden behind it).
       launchAutoHide: false,
       backgroundColor: '#FFCC00',
       showSpinner: false,
@@ -15,9 +34,27 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: false,
+    includePlugins: plugins,
   },
   ios: {
     contentInset: 'never',
+    includePlugins: iosHasFirebase ? plugins : plugins.filter((p) => p !== '@capacitor-firebase/crashlytics'),
+  },
+  experimental: {
+    ios: {
+      spm: {
+        // Package traits need Swift tools 6.1 (Xcode 16.3 or newer).
+        swiftToolsVersion: '6.1',
+        packageTraits: {
+          // Analytics without the advertising identifier: the app is made for children.
+          '@capacitor-firebase/analytics': ['AnalyticsWithoutAdIdSupport'],
+        },
+        packageOptions: {
+          // Avoids a package identity clash between the two Firebase plugins' packages.
+          '@capacitor-firebase/crashlytics': { symlink: true },
+        },
+      },
+    },
   },
 };
 
