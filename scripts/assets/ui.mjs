@@ -213,25 +213,36 @@ function wordMark() {
   );
 }
 
-function appIcon({ maskable }) {
-  const bg = `<defs><radialGradient id="glow" cx="0.5" cy="0.42" r="0.6"><stop offset="0" stop-color="#FFE26B"/><stop offset="1" stop-color="${AMBER}"/></radialGradient></defs>`;
+const ICON_GLOW = `<defs><radialGradient id="glow" cx="0.5" cy="0.42" r="0.6"><stop offset="0" stop-color="#FFE26B"/><stop offset="1" stop-color="${AMBER}"/></radialGradient></defs>`;
+
+/** The kangaroo (edge `size`) on its white disc (radius `r`), centred in a 512 box. */
+export function appIconBadge(r = 176, size = 290) {
+  return (
+    `<circle cx="256" cy="256" r="${r}" fill="#FFFFFF" fill-opacity="0.9"/>` +
+    emoji('kangaroo', 262, 262, size)
+  );
+}
+
+/** The full-bleed glow behind the badge (512 box). */
+export function appIconBackground() {
+  return svgDoc(512, 512, `${ICON_GLOW}<rect width="512" height="512" fill="url(#glow)"/>`);
+}
+
+export function appIcon({ maskable }) {
   if (maskable) {
     // Launchers cut maskable icons down to a circle of 80 % of the width.
     return svgDoc(
       512,
       512,
-      bg +
-        `<rect width="512" height="512" fill="url(#glow)"/><circle cx="256" cy="256" r="176" fill="#FFFFFF" fill-opacity="0.9"/>` +
-        emoji('kangaroo', 262, 262, 290),
+      `${ICON_GLOW}<rect width="512" height="512" fill="url(#glow)"/>${appIconBadge()}`,
     );
   }
   return svgDoc(
     512,
     512,
-    bg +
+    ICON_GLOW +
       `<rect x="16" y="16" width="480" height="480" rx="112" fill="url(#glow)" stroke="${PRIMARY}" stroke-width="8"/>` +
-      `<circle cx="256" cy="256" r="200" fill="#FFFFFF" fill-opacity="0.9"/>` +
-      emoji('kangaroo', 262, 262, 350),
+      appIconBadge(200, 350),
   );
 }
 
