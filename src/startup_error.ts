@@ -1,9 +1,12 @@
+import { removeSplash } from './platform/splash';
+
 // What a child or parent sees when the app cannot start (for example when the
 // browser refuses storage): a friendly line and a way to try again. Plain DOM, so it
 // works even when nothing else of the app could be set up.
 
 export function showStartupError(host: HTMLElement): void {
-  document.getElementById('splash')?.remove();
+  // Both splash screens go, the native one too: it would otherwise hide this page for good.
+  removeSplash();
   host.replaceChildren();
   const box = document.createElement('div');
   box.className = 'startup-error';

@@ -1,4 +1,3 @@
-import { openUrl } from './link_opener';
 import { isNativePlatform } from './native';
 import { preferences, type Preferences } from './preferences';
 
@@ -40,7 +39,11 @@ export interface RatingPromptDeps {
   now?: () => number;
   /** The platform's review sheet, or null where there is none. */
   reviewSheet?: () => Promise<ReviewSheet | null>;
-  openStorePage?: (url: string) => Promise<boolean>;
+  /**
+   * Opens the store page after Yes. The caller decides how: the page leaves the app, so
+   * an app for children puts its parental gate in front of it.
+   */
+  openStorePage: (url: string) => Promise<boolean>;
 }
 
 export const ratingPromptKeys = {
@@ -68,7 +71,7 @@ export class RatingPrompt {
     this._prefs = _deps.preferences ?? preferences();
     this._now = _deps.now ?? Date.now;
     this._reviewSheet = _deps.reviewSheet ?? platformReviewSheet;
-    this._openStorePage = _deps.openStorePage ?? openUrl;
+    this._openStorePage = _deps.openStorePage;
   }
 
   get launches(): number {

@@ -1,3 +1,5 @@
+import { isNativePlatform } from './native';
+
 // The offline cache of the web build. The service worker keeps the app's shell (page,
 // code, styles, font); the pictures and sounds are fetched into its caches by the page,
 // one at a time, at low priority, and only while the app has nothing better to do: the
@@ -25,7 +27,9 @@ export interface OfflineCacheOptions {
  * registration). Never rejects.
  */
 export function startOfflineCache(options: OfflineCacheOptions): Promise<number | null> {
-  if (import.meta.env.DEV || !('serviceWorker' in navigator) || !('caches' in window)) {
+  // Web only: inside the native shell the app's files ship with it, and a worker would
+  // keep a second copy and could serve the old code after an update of the app.
+  if (import.meta.env.DEV || isNativePlatform() || !('serviceWorker' in navigator) || !('caches' in window)) {
     return Promise.resolve(null);
   }
   if (

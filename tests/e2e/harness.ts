@@ -155,3 +155,21 @@ export async function storeStars(page: Page, stars: number): Promise<void> {
     stars,
   );
 }
+
+const englishDigitWords = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
+
+/**
+ * Answers the parental gate that is open or opening (English texts), rightly or wrongly,
+ * with taps on its pad, and waits until it has closed.
+ */
+export async function answerGate(page: Page, right: boolean): Promise<void> {
+  await page.waitForSelector('[data-testid="dialog"][data-kind="parental"]');
+  const words = ((await hook(page, 'parental-words').textContent()) ?? '').trim().split(/\s+/);
+  const digits = words.map((w) => englishDigitWords.indexOf(w));
+  if (digits.length !== 4 || digits.includes(-1))
+    throw new Error(`not four English digit words: ${words.join(' ')}`);
+  const typed = right ? digits : digits.map((d) => (d + 1) % 10);
+  for (const d of typed) await hook(page, `pad-${d}`).click();
+  await hook(page, 'pad-ok').click();
+  await page.waitForSelector('[data-testid="dialog"]', { state: 'detached' });
+}

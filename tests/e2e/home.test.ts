@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { crashes, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+import { answerGate, crashes, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
 
 // The home screen in a real browser: the layout on a phone, the info toggle, the tiles,
-// sharing behind the parental gate and the privacy link behind the leave-app question.
+// sharing and the privacy link behind the parental gate.
 
-const englishWords = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
 const privacyUrl = 'https://wobbleroo.app/privacy';
 
 let browser: Browser;
@@ -22,17 +21,6 @@ async function home() {
   const app = await openApp(browser);
   await passTerms(app.page);
   return app;
-}
-
-/** Answers the parental gate, rightly or wrongly, with taps on its pad. */
-async function answerGate(page: Page, right: boolean): Promise<void> {
-  await page.waitForSelector('[data-testid="dialog"][data-kind="parental"]');
-  const words = (await byTestId(page, 'parental-words').textContent())!.trim().split(/\s+/);
-  const digits = words.map((w) => String(englishWords.indexOf(w)));
-  const typed = right ? digits : digits.map((d) => String((Number(d) + 1) % 10));
-  for (const d of typed) await byTestId(page, `pad-${d}`).click();
-  await byTestId(page, 'pad-ok').click();
-  await page.waitForSelector('[data-testid="dialog"]', { state: 'detached' });
 }
 
 describe('home layout', () => {
@@ -193,31 +181,30 @@ describe('privacy link', () => {
     );
     await byTestId(app.page, 'leading-button').click();
     await byTestId(app.page, 'privacy-link').click();
-    await app.page.waitForSelector('[data-testid="dialog"][data-kind="leave-app"]');
     return app;
   }
 
-  it('opens nothing when leaving the app is declined', async () => {
-    const { page, context } = await infoPage();
-    const opened: string[] = [];
-    context.on('page', (p) => opened.push(p.url()));
-    await byTestId(page, 'dialog-no').click();
-    await page.waitForSelector('[data-testid="dialog"]', { state: 'detached' });
-    await page.waitForTimeout(300);
-    expect(opened).toEqual([]);
-    await context.close();
-  });
+  it('opens the parental gate; a refused gate opens nothing, a passed one exactly the privacy page', async () => {
+    const { page, context, errors } = await infoPage();
+    const opened: Page[] = [];
+    context.on('page', (p) => opened.push(p));
+    await answerGate(page, false);
+    expect(await page.locator('[data-testid="dialog"]').count()).toBe(0);
 
-  it('opens exactly the privacy address in a new page without a link back', async () => {
-    const { page, context } = await infoPage();
+    // The same link again, now passed: the one page that opens is this one's.
+    await byTestId(page, 'privacy-link').click();
     const popup = context.waitForEvent('page');
-    await byTestId(page, 'dialog-yes').click();
+    await answerGate(page, true);
     const privacy = await popup;
     await privacy.waitForLoadState();
     expect(privacy.url()).toBe(privacyUrl);
     expect(await privacy.evaluate(() => window.opener === null)).toBe(true);
+    expect(opened).toEqual([privacy]);
     expect(context.pages()).toHaveLength(2);
+    // No leave-app question after the gate, and no error.
+    expect(await page.locator('[data-testid="dialog"]').count()).toBe(0);
     expect(await byTestId(page, 'toast').count()).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { crashes, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+import { answerGate, crashes, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
 
 // The rating prompt across real restarts (page reloads in one profile): closed on the
-// first six starts, open on the seventh, and never again once answered.
+// first six starts, open on the seventh, and never again once answered. On the web there
+// is no review sheet: Yes leads to the store page, behind the parental gate.
 
 let browser: Browser;
 beforeAll(async () => {
@@ -76,12 +77,13 @@ describe('rating prompt', () => {
     await context.close();
   });
 
-  it('after Yes opens the store page and never opens again', async () => {
+  it('after Yes asks the parental gate, then opens the store page, and never opens again', async () => {
     const { page, context } = await openApp(browser);
     await storePage(page);
     expect((await startSevenTimes(page)).lastIndexOf(true)).toBe(6);
-    const popup = context.waitForEvent('page');
     await page.locator('[data-testid="dialog-yes"]').click();
+    const popup = context.waitForEvent('page');
+    await answerGate(page, true);
     const store = await popup;
     await store.waitForLoadState();
     expect(store.url()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
@@ -91,6 +93,26 @@ describe('rating prompt', () => {
       expect(await settle(page, start)).toBe(false);
     }
     await waitForRoute(page, '/home');
+    await context.close();
+  });
+
+  it('after Yes and a refused gate opens no store page; the answer still counts', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await storePage(page);
+    await passTerms(page);
+    await settle(page, 1);
+    // Six starts counted already: the next one is the seventh.
+    await page.evaluate(() => localStorage.setItem('wobbleroo.rate.launches', '6'));
+    await page.reload();
+    expect(await settle(page, 7)).toBe(true);
+    const opened: Page[] = [];
+    context.on('page', (p) => opened.push(p));
+    await page.locator('[data-testid="dialog-yes"]').click();
+    await answerGate(page, false);
+    await page.reload();
+    expect(await settle(page, 8)).toBe(false);
+    expect(opened).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { crashes, diagnostics, launchBrowser, openApp, waitForRoute } from './harness';
+import { answerGate, crashes, diagnostics, launchBrowser, openApp, waitForRoute } from './harness';
 
 // The one-time terms screen in a real browser: a new user's first screen, the agreement
-// that survives a reload, and the privacy link's question.
+// that survives a reload, and the privacy link behind the parental gate.
 
 let browser: Browser;
 beforeAll(async () => {
@@ -54,18 +54,29 @@ describe('terms screen', () => {
     await context.close();
   });
 
-  it('keeps the terms screen and opens nothing when leaving the app is declined', async () => {
-    const { page, context } = await openApp(browser);
-    const opened: string[] = [];
-    context.on('page', (p) => opened.push(p.url()));
+  it('asks the parental gate before the privacy page: refused opens nothing, passed opens it', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await context.route('https://wobbleroo.app/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>privacy</p>' }),
+    );
+    const opened: Page[] = [];
+    context.on('page', (p) => opened.push(p));
     await waitForRoute(page, '/terms');
     await page.locator('[data-testid="privacy-link"]').click();
-    await page.waitForSelector('[data-testid="dialog"][data-kind="leave-app"]');
-    await page.locator('[data-testid="dialog-no"]').click();
-    await page.waitForSelector('[data-testid="dialog"]', { state: 'detached' });
-    await page.waitForTimeout(300);
-    expect(opened).toEqual([]);
+    await answerGate(page, false);
     expect(await page.locator('[data-testid="terms-screen"]').count()).toBe(1);
+
+    await page.locator('[data-testid="privacy-link"]').click();
+    const popup = context.waitForEvent('page');
+    await answerGate(page, true);
+    const privacy = await popup;
+    await privacy.waitForLoadState();
+    expect(privacy.url()).toBe('https://wobbleroo.app/privacy');
+    // Only the passed gate opened a page, and no leave-app question followed it.
+    expect(opened).toEqual([privacy]);
+    expect(await page.locator('[data-testid="dialog"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="terms-screen"]').count()).toBe(1);
+    expect(errors).toEqual([]);
     // Nothing was agreed: the next start greets again.
     await page.reload();
     await waitForRoute(page, '/terms');

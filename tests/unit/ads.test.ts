@@ -78,14 +78,19 @@ class FakePlatform implements AdPlatform {
   }
 }
 
-async function run(platform: AdPlatform): Promise<GoogleMobileAdsService> {
+async function run(platform: AdPlatform): Promise<{ service: GoogleMobileAdsService; started: boolean }> {
   const service = new GoogleMobileAdsService(platform);
   expect(service.adsReady.value).toBe(false);
   await service.init();
   expect(service.adsReady.value).toBe(true);
   await service.consentFlowEnded;
-  return service;
+  return { service, started: await service.platformStarted };
 }
+
+const started = [
+  'initialize',
+  'configure {"maxAdContentRating":"G","tagForChildDirectedTreatment":true,"tagForUnderAgeOfConsent":true}',
+];
 
 beforeEach(() => {
   logs.length = 0;
@@ -93,34 +98,27 @@ beforeEach(() => {
 });
 
 describe('ad platform start-up', () => {
-  it('initialises, then applies the child-directed configuration, then asks for consent', async () => {
-    const platform = new FakePlatform();
-    await run(platform);
-    expect(platform.calls).toEqual([
-      'initialize',
-      'configure {"maxAdContentRating":"G","tagForChildDirectedTreatment":true,"tagForUnderAgeOfConsent":true}',
-    ]);
-    expect(platform.consent.calls[0]).toBe('info true');
-  });
-
-  it('is ready before the consent answer arrives', async () => {
+  it('asks for consent first and starts the platform, child-directed, only once the flow has ended', async () => {
     const platform = new FakePlatform();
     const service = new GoogleMobileAdsService(platform);
     await service.init();
+    // Ready for the home screen while the consent answer is still out; the SDK not started.
     expect(service.adsReady.value).toBe(true);
     expect(platform.consent.calls).toEqual(['info true']);
+    expect(platform.calls).toEqual([]);
+    await service.consentFlowEnded;
+    expect(await service.platformStarted).toBe(true);
+    expect(platform.calls).toEqual(started);
   });
 
   it.each(['initialize', 'updateRequestConfiguration'] as const)(
-    'starts without ads and without the consent flow when %s fails',
+    'goes on without ads when %s fails after the consent flow',
     async (step) => {
       const platform = new FakePlatform();
       platform[step] = () => Promise.reject(new Error('no ad platform'));
-      const service = new GoogleMobileAdsService(platform);
-      await service.init();
-      await service.consentFlowEnded;
-      expect(service.adsReady.value).toBe(true);
-      expect(platform.consent.calls).toEqual([]);
+      const result = await run(platform);
+      expect(result.started).toBe(false);
+      expect(result.service.adsReady.value).toBe(true);
       expect(logs).toEqual([{ message: 'Error initializing ads: no ad platform', logType: LogType.error }]);
     },
   );
@@ -131,25 +129,38 @@ describe('consent flow', () => {
     {
       name: 'not required: the form is loaded once and not shown, nothing is logged',
       setup: (c: ScriptedConsent) => (c.statuses = ['notRequired']),
-      calls: ['info true', 'available?', 'load', 'status notRequired'],
+      calls: ['info true', 'available?', 'load', 'status notRequired', 'status notRequired'],
+      started: true,
       logs: [],
     },
     {
       name: 'already obtained: loaded, not shown',
       setup: (c: ScriptedConsent) => (c.statuses = ['obtained']),
-      calls: ['info true', 'available?', 'load', 'status obtained'],
+      calls: ['info true', 'available?', 'load', 'status obtained', 'status obtained'],
+      started: true,
       logs: [],
     },
     {
       name: 'no form available: nothing is loaded',
       setup: (c: ScriptedConsent) => (c.formAvailable = false),
-      calls: ['info true', 'available?'],
+      calls: ['info true', 'available?', 'status notRequired'],
+      started: true,
       logs: [],
     },
     {
       name: 'required and completed: shown once, loaded once more, then the flow ends',
       setup: (c: ScriptedConsent) => (c.statuses = ['required', 'obtained']),
-      calls: ['info true', 'available?', 'load', 'status required', 'show', 'load', 'status obtained'],
+      calls: [
+        'info true',
+        'available?',
+        'load',
+        'status required',
+        'show',
+        'load',
+        'status obtained',
+        'status obtained',
+      ],
+      started: true,
       logs: [],
     },
     {
@@ -166,20 +177,36 @@ describe('consent flow', () => {
         'show',
         'load',
         'status notRequired',
+        'status notRequired',
       ],
+      started: true,
       logs: [],
     },
     {
-      name: 'the information request fails: one error line, no form is loaded',
-      setup: (c: ScriptedConsent) => (c.infoError = { message: 'network down' }),
-      calls: ['info true'],
-      logs: [{ message: 'Error loading consent form: network down', logType: LogType.error }],
+      name: 'the information request fails: one error line, no form is loaded, no ads without an answer',
+      setup: (c: ScriptedConsent) => {
+        c.infoError = { message: 'network down' };
+        c.statuses = ['unknown'];
+      },
+      calls: ['info true', 'status unknown'],
+      started: false,
+      logs: [
+        { message: 'Error loading consent form: network down', logType: LogType.error },
+        { message: 'Ads not started: consent is unknown', logType: LogType.warning },
+      ],
     },
     {
       name: 'the form fails to load: one error line, the flow ends',
-      setup: (c: ScriptedConsent) => (c.loadError = { message: 'no form' }),
-      calls: ['info true', 'available?', 'load'],
-      logs: [{ message: 'Error loading consent form: no form', logType: LogType.error }],
+      setup: (c: ScriptedConsent) => {
+        c.loadError = { message: 'no form' };
+        c.statuses = ['required'];
+      },
+      calls: ['info true', 'available?', 'load', 'status required'],
+      started: false,
+      logs: [
+        { message: 'Error loading consent form: no form', logType: LogType.error },
+        { message: 'Ads not started: consent is required', logType: LogType.warning },
+      ],
     },
     {
       name: 'showing fails once: logged, loaded again, ends when no longer required',
@@ -198,14 +225,17 @@ describe('consent flow', () => {
         'show',
         'load',
         'status obtained',
+        'status obtained',
       ],
+      started: true,
       logs: [{ message: 'Error showing consent form: activity gone', logType: LogType.error }],
     },
-  ])('$name', async ({ setup, calls, logs: expected }) => {
+  ])('$name', async ({ setup, calls, started: platformStarted, logs: expected }) => {
     const platform = new FakePlatform();
     setup(platform.consent);
-    await run(platform);
+    expect((await run(platform)).started).toBe(platformStarted);
     expect(platform.consent.calls).toEqual(calls);
+    expect(platform.calls).toEqual(platformStarted ? started : []);
     expect(logs).toEqual(expected);
   });
 
@@ -213,10 +243,14 @@ describe('consent flow', () => {
     const platform = new FakePlatform();
     platform.consent.statuses = ['required'];
     platform.consent.dismissals = [{ message: 'cannot show' }];
-    const service = await run(platform);
+    const { service, started: platformStarted } = await run(platform);
     expect(platform.consent.calls.filter((c) => c === 'show')).toHaveLength(3);
-    expect(logs.map((l) => l.message)).toEqual(Array(3).fill('Error showing consent form: cannot show'));
+    expect(logs.map((l) => l.message)).toEqual([
+      ...Array<string>(3).fill('Error showing consent form: cannot show'),
+      'Ads not started: consent is required',
+    ]);
     expect(service.adsReady.value).toBe(true);
+    expect(platformStarted).toBe(false);
   });
 });
 

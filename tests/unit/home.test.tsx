@@ -236,8 +236,8 @@ describe('share', () => {
 });
 
 describe('privacy policy link', () => {
-  it('opens nothing when leaving the app is declined', async () => {
-    vi.mocked(leaveAppDialog).mockResolvedValue(false);
+  it('opens nothing when the parental gate is not passed', async () => {
+    vi.mocked(parentalControlDialog).mockResolvedValue(false);
     const { controller } = await openHome();
     await controller.onPrivacyPolicyTap();
     expect(openUrl).not.toHaveBeenCalled();
@@ -246,14 +246,26 @@ describe('privacy policy link', () => {
   it.each([
     [true, false],
     [false, true],
-  ])('after Yes opens the privacy address (opened: %s, error shown: %s)', async (opened, errorShown) => {
-    vi.mocked(leaveAppDialog).mockResolvedValue(true);
+  ])('after the gate opens the privacy address (opened: %s, error shown: %s)', async (opened, errorShown) => {
+    vi.mocked(parentalControlDialog).mockResolvedValue(true);
     vi.mocked(openUrl).mockResolvedValue(opened);
     const { controller } = await openHome();
     await controller.onPrivacyPolicyTap();
     expect(openUrl).toHaveBeenCalledWith(settings.privacyPolicyUrl);
+    // The passed gate is the grown-up's answer: no second question about leaving the app.
+    expect(leaveAppDialog).not.toHaveBeenCalled();
     if (errorShown) expect(toast).toHaveBeenCalledWith(S.current.errorTitle, S.current.couldNotOpenLink);
     else expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('shares its one gate with the share button', async () => {
+    let answer: (v: boolean) => void = () => {};
+    vi.mocked(parentalControlDialog).mockImplementation(() => new Promise((r) => (answer = r)));
+    const { controller } = await openHome();
+    void controller.onPrivacyPolicyTap();
+    void controller.onShareTap();
+    expect(parentalControlDialog).toHaveBeenCalledTimes(1);
+    answer(false);
   });
 
   it('is a button on the info page with the catalogue text', async () => {

@@ -109,7 +109,7 @@ describe('rating prompt conditions', () => {
     const prefs = memoryPreferences();
     const now = 1_000_000;
     const make = () =>
-      new RatingPrompt({ ...settings, minDays: 1 }, { preferences: prefs, now: () => now, askUser: vi.fn() });
+      new RatingPrompt({ ...settings, minDays: 1 }, { preferences: prefs, now: () => now, askUser: vi.fn(), openStorePage: vi.fn() });
     let prompt = make();
     for (let i = 0; i < 7; i++) {
       prompt = make();
@@ -122,7 +122,7 @@ describe('rating prompt conditions', () => {
   it.each(['-3', 'abc', '1e5', ''])('treats a damaged launch count %j as none', async (stored) => {
     const prefs = memoryPreferences();
     prefs.data.set(ratingPromptKeys.launches, stored);
-    const prompt = new RatingPrompt(settings, { preferences: prefs, askUser: vi.fn() });
+    const prompt = new RatingPrompt(settings, { preferences: prefs, askUser: vi.fn(), openStorePage: vi.fn() });
     await prompt.init();
     expect(prompt.launches).toBe(1);
   });

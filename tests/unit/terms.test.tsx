@@ -8,13 +8,13 @@ import { TermsController } from '../../src/app/modules/terms/terms_controller';
 import { TermsView } from '../../src/app/modules/terms/terms_view';
 import { settings } from '../../src/app/settings';
 import { S } from '../../src/generated/l10n';
-import { leaveAppDialog } from '../../src/core/utils/functions/leave_app_dialog';
+import { parentalControlDialog } from '../../src/core/utils/functions/parental_control_dialog';
 import { addLog } from '../../src/core/utils/functions/logging';
 import { openUrl } from '../../src/platform/link_opener';
 import { registry } from '../../src/platform/registry';
 import { router } from '../../src/platform/router';
 
-vi.mock('../../src/core/utils/functions/leave_app_dialog', () => ({ leaveAppDialog: vi.fn() }));
+vi.mock('../../src/core/utils/functions/parental_control_dialog', () => ({ parentalControlDialog: vi.fn() }));
 vi.mock('../../src/platform/link_opener', () => ({ openUrl: vi.fn() }));
 vi.mock('../../src/platform/toast', () => ({ toast: vi.fn() }));
 vi.mock('../../src/core/utils/functions/logging', () => ({ addLog: vi.fn() }));
@@ -59,7 +59,7 @@ const byId = (root: HTMLElement, id: string) => root.querySelector<HTMLElement>(
 
 beforeEach(() => {
   failWrite = false;
-  vi.mocked(leaveAppDialog).mockReset();
+  vi.mocked(parentalControlDialog).mockReset();
   vi.mocked(openUrl).mockReset();
   vi.mocked(addLog).mockReset();
 });
@@ -102,8 +102,8 @@ describe('terms screen', () => {
     expect(addLog).toHaveBeenCalledWith(expect.stringContaining('disk full'), expect.anything());
   });
 
-  it('declining leave-app keeps the terms screen and stores nothing', async () => {
-    vi.mocked(leaveAppDialog).mockResolvedValue(false);
+  it('a refused parental gate keeps the terms screen, opens nothing and stores nothing', async () => {
+    vi.mocked(parentalControlDialog).mockResolvedValue(false);
     const { controller } = start();
     await controller.onPrivacyPolicyTap();
     expect(openUrl).not.toHaveBeenCalled();
@@ -111,8 +111,8 @@ describe('terms screen', () => {
     expect(router.current.value?.name).toBe('/terms');
   });
 
-  it('accepting leave-app opens the privacy address', async () => {
-    vi.mocked(leaveAppDialog).mockResolvedValue(true);
+  it('a passed parental gate opens the privacy address', async () => {
+    vi.mocked(parentalControlDialog).mockResolvedValue(true);
     vi.mocked(openUrl).mockResolvedValue(true);
     const { controller } = start();
     await controller.onPrivacyPolicyTap();

@@ -15,11 +15,23 @@ function stackFrames(stack: string | undefined) {
 }
 
 export async function createFirebaseNative(): Promise<AnalyticsBackend & CrashBackend> {
-  const { FirebaseAnalytics } = await import('@capacitor-firebase/analytics');
+  const { FirebaseAnalytics, ConsentType, ConsentStatus } = await import('@capacitor-firebase/analytics');
   const { FirebaseCrashlytics } = await import('@capacitor-firebase/crashlytics');
   const quiet = (p: Promise<unknown>): void => {
     p.catch(() => {});
   };
+  // A child-directed app: never ad storage, ad user data or ad personalisation, as on the
+  // web and in the native projects' defaults (AndroidManifest.xml, Info.plist).
+  await Promise.all(
+    (
+      [
+        [ConsentType.AdStorage, ConsentStatus.Denied],
+        [ConsentType.AdUserData, ConsentStatus.Denied],
+        [ConsentType.AdPersonalization, ConsentStatus.Denied],
+        [ConsentType.AnalyticsStorage, ConsentStatus.Granted],
+      ] as const
+    ).map(([type, status]) => FirebaseAnalytics.setConsent({ type, status }).catch(() => {})),
+  );
   return {
     logEvent(name: string, params?: EventParams) {
       quiet(FirebaseAnalytics.logEvent({ name, params }));

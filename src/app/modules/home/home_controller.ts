@@ -16,7 +16,7 @@ import { GameFilesService } from '../../data/services/game_files/game_files';
 import { HiveService } from '../../data/services/hive/hive';
 import { settings } from '../../settings';
 import { loadCredits, type MusicCredit } from './credits';
-import { openPrivacyPolicy } from './privacy_policy';
+import { openOutsidePage, openPrivacyPolicy } from './outside_pages';
 
 /** The rating prompt may open from the 7th start on; an answer ends it for good. */
 export const homeRatingSettings: RatingPromptSettings = {
@@ -99,7 +99,12 @@ export class HomeController extends Controller {
   }
 
   private async _ratingPrompt(): Promise<void> {
-    const prompt = new RatingPrompt(homeRatingSettings, { askUser: askForRating });
+    // The store page leaves the app: it opens behind the parental gate. The platform's own
+    // review sheet stays inside the app and needs no gate.
+    const prompt = new RatingPrompt(homeRatingSettings, {
+      askUser: askForRating,
+      openStorePage: openOutsidePage,
+    });
     await prompt.init();
     // Counted either way; shown only while the child is still on the home screen.
     if (prompt.shouldOpen && !this.isClosed) await prompt.show();

@@ -8,35 +8,44 @@ import { registry } from '../../../../platform/registry';
 // would otherwise be reloaded and re-shown in a tight loop for the rest of the process.
 const MAX_SHOW_ERRORS_IN_A_ROW = 3;
 
-/** Starts the ad platform with child-directed settings and runs its consent flow. */
+/** The child-directed request configuration sent to the ad platform. */
+export const childDirectedConfiguration = {
+  maxAdContentRating: 'G',
+  tagForChildDirectedTreatment: true,
+  tagForUnderAgeOfConsent: true,
+} as const;
+
+/**
+ * Runs the consent flow of the ad platform and, once it has ended, starts the platform with
+ * child-directed settings: the platform's own guidance is consent first, so the SDK is
+ * started only when the consent service says ads may be requested (consent obtained or
+ * not required), never before the user has answered.
+ */
 export class GoogleMobileAdsService {
   readonly adsReady = signal(false);
   private _platform: AdPlatform | null;
   private _showErrors = 0;
   /** Resolves when the consent flow has ended (for tests; nothing in the app waits for it). */
   readonly consentFlowEnded: Promise<void>;
+  /** Resolves once the flow has ended and the platform was started (true) or not (for tests). */
+  readonly platformStarted: Promise<boolean>;
   private _endFlow: () => void = () => {};
 
   constructor(platform?: AdPlatform) {
     this._platform = platform ?? null;
     this.consentFlowEnded = new Promise((resolve) => (this._endFlow = resolve));
+    this.platformStarted = this.consentFlowEnded.then(() => this._startPlatform());
   }
 
   static get to(): GoogleMobileAdsService {
     return registry.find(GoogleMobileAdsService);
   }
 
-  /** Initialises and configures the platform; the consent flow goes on after it returns. */
+  /** Finds the platform and begins the consent flow; both go on after it returns. */
   async init(): Promise<this> {
     let platform: AdPlatform;
     try {
       platform = this._platform ??= await createAdPlatform();
-      await platform.initialize();
-      await platform.updateRequestConfiguration({
-        maxAdContentRating: 'G',
-        tagForChildDirectedTreatment: true,
-        tagForUnderAgeOfConsent: true,
-      });
     } catch (error) {
       // No ad platform on this device (no Play services, a blocked SDK): the games do
       // not need it, so the app starts without ads and without asking for consent.
@@ -47,7 +56,7 @@ export class GoogleMobileAdsService {
     }
     const consent = platform.consent;
     consent.requestConsentInfoUpdate(
-      { tagForUnderAgeOfConsent: true },
+      { tagForUnderAgeOfConsent: childDirectedConfiguration.tagForUnderAgeOfConsent },
       () => {
         consent.isConsentFormAvailable().then(
           (available) => {
@@ -61,6 +70,24 @@ export class GoogleMobileAdsService {
     );
     this.adsReady.value = true;
     return this;
+  }
+
+  private async _startPlatform(): Promise<boolean> {
+    const platform = this._platform;
+    if (!platform) return false;
+    try {
+      const status = await platform.consent.getConsentStatus();
+      if (status !== 'obtained' && status !== 'notRequired') {
+        addLog(`Ads not started: consent is ${status}`, { logType: LogType.warning });
+        return false;
+      }
+      await platform.initialize();
+      await platform.updateRequestConfiguration(childDirectedConfiguration);
+      return true;
+    } catch (error) {
+      addLog(`Error initializing ads: ${messageOf(error)}`, { logType: LogType.error });
+      return false;
+    }
   }
 
   private _loadForm(): void {
