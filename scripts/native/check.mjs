@@ -204,9 +204,13 @@ check('iOS privacy manifest', [
 
 // ---- store pages --------------------------------------------------------------------
 
-const bundle = readdirSync(join(root, 'dist', 'assets'))
-  .filter((f) => f.endsWith('.js'))
-  .map((f) => readFileSync(join(root, 'dist', 'assets', f), 'utf8'))
+const scripts = (dir) =>
+  readdirSync(join(root, dir), { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? scripts(join(dir, e.name)) : e.name.endsWith('.js') ? [join(dir, e.name)] : [],
+  );
+// The web build is what both native shells load (its choice per platform: tests/unit/store_page.test.ts).
+const bundle = scripts('dist')
+  .map((f) => read(f))
   .join('\n');
 check("the store page is the platform's own: App Store on iOS, Play on Android", [
   !bundle.includes('https://apps.apple.com/app/id') && 'the build has no App Store address',
