@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isPhoneScreen, requestPortrait } from '../../src/platform/orientation';
-import { registerServiceWorker } from '../../src/platform/service_worker';
+import { startOfflineCache } from '../../src/platform/service_worker';
 import { showStartupError } from '../../src/startup_error';
 
 // What the app does differently inside the Android/iOS shell: no service worker, the
@@ -32,6 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   inShell(false);
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -42,12 +43,11 @@ describe('service worker', () => {
   ])('native shell %s: registered %i times', async (native, times) => {
     inShell(native);
     vi.stubEnv('DEV', false);
-    const register = vi.fn(() => new Promise<never>(() => {}));
+    const register = vi.fn(() => Promise.reject(new Error('not in this test')));
     Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { register } });
-    registerServiceWorker([]);
-    window.dispatchEvent(new Event('load'));
-    await new Promise((r) => setTimeout(r, 0));
-    await new Promise((r) => setTimeout(r, 0));
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 0));
+    vi.stubGlobal('caches', {});
+    await startOfflineCache({ assets: [], busy: () => false });
     expect(register).toHaveBeenCalledTimes(times);
   });
 });
