@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import axe from 'axe-core';
-import { crashes, hook, launchBrowser, openApp, waitForRoute } from './harness';
+import { crashes, hook, launchBrowser, openApp, storeStars, waitForRoute } from './harness';
 
 // Every screen on every window from a small phone to a desktop, in both orientations:
 // nothing tappable outside the window (except inside a list that scrolls), the status
@@ -331,6 +331,26 @@ describe('layout', () => {
     await hook(page, 'winning-screen').waitFor();
     if (checkWinningScreen) expect(await checkEveryWindow(page, 'winning screen')).toEqual([]);
     expect(await crashes(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('grows the cards with the window: a 6 × 6 memory board on a 1024 × 1366 tablet', async () => {
+    const { page, context, errors } = await openApp(browser, { viewport: { width: 1024, height: 1366 } });
+    await hook(page, 'terms-ok').tap();
+    await waitForRoute(page, '/home');
+    // Every size is open from 400 stars on, as collected stars would leave it.
+    await storeStars(page, 400);
+    await page.reload();
+    await waitForRoute(page, '/home');
+    await open(page, '/memory-game');
+    await hook(page, 'size-tile-sixXSix').tap();
+    await hook(page, 'memory-board').waitFor();
+    const sides = await page
+      .locator('[data-testid^="memory-card-"]')
+      .evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().width));
+    expect(sides).toHaveLength(36);
+    expect(Math.min(...sides)).toBeGreaterThan(155);
     expect(errors).toEqual([]);
     await context.close();
   });

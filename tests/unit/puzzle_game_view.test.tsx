@@ -4,7 +4,12 @@ import { registry } from '../../src/platform/registry';
 import { router } from '../../src/platform/router';
 import { PuzzleGameSize } from '../../src/app/data/enums/puzzle_game_size';
 import type { PuzzleGameController } from '../../src/app/modules/puzzle_game/puzzle_game_controller';
-import { PuzzleBoard, puzzleLayout, restingPosition, type Rect } from '../../src/app/modules/puzzle_game/puzzle_board';
+import {
+  PuzzleBoard,
+  puzzleLayout,
+  restingPosition,
+  type Rect,
+} from '../../src/app/modules/puzzle_game/puzzle_board';
 import { PuzzleSizeSelection } from '../../src/app/modules/puzzle_game/puzzle_size_selection';
 import { PuzzlePictureSelection } from '../../src/app/modules/puzzle_game/puzzle_picture_selection';
 import { pieceBackground } from '../../src/app/modules/puzzle_game/puzzle_piece_sprite';
@@ -97,7 +102,10 @@ describe('puzzleLayout', () => {
     inner.left + inner.width <= outer.left + outer.width + 1e-9 &&
     inner.top + inner.height <= outer.top + outer.height + 1e-9;
   const overlap = (a: Rect, b: Rect): boolean =>
-    a.left < b.left + b.width && b.left < a.left + a.width && a.top < b.top + b.height && b.top < a.top + a.height;
+    a.left < b.left + b.width &&
+    b.left < a.left + a.width &&
+    a.top < b.top + b.height &&
+    b.top < a.top + a.height;
 
   it('on a phone in portrait: the board as wide as the area, centred, a piece 1/n of the screen', () => {
     const layout = puzzleLayout(328, 500, 3);
@@ -235,12 +243,7 @@ describe('board', () => {
     await act(() => dragPiece(container, 4, x, y));
     expect(game.placedPieces.value).toEqual([]);
     // The copy's corner was 10 px up and left of the finger.
-    const expected = restingPosition(
-      x - 10 - area.left,
-      y - 10 - area.top,
-      area,
-      120,
-    );
+    const expected = restingPosition(x - 10 - area.left, y - 10 - area.top, area, 120);
     expect(game.piecePositions.value[4].x).toBeCloseTo(expected.x, 9);
     expect(game.piecePositions.value[4].y).toBeCloseTo(expected.y, 9);
     const piece = container.querySelector<HTMLElement>('[data-testid="puzzle-piece-4"]')!;

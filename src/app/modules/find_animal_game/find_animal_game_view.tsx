@@ -42,7 +42,12 @@ export interface FindAnimalLayout {
  * `width` × `height` area, with the target below the cards or beside them, whichever
  * leaves the larger cards (below when both are equal).
  */
-export function findAnimalLayout(width: number, height: number, columns: number, rows: number): FindAnimalLayout {
+export function findAnimalLayout(
+  width: number,
+  height: number,
+  columns: number,
+  rows: number,
+): FindAnimalLayout {
   const below = Math.min((width - GAP * (columns + 1)) / columns, (height - GAP * (rows + 2)) / (rows + 1));
   const beside = Math.min((width - GAP * (columns + 2)) / (columns + 1), (height - GAP * (rows + 1)) / rows);
   const card = Math.floor(Math.max(MIN_CARD, below, beside));

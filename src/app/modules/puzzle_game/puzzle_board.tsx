@@ -94,7 +94,10 @@ function useAreaSize(areaRef: AreaRef): AreaSize {
 }
 
 /** Current geometry of the game, read at the end of a drag. */
-function currentGeometry(c: PuzzleGameController, areaRef: AreaRef): { area: HTMLElement; layout: PuzzleLayout } | null {
+function currentGeometry(
+  c: PuzzleGameController,
+  areaRef: AreaRef,
+): { area: HTMLElement; layout: PuzzleLayout } | null {
   const area = areaRef.current;
   const size = c.selectedSize.value;
   if (!area || size === null) return null;

@@ -1,0 +1,153 @@
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureDeps } from './ensure_deps.mjs';
+import { findChromium, NO_CHROMIUM } from './find_chromium.mjs';
+
+// npm run screenshots: builds the app, plays through every screen the way a child would
+// and saves one small PNG per screen and window under docs/screenshots/.
+ensureDeps();
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error(NO_CHROMIUM);
+  process.exit(1);
+}
+const { build, preview } = await import('vite');
+const { chromium } = await import('playwright-core');
+
+// Pictures at a fraction of the window's pixels keep each file small (well under 200 KB)
+// and still show the layout.
+const windows = [
+  { name: 'phone', width: 390, height: 844, scale: 0.6 },
+  { name: 'tablet', width: 820, height: 1180, scale: 0.4 },
+  { name: 'landscape', width: 1280, height: 720, scale: 0.4 },
+];
+// A profile with some stars, so that the size choices show open and locked tiles.
+const stars = 50;
+
+const outDir = join('docs', 'screenshots');
+const buildDir = join(tmpdir(), `wobbleroo-screenshots-${process.pid}`);
+await build({ logLevel: 'warn', build: { outDir: buildDir, emptyOutDir: true } });
+const server = await preview({
+  build: { outDir: buildDir },
+  preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  logLevel: 'warn',
+});
+const baseUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+
+const hook = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+/** Waits for the route, the fonts and every picture on the screen, and one more frame. */
+async function settle(page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(Array.from(document.images, (img) => img.decode().catch(() => undefined)));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
+
+async function shoot(page, window, screen) {
+  await settle(page);
+  await page.screenshot({ path: join(outDir, `${window.name}-${screen}.png`), scale: 'device' });
+}
+
+async function home(page) {
+  await page.goto(`${baseUrl}/`);
+  await hook(page, 'home-page').waitFor();
+}
+
+async function storeStars(page, value) {
+  await page.evaluate(
+    (v) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('wobbleroo-app');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('app', 'readwrite');
+          tx.objectStore('app').put(v, 'stars');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    value,
+  );
+}
+
+try {
+  mkdirSync(outDir, { recursive: true });
+  for (const f of readdirSync(outDir)) if (f.endsWith('.png')) rmSync(join(outDir, f));
+  for (const window of windows) {
+    const context = await browser.newContext({
+      viewport: { width: window.width, height: window.height },
+      deviceScaleFactor: window.scale,
+      hasTouch: true,
+      reducedMotion: 'reduce',
+      serviceWorkers: 'block',
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl}/`);
+    await hook(page, 'terms-ok').waitFor();
+    await shoot(page, window, 'terms');
+    await hook(page, 'terms-ok').click();
+    await hook(page, 'home-page').waitFor();
+    await storeStars(page, stars);
+    await home(page);
+    await shoot(page, window, 'home');
+    await hook(page, 'leading-button').click();
+    await hook(page, 'info-page').waitFor();
+    await shoot(page, window, 'info');
+
+    await home(page);
+    await hook(page, 'tile-memory').click();
+    await hook(page, 'size-tile-twoXThree').waitFor();
+    await shoot(page, window, 'memory-sizes');
+    await hook(page, 'size-tile-threeXFour').click();
+    await hook(page, 'memory-board').waitFor();
+    await shoot(page, window, 'memory-board');
+
+    await home(page);
+    await hook(page, 'tile-puzzle').click();
+    await hook(page, 'puzzle-picture-0').waitFor();
+    await shoot(page, window, 'puzzle-pictures');
+    await hook(page, 'puzzle-picture-0').click();
+    await hook(page, 'size-tile-threeXThree').waitFor();
+    await shoot(page, window, 'puzzle-sizes');
+    await hook(page, 'size-tile-threeXThree').click();
+    await hook(page, 'puzzle-piece-0').waitFor();
+    await shoot(page, window, 'puzzle-board');
+
+    await home(page);
+    await hook(page, 'tile-find-animal').click();
+    await hook(page, 'size-tile-three').waitFor();
+    await shoot(page, window, 'find-sizes');
+    await hook(page, 'size-tile-four').click();
+    // The target has grown into view once the cards are turned face down again.
+    await page.waitForFunction(
+      () => {
+        const target = document.querySelector('[data-testid="find-target"] img');
+        return target?.style.transform === 'scale(1)' && target.getAnimations().length === 0;
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+    await shoot(page, window, 'find-board');
+
+    await home(page);
+    await hook(page, 'tile-sound').click();
+    await hook(page, 'sound-play').waitFor();
+    await shoot(page, window, 'sound');
+    await context.close();
+  }
+  let largest = 0;
+  const files = readdirSync(outDir).filter((f) => f.endsWith('.png'));
+  for (const f of files) largest = Math.max(largest, statSync(join(outDir, f)).size);
+  console.log(`${files.length} screenshots in ${outDir}, the largest ${Math.round(largest / 1024)} KB`);
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(buildDir, { recursive: true, force: true });
+}
