@@ -57,6 +57,8 @@ export default tseslint.config(
   // the app; core holds what every screen shares and knows nothing of the screens.
   layerGuard('src/platform/**', ['core', 'app'], 'src/platform wraps the browser and native APIs only'),
   layerGuard('src/core/**', ['app'], 'src/core is shared by the screens and knows none of them'),
+  // The message catalogue sits beside platform: core's dialogs read it.
+  layerGuard('src/generated/**', ['core', 'app'], 'src/generated is the message catalogue over platform'),
   { files: ['**/*.{js,mjs,cjs}'], ...tseslint.configs.disableTypeChecked },
   prettier,
 );
