@@ -10,7 +10,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { assetsDir, modulesDir, toolsDir } from './lib/paths.mjs';
 
-const STEPS = ['cards', 'puzzle', 'winning', 'sounds', 'audio', 'ui', 'credits'];
+const STEPS = ['cards', 'puzzle', 'winning', 'sounds', 'audio', 'ui', 'fonts', 'credits'];
 const BUDGET = 6 * 1000 * 1000;
 
 function sh(cmd, args, opts = {}) {
@@ -19,7 +19,14 @@ function sh(cmd, args, opts = {}) {
 }
 
 function ensureNodeTools() {
-  const needed = ['sharp', '@napi-rs/image', '@resvg/resvg-js', '@iconify-json/noto', '@fontsource/rubik'];
+  const needed = [
+    'sharp',
+    '@napi-rs/image',
+    'subset-font',
+    '@resvg/resvg-js',
+    '@iconify-json/noto',
+    '@fontsource/rubik',
+  ];
   if (needed.every((name) => existsSync(join(modulesDir, name, 'package.json')))) return;
   console.log('Installing the asset tools into scripts/assets/node_modules …');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -112,6 +119,7 @@ async function main() {
     },
     audio: async () => (await import('./audio.mjs')).buildAudio(),
     ui: async () => (await import('./ui.mjs')).buildUi(),
+    fonts: async () => (await import('./fonts.mjs')).buildFonts(),
     credits: async () => (await import('./credits.mjs')).buildCredits({ stampsVersion: await stamps() }),
   };
   for (const step of STEPS.filter((s) => steps.includes(s))) {
