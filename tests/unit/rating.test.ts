@@ -109,7 +109,10 @@ describe('rating prompt conditions', () => {
     const prefs = memoryPreferences();
     const now = 1_000_000;
     const make = () =>
-      new RatingPrompt({ ...settings, minDays: 1 }, { preferences: prefs, now: () => now, askUser: vi.fn(), openStorePage: vi.fn() });
+      new RatingPrompt(
+        { ...settings, minDays: 1 },
+        { preferences: prefs, now: () => now, askUser: vi.fn(), openStorePage: vi.fn() },
+      );
     let prompt = make();
     for (let i = 0; i < 7; i++) {
       prompt = make();
@@ -122,7 +125,11 @@ describe('rating prompt conditions', () => {
   it.each(['-3', 'abc', '1e5', ''])('treats a damaged launch count %j as none', async (stored) => {
     const prefs = memoryPreferences();
     prefs.data.set(ratingPromptKeys.launches, stored);
-    const prompt = new RatingPrompt(settings, { preferences: prefs, askUser: vi.fn(), openStorePage: vi.fn() });
+    const prompt = new RatingPrompt(settings, {
+      preferences: prefs,
+      askUser: vi.fn(),
+      openStorePage: vi.fn(),
+    });
     await prompt.init();
     expect(prompt.launches).toBe(1);
   });
