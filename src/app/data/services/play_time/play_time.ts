@@ -85,13 +85,17 @@ export class PlayTimeService {
     this._stops.push(() => input.stop());
     this._stops.push(
       this._lifecycle((state) => {
+        this._count();
         this._foreground = state === 'resumed';
-        this._tick();
+        this._count();
         // What was played before the app went away is kept even if it never returns.
         if (!this._foreground) this._flush();
       }),
     );
     this._stops.push(every(tickMs, () => this._tick()));
+    // A change of screen starts or stops the count at once (the break is left to the tick:
+    // no navigation from inside another one).
+    this._stops.push(router.current.subscribe(() => this._count()));
     return this;
   }
 
@@ -108,7 +112,7 @@ export class PlayTimeService {
   /** A grown-up's extra time for today, on top of the limit. */
   async addTime(minutes: number = extraMinutesPerRequest): Promise<void> {
     const counter = this._counterOrThrow();
-    this._tick();
+    this._count();
     counter.addMinutes(minutes);
     this.today.value = counter.today;
     await this._flush();
@@ -119,6 +123,11 @@ export class PlayTimeService {
   }
 
   private _tick(): void {
+    this._count();
+    this._breakIfDue(router.current.peek()?.name);
+  }
+
+  private _count(): void {
     const counter = this._counterOrThrow();
     const now = clock.now();
     const route = router.current.peek()?.name;
@@ -127,7 +136,6 @@ export class PlayTimeService {
     this.today.value = counter.today;
     const grown = counter.today.playedMs !== this._flushedMs;
     if (newDay || (grown && now - this._flushedAt >= flushMs)) void this._flush();
-    this._breakIfDue(route);
   }
 
   private _breakIfDue(route: string | undefined): void {

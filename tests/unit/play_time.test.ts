@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
+import { HiveService } from '../../src/app/data/services/hive/hive';
+import { PlayTimeService } from '../../src/app/data/services/play_time/play_time';
+import type { AppLifecycleListener } from '../../src/platform/audio/app_lifecycle';
+import { registry } from '../../src/platform/registry';
+import { router } from '../../src/platform/router';
+import { KvStore } from '../../src/platform/storage';
+import { MemoryBackend } from '../../src/platform/storage/memory_backend';
+
+// The service over the real store and router: what counts as play, when the break
+// comes, and what the next start finds.
+
+const Empty = () => null;
+let backend: MemoryBackend;
+let lifecycle: AppLifecycleListener;
+let input: { lastInputAt: number | null; pointerDown: boolean; stop(): void };
+const services: PlayTimeService[] = [];
+
+/** Waits for work that waits for the store's commits (a macrotask each, on the fake clock). */
+async function settled<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  work.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let i = 0; i < 50 && !done; i++) await vi.advanceTimersByTimeAsync(0);
+  return work;
+}
+
+async function start(): Promise<PlayTimeService> {
+  registry.put(HiveService, await settled(new HiveService(() => KvStore.open(backend)).init()));
+  const service = await settled(
+    new PlayTimeService({
+      lifecycle: (listener) => {
+        lifecycle = listener;
+        return () => {};
+      },
+      input: () => input,
+    }).init(),
+  );
+  services.push(service);
+  return service;
+}
+
+const route = (): string => router.current.value?.name ?? '';
+const seconds = async (n: number): Promise<void> => {
+  await vi.advanceTimersByTimeAsync(n * 1000);
+};
+
+beforeEach(async () => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+  });
+  vi.setSystemTime(new Date(2026, 11, 20, 10, 0));
+  registry.reset();
+  router.reset();
+  router.setRoutes(['/home', '/grownups', '/break', '/memory-game'].map((name) => ({ name, view: Empty })));
+  const firebase = await new FirebaseService().init();
+  registry.put(FirebaseService, firebase);
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  backend = new MemoryBackend({ agreedToTerms: true, playTimeLimit: 1 });
+  input = { lastInputAt: null, pointerDown: false, stop() {} };
+});
+
+afterEach(() => {
+  for (const service of services.splice(0)) service.onClose();
+  router.reset();
+  registry.reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('play-time service', () => {
+  it('counts only visible time on a screen of play, and breaks at a quiet moment', async () => {
+    const playTime = await start();
+    router.offAllNamed('/memory-game');
+    await seconds(30);
+    expect(playTime.today.value.playedMs).toBe(30_000);
+
+    // Hidden: not counted, and what was played is stored at once.
+    lifecycle('paused');
+    expect(HiveService.to.getPlayDay()).toEqual({ day: '2026-12-20', playedMs: 30_000, extraMinutes: 0 });
+    await seconds(120);
+    lifecycle('resumed');
+    // The grown-ups' own page is not play.
+    router.offAllNamed('/grownups');
+    await seconds(120);
+    expect(playTime.today.value.playedMs).toBe(30_000);
+
+    router.offAllNamed('/memory-game');
+    input.pointerDown = true;
+    await seconds(40);
+    expect(playTime.timeUp.value).toBe(true);
+    // A finger on the board: the game's step is not over yet.
+    expect(route()).toBe('/memory-game');
+    input.pointerDown = false;
+    input.lastInputAt = performance.now();
+    await seconds(2);
+    expect(route()).toBe('/memory-game');
+    await seconds(1);
+    expect(route()).toBe('/break');
+    expect(HiveService.to.getDaysPlayed()).toBe(1);
+  });
+
+  it('the next start on the same day finds the time used up; the next day starts afresh', async () => {
+    await start();
+    router.offAllNamed('/home');
+    await seconds(61);
+    expect(route()).toBe('/break');
+    services.pop()!.onClose();
+    // The app is closed once the break's writes have landed.
+    await vi.advanceTimersByTimeAsync(0);
+
+    const again = await start();
+    expect(again.timeUp.value).toBe(true);
+    expect(again.today.value.playedMs).toBeGreaterThanOrEqual(60_000);
+    services.pop()!.onClose();
+    await vi.advanceTimersByTimeAsync(0);
+
+    vi.setSystemTime(new Date(2026, 11, 21, 8, 0));
+    const tomorrow = await start();
+    expect(tomorrow.timeUp.value).toBe(false);
+    router.offAllNamed('/home');
+    await seconds(5);
+    expect(tomorrow.today.value).toEqual({ day: '2026-12-21', playedMs: 5000, extraMinutes: 0 });
+    expect(HiveService.to.getDaysPlayed()).toBe(2);
+  });
+
+  it.each([
+    { how: 'more time', end: (p: PlayTimeService) => p.addTime(), limit: 1, extra: 10 },
+    { how: 'the limit off', end: (p: PlayTimeService) => p.setLimit(0), limit: 0, extra: 0 },
+  ])('a grown-up ends the break with $how, stored for the next start', async ({ end, limit, extra }) => {
+    const playTime = await start();
+    router.offAllNamed('/home');
+    await seconds(61);
+    await settled(end(playTime));
+    expect(playTime.timeUp.value).toBe(false);
+    const hive = HiveService.to;
+    expect([hive.getPlayTimeLimit(), hive.getPlayDay().extraMinutes]).toEqual([limit, extra]);
+    router.offAllNamed('/home');
+    await seconds(30);
+    expect(route()).toBe('/home');
+  });
+});
