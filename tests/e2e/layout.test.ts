@@ -275,6 +275,14 @@ describe('layout', () => {
     await open(page, '/sound-game');
     await check('sound');
 
+    // The grown-ups' page (zoom allowed, every rule) and the break screen.
+    await open(page, '/grownups');
+    await hook(page, 'grownups-page').waitFor();
+    await check('grown-ups page', {});
+    await open(page, '/break');
+    await hook(page, 'break-screen').waitFor();
+    await check('break');
+
     // The dialogs, over a quiet screen.
     await open(page, '/home');
     for (const kind of ['parental', 'leave-app', 'content-locked']) {
