@@ -13,7 +13,7 @@ const v8Anonymous = `Error
     at http://127.0.0.1:4173/src/main.tsx:33:5`;
 const v8Async = `Error
     at addLog (http://localhost/src/logging.ts:40:20)
-    at async initializeServices (http://localhost/src/core/utils/functions/initialize_services.ts:19:3)`;
+    at async initializeServices (http://localhost/src/app/utils/functions/initialize_services.ts:19:3)`;
 const spiderMonkey = `addLog@http://127.0.0.1:4173/_app/index-abc.js:1:2345
 onReady@http://127.0.0.1:4173/src/app/modules/home/home_controller.ts:12:5
 @http://127.0.0.1:4173/_app/index-abc.js:9:10
@@ -29,7 +29,7 @@ describe('caller location', () => {
   it.each([
     ['V8', v8, '(http://127.0.0.1:4173/src/app/modules/home/home_controller.ts:12:5)'],
     ['V8, anonymous caller', v8Anonymous, '(http://127.0.0.1:4173/src/main.tsx:33:5)'],
-    ['V8, async caller', v8Async, '(http://localhost/src/core/utils/functions/initialize_services.ts:19:3)'],
+    ['V8, async caller', v8Async, '(http://localhost/src/app/utils/functions/initialize_services.ts:19:3)'],
     ['SpiderMonkey', spiderMonkey, '(http://127.0.0.1:4173/src/app/modules/home/home_controller.ts:12:5)'],
     [
       'JavaScriptCore',
