@@ -213,8 +213,9 @@ describe("grown-ups' corner", () => {
       if (m.type() === 'error') errors.push(`console: ${m.text()}`);
     });
     await page.clock.install();
+    const audio = audioLog(page);
     const { baseUrl } = await import('./harness');
-    await page.goto(`${baseUrl()}/?playtimelimit=1`);
+    await page.goto(`${baseUrl()}/?playtimelimit=1&audiolog`);
     // A new profile: the terms first.
     await hook(page, 'terms-ok').tap();
     await waitForRoute(page, '/home');
@@ -222,8 +223,19 @@ describe("grown-ups' corner", () => {
     await hook(page, 'tile-memory').tap();
     await waitForRoute(page, '/memory-game');
 
+    await hook(page, 'size-tile-twoXThree').tap();
+    await expect
+      .poll(() => audio.track.some((t) => t.playing && t.asset?.endsWith('game_track.mp3')))
+      .toBe(true);
+
     await page.clock.runFor(61_000);
     await hook(page, 'break-screen').waitFor();
+    expect(await hook(page, 'app-root').getAttribute('data-route')).toBe('/break');
+    // The music fades away and stays away.
+    await page.clock.runFor(3_000);
+    await expect.poll(() => audio.track.at(-1)?.playing).toBe(false);
+    // Back leads nowhere.
+    await page.keyboard.press('Escape');
     expect(await hook(page, 'app-root').getAttribute('data-route')).toBe('/break');
     // Nothing of the app is left to tap.
     expect(await hook(page, 'status-bar').count()).toBe(0);
