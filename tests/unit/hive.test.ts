@@ -180,6 +180,9 @@ describe('a store that cannot be used', () => {
     ['wins', 1.5, 'Stored "wins" is not an integer: 1.5'],
     ['agreedToTerms', 'yes', 'Stored "agreedToTerms" is not a boolean: "yes"'],
     ['appOpens', null, 'Stored "appOpens" is not an integer: null'],
+    ['musicEnabled', 0, 'Stored "musicEnabled" is not a boolean: 0'],
+    ['language', 7, 'Stored "language" is not a string: 7'],
+    ['playedMs', -0.5, 'Stored "playedMs" is not an integer: -0.5'],
   ])('fails init when "%s" holds %j, and never overwrites it', async (key, value, message) => {
     const raw = await track(openKvStore('app'));
     await raw.set(key, value);
@@ -188,5 +191,33 @@ describe('a store that cannot be used', () => {
     const before = await onDisk();
     await expect(start()).rejects.toThrow(new HiveTypeError(message));
     expect(await onDisk()).toEqual(before);
+  });
+});
+
+describe('start over', () => {
+  it('erases stars and wins at once, tells the star stream, and keeps terms and settings', async () => {
+    const hive = await start();
+    await hive.setStars(130);
+    await hive.incrementWins();
+    await hive.setAgreedToTerms();
+    await hive.setMusicEnabled(false);
+    await hive.setPlayTimeLimit(20);
+    await hive.setLanguage('fr');
+    const seen: number[] = [];
+    hive.getStarsStream().subscribe((stars) => seen.push(stars));
+
+    const reset = hive.resetProgress();
+    expect([hive.getStars(), hive.getWins(), seen]).toEqual([0, 0, [0]]);
+    await reset;
+    expect(await onDisk()).toEqual({
+      appOpens: 1,
+      stars: 0,
+      wins: 0,
+      agreedToTerms: true,
+      musicEnabled: false,
+      playTimeLimit: 20,
+      language: 'fr',
+    });
+    expect(starEvents()).toEqual([{ stars: 130 }]);
   });
 });
