@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { crashes, launchBrowser, openApp, type AppPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it, type AppFixture } from './fixture';
+import { type AppPage } from './harness';
 
 // Cards and stars as the browser draws them, on the status bar's test page with a
 // board of cards: they move by Web Animations, so the page runs no script per frame,
 // and each face of a card is seen and touched only while it faces the viewer.
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 declare global {
   interface Window {
@@ -21,8 +13,8 @@ declare global {
   }
 }
 
-async function openBoard(cards: number): Promise<AppPage> {
-  const app = await openApp(browser, { path: '/tests/e2e/pages/status_bar.html' });
+async function openBoard(fixture: AppFixture, cards: number): Promise<AppPage> {
+  const app = await fixture.open({ path: '/tests/e2e/pages/status_bar.html' });
   await app.page.addInitScript(() => {
     window.__frameRequests = 0;
     const request = window.requestAnimationFrame.bind(window);
@@ -59,8 +51,8 @@ async function touchedFace(page: Page, i: number): Promise<string | null> {
 }
 
 describe('animation on the compositor', () => {
-  it('36 cards turn under 12 pulsing stars without the page asking for a single frame', async () => {
-    const { page, context, errors } = await openBoard(36);
+  it('36 cards turn under 12 pulsing stars without the page asking for a single frame', async ({ app }) => {
+    const { page } = await openBoard(app, 36);
     await page.evaluate(() => window.__statusBarPage!.scatter(12));
     await expect.poll(() => page.getByTestId('pulsing-star').count()).toBe(12);
     const playing = await page.evaluate(async () => {
@@ -80,13 +72,10 @@ describe('animation on the compositor', () => {
     expect(await page.evaluate(() => window.__frameRequests)).toBe(0);
     // At rest the cards hold no animation; the stars go on pulsing.
     expect(await page.evaluate(() => window.__statusBarPage!.runningAnimations())).toBe(12);
-    expect(errors).toEqual([]);
-    expect(await crashes(page)).toEqual([]);
-    await context.close();
   });
 
-  it('shows and lets a finger reach the front up to the half turn and the back after it', async () => {
-    const { page, context, errors } = await openBoard(1);
+  it('shows and lets a finger reach the front up to the half turn and the back after it', async ({ app }) => {
+    const { page } = await openBoard(app, 1);
     expect(await touchedFace(page, 0)).toBe('front');
     // Held at 40 % and at 60 % of the turn.
     for (const [ms, face] of [
@@ -110,7 +99,5 @@ describe('animation on the compositor', () => {
     await page.evaluate(() => window.__statusBarPage!.flipCards());
     await cardsAtRest(page);
     expect(await touchedFace(page, 0)).toBe('back');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { crashes, diagnostics, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+import { describe, expect, it } from './fixture';
+import { baseUrl, diagnostics, passTerms, phoneContext, ready, waitForRoute } from './harness';
 
 // Real playback through the app's own players. The harness's browser lets audio start
 // without a gesture; the second browser keeps Chromium's default rule (no audio before
@@ -47,22 +48,19 @@ const audioHooks = (page: Page) => ({
 const point = 'assets/core/sounds/point.wav'; // 0.4 s
 const click = 'assets/core/sounds/click.mp3';
 
-let browser: Browser;
+// Chromium's default rule: no audio before the page's first user gesture.
 let lockedBrowser: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
   lockedBrowser = await chromium.launch({ executablePath: inject('chromiumPath'), headless: true });
 });
 afterAll(async () => {
-  await browser?.close();
   await lockedBrowser?.close();
 });
 
 describe('playback', () => {
-  it('plays a short asset to its end on an effect player and on the track player', async () => {
-    const { page, context, errors, requests } = await openApp(browser);
-    await page.waitForSelector('[data-testid="app-root"]');
-    await page.waitForFunction(() => window.__wobbleroo?.ready === true, undefined, { polling: 100 });
+  it('plays a short asset to its end on an effect player and on the track player', async ({ app }) => {
+    const { page, requests } = await app.open();
+    await ready(page);
     const audio = audioHooks(page);
 
     const effect = await audio.playOnce(point, 'effect');
@@ -89,36 +87,34 @@ describe('playback', () => {
 
     const lines = (await diagnostics(page)).filter((e) => e.kind === 'log').map((e) => e.line ?? '');
     expect(lines.filter((l) => l.startsWith('Error'))).toEqual([]);
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('audio before the first gesture', () => {
-  it('starts without an audio error, and the menu track begins at the first touch', async () => {
+  it('starts without an audio error, and the menu track begins at the first touch', async ({ app }) => {
+    const context = await lockedBrowser.newContext(phoneContext());
+    app.watch(context);
     // The first visit agrees to the terms; the second page is the start under test.
-    const first = await openApp(lockedBrowser);
-    await passTerms(first.page);
-    await first.page.close();
+    const first = await context.newPage();
+    await first.goto(`${baseUrl()}/`);
+    await passTerms(first);
+    await first.close();
 
-    const page = await first.context.newPage();
+    const page = await context.newPage();
     const track: Array<{ playing: boolean; processingState: string; asset: string | null }> = [];
-    const errors: string[] = [];
+    let homeShown = false;
     page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
       const text = m.text();
       if (text.startsWith('[audio-track] ')) track.push(JSON.parse(text.slice(14)) as (typeof track)[0]);
+      if (text === '[analytics] screen_view /home') homeShown = true;
     });
-    page.on('pageerror', (e) => errors.push(e.message));
-    const { baseUrl } = await import('./harness');
     await page.goto(`${baseUrl()}/?audiolog`);
     // Nothing is asked of the page until the touch: Playwright's evaluations and
-    // waits for selectors count as user gestures. The console tells the states.
+    // waits for selectors count as user gestures. The console tells the states:
+    // home is shown and its track loaded, and nothing plays.
     const menuReady = (): boolean =>
-      track.some((s) => s.asset?.endsWith('menu_track.mp3') && s.processingState === 'ready');
+      homeShown && track.some((s) => s.asset?.endsWith('menu_track.mp3') && s.processingState === 'ready');
     await expect.poll(menuReady, { timeout: 10_000 }).toBe(true);
-    await page.waitForTimeout(600);
     expect(track.some((s) => s.playing)).toBe(false);
 
     // A touch on the page's background, away from every button.
@@ -130,8 +126,6 @@ describe('audio before the first gesture', () => {
     await waitForRoute(page, '/home');
     const lines = (await diagnostics(page)).filter((e) => e.kind === 'log').map((e) => e.line ?? '');
     expect(lines.filter((l) => l.startsWith('Error'))).toEqual([]);
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await first.context.close();
+    await context.close();
   });
 });

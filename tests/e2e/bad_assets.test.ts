@@ -1,43 +1,35 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, crashes, diagnostics, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it, type AppFixture } from './fixture';
+import { baseUrl, crashes, diagnostics, passTerms, ready, tapUntil, waitForRoute } from './harness';
 
 // Broken packaged assets leave the app running: a sound that cannot be loaded is logged and
 // play goes on; a puzzle picture that does not decode shows the error view in place of the
 // puzzle, with the way back still there. The breakage is served by the test (page.route).
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 const hook = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const starCount = async (page: Page): Promise<number> =>
   Number(await hook(page, 'star-counter').textContent());
 /** The browser's own console lines about a file it could not fetch (or cache), not the app's. */
-const appErrors = (errors: string[]): string[] =>
-  errors.filter((e) => !e.includes('Failed to load resource') && !e.includes('Cache.add() failed'));
+const fetchFailures = [/Failed to load resource/, /Cache\.add\(\) failed/];
 
 async function logLines(page: Page): Promise<string[]> {
   return (await diagnostics(page)).filter((e) => e.kind === 'log').map((e) => e.line ?? '');
 }
 
 /** The app on a phone, with `breakage` set up before the app's first request. */
-async function openBroken(breakage: (page: Page) => Promise<unknown>, path = '/') {
+async function openBroken(fixture: AppFixture, breakage: (page: Page) => Promise<unknown>, path = '/') {
+  fixture.allow(...fetchFailures);
   // A page of the app's origin that does not start the app, so the routes are in place first.
-  const app = await openApp(browser, { path: '/manifest.webmanifest' });
+  const app = await fixture.open({ path: '/manifest.webmanifest' });
   await breakage(app.page);
   await app.page.goto(`${baseUrl()}${path}`);
   return app;
 }
 
 describe('bad assets', () => {
-  it('a sound that cannot be loaded is logged, and the sound game goes on to its star', async () => {
+  it('a sound that cannot be loaded is logged, and the sound game goes on to its star', async ({ app }) => {
     const broken: string[] = [];
-    const { page, context, errors } = await openBroken((p) =>
+    const { page } = await openBroken(app, (p) =>
       p.route(/\/assets\/(sound-page\/sounds\/|core\/sounds\/menu_track)/, (route) => {
         broken.push(route.request().url());
         return route.fulfill({ status: 404, body: 'gone' });
@@ -54,27 +46,27 @@ describe('bad assets', () => {
 
     // Seven steps to other animals, each sound failing, earn the star as always.
     const pictures = new Set<string>();
+    const picture = async () => (await hook(page, 'sound-picture').locator('img').getAttribute('src')) ?? '';
     for (let step = 0; step < 7; step++) {
-      pictures.add((await hook(page, 'sound-picture').locator('img').getAttribute('src')) ?? '');
-      await page.waitForTimeout(520); // the game ignores taps closer than 500 ms
-      await hook(page, 'sound-next').tap();
+      const shown = await picture();
+      pictures.add(shown);
+      // The game ignores taps closer than 500 ms together: the child taps again.
+      await tapUntil(hook(page, 'sound-next'), async () => (await picture()) !== shown);
     }
     await expect.poll(() => starCount(page), { timeout: 5000 }).toBe(before + 1);
     expect(pictures.size).toBe(7);
     expect(broken.some((url) => url.includes('/sound-page/sounds/'))).toBe(true);
     expect(await hook(page, 'error-display').count()).toBe(0);
-    expect(await crashes(page)).toEqual([]);
-    expect(appErrors(errors)).toEqual([]);
-    await context.close();
   });
 
-  it('a point sound that cannot be loaded costs no star', async () => {
-    const { page, context, errors } = await openBroken(
+  it('a point sound that cannot be loaded costs no star', async ({ app }) => {
+    const { page } = await openBroken(
+      app,
       (p) =>
         p.route('**/assets/core/sounds/point.wav', (route) => route.fulfill({ status: 404, body: 'gone' })),
       '/tests/e2e/pages/status_bar.html',
     );
-    await page.waitForFunction(() => window.__wobbleroo?.ready === true);
+    await ready(page);
     await page.evaluate(() => window.__statusBarPage!.showStars([{ left: 150, top: 200 }]));
     const star = (await hook(page, 'pulsing-star').boundingBox())!;
     await page.touchscreen.tap(star.x + star.width / 2, star.y + star.height / 2);
@@ -82,14 +74,14 @@ describe('bad assets', () => {
     await expect
       .poll(async () => (await logLines(page)).some((l) => l.includes('assets/core/sounds/point.wav')))
       .toBe(true);
-    expect(await crashes(page)).toEqual([]);
-    expect(appErrors(errors)).toEqual([]);
-    await context.close();
   });
 
-  it('a puzzle picture that does not decode shows the error view, and Back leads on and home', async () => {
+  it('a puzzle picture that does not decode shows the error view, and Back leads on and home', async ({
+    app,
+  }) => {
     const brokenPicture = 'assets/puzzle/images/p0.jpg';
-    const { page, context, errors } = await openBroken(async (p) => {
+    app.allow(/\[crash\] non-fatal: .*(decode|picture|image)/i);
+    const { page } = await openBroken(app, async (p) => {
       // The catalogue names one more picture, first in order, whose file is no picture at all.
       await p.route('**/AssetManifest.json', async (route) => {
         const manifest = (await (await route.fetch()).json()) as Record<string, string[]>;
@@ -125,8 +117,6 @@ describe('bad assets', () => {
     // And the way home: Back from the board, the sizes and the pictures.
     for (let i = 0; i < 3; i++) await hook(page, 'leading-button').tap();
     await waitForRoute(page, '/home');
-    expect((await crashes(page)).filter((r) => r.fatal !== false)).toEqual([]);
-    expect(appErrors(errors).filter((e) => !e.includes('[crash] non-fatal'))).toEqual([]);
-    await context.close();
+    expect(await crashes(page)).toHaveLength(1);
   });
 });

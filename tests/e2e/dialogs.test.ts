@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { crashes, launchBrowser, openApp, passTerms, waitForRoute, type PhoneOptions } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it, type AppFixture } from './fixture';
+import { passTerms, ready, waitForRoute, type PhoneOptions } from './harness';
 
 // The dialogs in the real app: the parental gate answered with real taps on its pad,
 // its fit on a phone screen, and the texts in the browser's language.
@@ -13,18 +13,10 @@ interface DialogHooks {
 
 const englishWords = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 /** The app on a quiet test-only screen, so that nothing else opens or navigates meanwhile. */
-async function quietApp(options: PhoneOptions = {}) {
-  const app = await openApp(browser, options);
-  await app.page.waitForFunction(() => window.__wobbleroo?.ready === true, undefined, { timeout: 15_000 });
+async function quietApp(fixture: AppFixture, options: PhoneOptions = {}) {
+  const app = await fixture.open(options);
+  await ready(app.page);
   await app.page.evaluate(() => window.__wobblerooTest!.open('/__probe'));
   await waitForRoute(app.page, '/__probe');
   return app;
@@ -52,8 +44,8 @@ async function spokenDigits(page: Page): Promise<string[]> {
 }
 
 describe('parental gate', () => {
-  it('opens only for the spelled-out digits typed on the pad', async () => {
-    const { page, context, errors } = await quietApp();
+  it('opens only for the spelled-out digits typed on the pad', async ({ app }) => {
+    const { page } = await quietApp(app);
 
     await openDialog(page, 'parental');
     const digits = await spokenDigits(page);
@@ -80,42 +72,43 @@ describe('parental gate', () => {
       await expect.poll(() => byTestId(page, 'dialog').count()).toBe(0);
     }
     await waitForRoute(page, '/__probe');
-    expect(errors).toEqual([]);
-    expect(await crashes(page)).toEqual([]);
-    await context.close();
   });
 
-  it.each([
+  it.for([
     [360, 640],
     [360, 520],
-  ])('fits a %i × %i screen without scrolling, with square keys of at least 48 px', async (width, height) => {
-    const { page, context } = await quietApp({ viewport: { width, height } });
-    await openDialog(page, 'parental');
-    // Measure the dialog at rest, after its entrance animation.
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    const surface = page.locator('[data-testid="dialog"] .dialog');
-    const dialog = await surface.boundingBox();
-    expect(dialog!.y).toBeGreaterThanOrEqual(0);
-    expect(dialog!.y + dialog!.height).toBeLessThanOrEqual(height);
-    const scroll = await surface.evaluate((d) => d.scrollHeight - d.clientHeight);
-    expect(scroll).toBeLessThanOrEqual(0);
-    const grid = await page.locator('.number-pad__grid').boundingBox();
-    expect(grid!.width).toBeLessThanOrEqual(400);
-    for (const key of ['1', '0', 'x', 'ok']) {
-      const box = (await byTestId(page, `pad-${key}`).boundingBox())!;
-      expect(Math.abs(box.width - box.height)).toBeLessThanOrEqual(1);
-      expect(box.width).toBeGreaterThanOrEqual(48);
-      expect(box.y + box.height).toBeLessThanOrEqual(height);
-    }
-    const close = (await byTestId(page, 'dialog-close').boundingBox())!;
-    expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(48);
-    await context.close();
-  });
+  ])(
+    'fits a %i × %i screen without scrolling, with square keys of at least 48 px',
+    async ([width, height], { app }) => {
+      const { page } = await quietApp(app, { viewport: { width, height } });
+      await openDialog(page, 'parental');
+      // Measure the dialog at rest, after its entrance animation.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      const surface = page.locator('[data-testid="dialog"] .dialog');
+      const dialog = await surface.boundingBox();
+      expect(dialog!.y).toBeGreaterThanOrEqual(0);
+      expect(dialog!.y + dialog!.height).toBeLessThanOrEqual(height);
+      const scroll = await surface.evaluate((d) => d.scrollHeight - d.clientHeight);
+      expect(scroll).toBeLessThanOrEqual(0);
+      const grid = await page.locator('.number-pad__grid').boundingBox();
+      expect(grid!.width).toBeLessThanOrEqual(400);
+      for (const key of ['1', '0', 'x', 'ok']) {
+        const box = (await byTestId(page, `pad-${key}`).boundingBox())!;
+        expect(Math.abs(box.width - box.height)).toBeLessThanOrEqual(1);
+        expect(box.width).toBeGreaterThanOrEqual(48);
+        expect(box.y + box.height).toBeLessThanOrEqual(height);
+      }
+      const close = (await byTestId(page, 'dialog-close').boundingBox())!;
+      expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(48);
+    },
+  );
 });
 
 describe('a modal dialog', () => {
-  it('holds the focus, keeps the page below out of reach and gives the focus back to its opener', async () => {
-    const { page, context, errors } = await openApp(browser);
+  it('holds the focus, keeps the page below out of reach and gives the focus back to its opener', async ({
+    app,
+  }) => {
+    const { page } = await app.open();
     await passTerms(page);
     const insideDialog = () =>
       page.evaluate(() => document.querySelector('[data-testid="dialog"]')?.contains(document.activeElement));
@@ -146,18 +139,15 @@ describe('a modal dialog', () => {
       'share-button',
     );
     await waitForRoute(page, '/home');
-    expect(errors).toEqual([]);
-    expect(await crashes(page)).toEqual([]);
-    await context.close();
   });
 });
 
 describe('dialog texts follow the browser language', () => {
-  it.each([
+  it.for([
     ['de-DE', 'Bist du sicher?', 'Nein', 'Ja', 'Elternkontrolle'],
     ['fi-FI', 'Are you sure?', 'No', 'Yes', 'Parental control'],
-  ])('%s', async (locale, title, no, yes, parentalTitle) => {
-    const { page, context } = await quietApp({ locale });
+  ])('%s', async ([locale, title, no, yes, parentalTitle], { app }) => {
+    const { page } = await quietApp(app, { locale });
     await openDialog(page, 'leave-app');
     const dialog = byTestId(page, 'dialog');
     expect(await dialog.locator('h2').textContent()).toBe(title);
@@ -170,6 +160,5 @@ describe('dialog texts follow the browser language', () => {
     expect(await byTestId(page, 'dialog').locator('h2').textContent()).toBe(parentalTitle);
     await page.keyboard.press('Escape');
     expect(await result(page)).toBe(false);
-    await context.close();
   });
 });

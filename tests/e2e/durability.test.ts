@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
+import { afterEach, inject } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { baseUrl, crashes } from './harness';
+import { describe, expect, it, type AppFixture } from './fixture';
+import { baseUrl, browserArgs, idle, phoneContext, ready } from './harness';
 
 // Stars are never lost: a star that has landed is on disk even when the page or the whole
 // browser goes away in the same moment, with no unload grace; and a start-up whose store
@@ -12,16 +12,6 @@ import { baseUrl, crashes } from './harness';
 // Each test runs in a profile on disk (a persistent context) that outlives its pages.
 
 const statusBarPage = '/tests/e2e/pages/status_bar.html';
-
-// The same browser flags as the other browser tests (harness.ts launchBrowser).
-const args = [
-  '--autoplay-policy=no-user-gesture-required',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 const profiles: string[] = [];
 const open: BrowserContext[] = [];
@@ -36,19 +26,15 @@ function newProfile(): string {
   return dir;
 }
 
-async function launch(profile: string): Promise<BrowserContext> {
+async function launch(app: AppFixture, profile: string): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: inject('chromiumPath'),
     headless: true,
-    args,
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-    serviceWorkers: 'block',
+    args: browserArgs,
+    ...phoneContext(),
   });
   context.setDefaultTimeout(10_000);
+  app.watch(context);
   open.push(context);
   return context;
 }
@@ -56,10 +42,6 @@ async function launch(profile: string): Promise<BrowserContext> {
 async function close(context: BrowserContext): Promise<void> {
   open.splice(open.indexOf(context), 1);
   await context.close();
-}
-
-async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__wobbleroo?.ready === true, undefined, { timeout: 15_000 });
 }
 
 /** The status-bar page with one collectable star, and the counter's value then. */
@@ -142,8 +124,8 @@ async function writeValues(context: BrowserContext, values: Record<string, unkno
 }
 
 describe('a landed star survives', () => {
-  it('the page closing in the same moment, without unload', async () => {
-    const context = await launch(newProfile());
+  it('the page closing in the same moment, without unload', async ({ app }) => {
+    const context = await launch(app, newProfile());
     const { page, before } = await pageWithStar(context);
     await collectAndSeeItLand(page, before);
     await page.close({ runBeforeUnload: false });
@@ -152,12 +134,11 @@ describe('a landed star survives', () => {
     await again.goto(`${baseUrl()}${statusBarPage}`);
     await ready(again);
     expect(Number(await again.getByTestId('star-counter').textContent())).toBe(before + 1);
-    expect(await crashes(again)).toEqual([]);
   });
 
-  it('the whole browser closing in the same moment, and two stars landing together', async () => {
+  it('the whole browser closing in the same moment, and two stars landing together', async ({ app }) => {
     const profile = newProfile();
-    const context = await launch(profile);
+    const context = await launch(app, profile);
     const { page, before } = await pageWithStar(context);
     await collectAndSeeItLand(page, before);
     // Two more, touched by two fingers at once: both land in the same frame or nearly.
@@ -186,7 +167,7 @@ describe('a landed star survives', () => {
     );
     await close(context);
 
-    const reopened = await launch(profile);
+    const reopened = await launch(app, profile);
     expect((await storedValues(reopened)).stars).toBe(before + 3);
   });
 });
@@ -194,7 +175,7 @@ describe('a landed star survives', () => {
 describe('a store that cannot be read at start-up', () => {
   const progress = { stars: 57, wins: 9, agreedToTerms: true, appOpens: 4 };
 
-  it.each([
+  it.for([
     {
       fault: 'the database refuses to open',
       // Every open of the app's database fails as a browser with broken storage answers.
@@ -221,30 +202,31 @@ describe('a store that cannot be read at start-up', () => {
       stored: { ...progress, stars: '57' },
       recovers: false,
     },
-  ])('shows the start-up error and writes nothing when $fault', async ({ init, stored, recovers }) => {
-    const context = await launch(newProfile());
-    await writeValues(context, stored);
-    await context.addInitScript(init);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${baseUrl()}/?brokenstore`);
-    await page.getByTestId('startup-error').waitFor();
-    expect(await page.getByTestId('app-root').count()).toBe(0);
-    // Nothing moves on after the error: no late start, no late write.
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId('startup-error').count()).toBe(1);
-    await page.close();
-    expect(await storedValues(context)).toEqual(stored);
-    expect(errors).toEqual([]);
-    if (!recovers) return;
+  ])(
+    'shows the start-up error and writes nothing when $fault',
+    async ({ init, stored, recovers }, { app }) => {
+      app.allow(/\[crash\] fatal: (KvStoreError|HiveTypeError)/);
+      const context = await launch(app, newProfile());
+      await writeValues(context, stored);
+      await context.addInitScript(init);
+      const page = await context.newPage();
+      await page.goto(`${baseUrl()}/?brokenstore`);
+      await page.getByTestId('startup-error').waitFor();
+      expect(await page.getByTestId('app-root').count()).toBe(0);
+      // Nothing moves on after the error: no late start, no late write.
+      await idle(page);
+      expect(await page.getByTestId('startup-error').count()).toBe(1);
+      await page.close();
+      expect(await storedValues(context)).toEqual(stored);
+      if (!recovers) return;
 
-    // Once the store answers again, the app starts on everything that was kept; the failed
-    // start was not counted as one.
-    const again = await context.newPage();
-    await again.goto(`${baseUrl()}/`);
-    await again.getByTestId('home-page').waitFor();
-    expect(Number(await again.getByTestId('star-counter').textContent())).toBe(57);
-    expect(await storedValues(context)).toEqual({ ...progress, appOpens: 5 });
-  });
+      // Once the store answers again, the app starts on everything that was kept; the failed
+      // start was not counted as one.
+      const again = await context.newPage();
+      await again.goto(`${baseUrl()}/`);
+      await again.getByTestId('home-page').waitFor();
+      expect(Number(await again.getByTestId('star-counter').textContent())).toBe(57);
+      expect(await storedValues(context)).toEqual({ ...progress, appOpens: 5 });
+    },
+  );
 });

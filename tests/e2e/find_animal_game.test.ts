@@ -1,28 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  crashes,
-  hook,
-  launchBrowser,
-  openApp,
-  passTerms,
-  starCount,
-  storeStars,
-  touchStar,
-  waitForRoute,
-} from './harness';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect, it } from './fixture';
+import { hook, passTerms, starCount, storeStars, touchStar, waitForRoute } from './harness';
 
 describe('find the animal', () => {
-  it('is played to a win by remembering the cards during the reveal, and pays its stars', async () => {
-    const { page, context, errors } = await openApp(browser);
+  it('is played to a win by remembering the cards during the reveal, and pays its stars', async ({ app }) => {
+    const { page } = await app.open();
     await passTerms(page);
     const before = await starCount(page);
     await hook(page, 'tile-find-animal').tap();
@@ -43,13 +24,15 @@ describe('find the animal', () => {
     expect(where.size).toBe(3);
 
     const target = hook(page, 'find-target');
+    let last: string | null = null;
     for (let found = 0; found < 3; found++) {
+      // The next animal is asked for once the last one's card has been found.
       await expect
         .poll(
           async () => {
             const image = await target.getAttribute('data-image');
             const open = await hook(page, 'find-board').locator('[data-flipped="true"]').count();
-            return image && where.has(image) && open === found ? image : null;
+            return image && image !== last && where.has(image) && open === found ? image : null;
           },
           { timeout: 6000 },
         )
@@ -59,11 +42,11 @@ describe('find the animal', () => {
         .poll(async () => (await target.locator('img').boundingBox())?.width ?? 0, { timeout: 5000 })
         .toBeGreaterThan(90);
       const image = (await target.getAttribute('data-image'))!;
+      last = image;
       await hook(page, `find-card-${where.get(image)}`).tap();
       await expect
         .poll(() => hook(page, `find-card-${where.get(image)}`).getAttribute('data-flipped'))
         .toBe('true');
-      if (found < 2) await page.waitForTimeout(1100);
     }
 
     await hook(page, 'winning-screen').waitFor({ timeout: 5000 });
@@ -72,13 +55,12 @@ describe('find the animal', () => {
     const award = await stars.count();
     for (let i = award - 1; i >= 0; i--) await touchStar(page, stars.nth(i));
     await expect.poll(() => starCount(page), { timeout: 5000 }).toBe(before + award);
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('lays out three cards in one row, and leaves the odd card alone at the left of the last row', async () => {
-    const { page, context, errors } = await openApp(browser);
+  it('lays out three cards in one row, and leaves the odd card alone at the left of the last row', async ({
+    app,
+  }) => {
+    const { page } = await app.open();
     await passTerms(page);
     await storeStars(page, 400);
     await page.reload();
@@ -108,7 +90,5 @@ describe('find the animal', () => {
       const targetBox = (await hook(page, 'find-target').boundingBox())!;
       expect(targetBox.y + targetBox.height).toBeLessThanOrEqual(640);
     }
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,12 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import axe from 'axe-core';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { describe, expect, it, type AppFixture } from './fixture';
 import {
-  crashes,
+  baseUrl,
   diagnostics,
   hook,
-  launchBrowser,
-  openApp,
   passTerms,
   starCount,
   storeStars,
@@ -20,14 +18,6 @@ import {
 
 const englishWords = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
 const germanWords = ['null', 'eins', 'zwei', 'drei', 'vier', 'fünf', 'sechs', 'sieben', 'acht', 'neun'];
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Answers the parental gate, rightly or wrongly, with taps on its pad. */
 async function answerGate(page: Page, right: boolean, digitWords = englishWords): Promise<void> {
@@ -68,8 +58,8 @@ async function openCorner(page: Page): Promise<void> {
   await hook(page, 'grownups-page').waitFor();
 }
 
-async function home(options: PhoneOptions = {}) {
-  const app = await openApp(browser, options);
+async function home(fixture: AppFixture, options: PhoneOptions = {}) {
+  const app = await fixture.open(options);
   await passTerms(app.page);
   return app;
 }
@@ -93,8 +83,10 @@ function audioLog(page: Page) {
 }
 
 describe("grown-ups' corner", () => {
-  it('opens only through the gate; a refused gate stays on the info page; Back returns to it', async () => {
-    const { page, context, errors } = await home();
+  it('opens only through the gate; a refused gate stays on the info page; Back returns to it', async ({
+    app,
+  }) => {
+    const { page } = await home(app);
     await hook(page, 'leading-button').tap();
     const button = hook(page, 'grownups-button');
     const box = (await button.boundingBox())!;
@@ -138,13 +130,12 @@ describe("grown-ups' corner", () => {
     await hook(page, 'leading-button').tap();
     await waitForRoute(page, '/home');
     await hook(page, 'info-page').waitFor();
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('music off silences the menu track but keeps the click and the animal sound; it stays off after a reload', async () => {
-    const { page, context, errors } = await home({ query: '?audiolog' });
+  it('music off silences the menu track but keeps the click and the animal sound; it stays off after a reload', async ({
+    app,
+  }) => {
+    const { page } = await home(app, { query: '?audiolog' });
     const audio = audioLog(page);
     await page.reload();
     await waitForRoute(page, '/home');
@@ -192,29 +183,15 @@ describe("grown-ups' corner", () => {
     expect(audio.track.some((s) => s.playing)).toBe(false);
     await openCorner(page);
     expect(await hook(page, 'music-toggle').getAttribute('aria-pressed')).toBe('false');
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('a one-minute limit ends play with the break screen, survives a reload and is lifted through the gate', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'en-US',
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
-    });
+  it('a one-minute limit ends play with the break screen, survives a reload and is lifted through the gate', async ({
+    app,
+  }) => {
+    // A page of the app's origin that does not start it, so that the clock is in place first.
+    const { page } = await app.open({ path: '/manifest.webmanifest' });
     await page.clock.install();
     const audio = audioLog(page);
-    const { baseUrl } = await import('./harness');
     await page.goto(`${baseUrl()}/?playtimelimit=1&audiolog`);
     // A new profile: the terms first.
     await hook(page, 'terms-ok').tap();
@@ -267,13 +244,10 @@ describe("grown-ups' corner", () => {
     await openCorner(page);
     expect(await hook(page, 'playtime-limit').getAttribute('data-value')).toBe('off');
     expect(await hook(page, 'playtime-today').textContent()).toMatch(/^Played today: [12] min$/);
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('starting over asks twice, then the home screen shows no stars', async () => {
-    const { page, context, errors } = await home();
+  it('starting over asks twice, then the home screen shows no stars', async ({ app }) => {
+    const { page } = await home(app);
     await storeStars(page, 47);
     await page.reload();
     await waitForRoute(page, '/home');
@@ -306,8 +280,5 @@ describe("grown-ups' corner", () => {
     await waitForRoute(page, '/home');
     await hook(page, 'home-page').waitFor();
     expect(await starCount(page)).toBe(0);
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 // Browser-test helpers: one Chromium per test file, a fresh profile (context) per test.
@@ -15,19 +15,18 @@ export interface DiagnosticsEntry {
 
 export const baseUrl = (): string => inject('baseUrl');
 
+/** Quiet Chromium; audio may start without a gesture. */
+export const browserArgs = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: inject('chromiumPath'),
-    headless: true,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  return chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: browserArgs });
 }
 
 export interface PhoneOptions {
@@ -52,17 +51,18 @@ export interface AppPage {
   requests: string[];
 }
 
-/** A phone-sized page of the app in a fresh profile. */
-export async function openApp(browser: Browser, options: PhoneOptions = {}): Promise<AppPage> {
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: options.locale ?? 'en-US',
-    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
-  });
+/**
+ * A phone-sized page of the app in a fresh profile. Tests open it through the fixture
+ * (fixture.ts), which hands `watch` the profile before its first page exists.
+ */
+export async function openPhone(
+  browser: Browser,
+  options: PhoneOptions = {},
+  watch: (context: BrowserContext) => void,
+): Promise<AppPage> {
+  const context = await browser.newContext(phoneContext(options));
   context.setDefaultTimeout(10_000);
+  watch(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const requests: string[] = [];
@@ -73,6 +73,36 @@ export async function openApp(browser: Browser, options: PhoneOptions = {}): Pro
   page.on('request', (r) => requests.push(r.url()));
   await page.goto(`${baseUrl()}${options.path ?? '/'}${options.query ?? ''}`);
   return { context, page, errors, requests };
+}
+
+/** The phone every browser test plays on. */
+export function phoneContext(options: Pick<PhoneOptions, 'locale' | 'viewport' | 'serviceWorkers'> = {}) {
+  return {
+    viewport: options.viewport ?? { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: options.locale ?? 'en-US',
+    serviceWorkers: options.serviceWorkers ? ('allow' as const) : ('block' as const),
+  };
+}
+
+/**
+ * Resolves once the page has nothing left to do: a frame has been drawn and the browser
+ * found idle time after it. What a test checks afterwards did not merely happen late.
+ */
+export async function idle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 2000 })),
+      ),
+  );
+}
+
+/** Waits until start-up has finished and the app's hooks answer. */
+export async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__wobbleroo?.ready === true, undefined, { timeout: 15_000 });
 }
 
 /** Waits until start-up has finished and the given route is shown. */
@@ -119,6 +149,22 @@ declare global {
 
 /** The element carrying a test hook. */
 export const hook = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
+
+/**
+ * Taps until `changed` holds, as a child taps again when nothing happened: for buttons
+ * that ignore taps closer together than a game's guard allows.
+ */
+export async function tapUntil(target: Locator, changed: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await target.tap();
+        return changed();
+      },
+      { timeout: 5000, interval: 100 },
+    )
+    .toBe(true);
+}
 
 /** The star total the status bar shows. */
 export async function starCount(page: Page): Promise<number> {

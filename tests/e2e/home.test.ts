@@ -1,31 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { answerGate, crashes, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it, type AppFixture } from './fixture';
+import { answerGate, idle, passTerms, waitForRoute } from './harness';
 
 // The home screen in a real browser: the layout on a phone, the info toggle, the tiles,
 // sharing and the privacy link behind the parental gate.
 
 const privacyUrl = 'https://wobbleroo.app/privacy';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-async function home() {
-  const app = await openApp(browser);
+async function home(fixture: AppFixture) {
+  const app = await fixture.open();
   await passTerms(app.page);
   return app;
 }
 
 describe('home layout', () => {
-  it('fits a 360 × 640 phone without scrolling: four square tiles, the share button and the status bar', async () => {
-    const { page, context, errors } = await home();
+  it('fits a 360 × 640 phone without scrolling: four square tiles, the share button and the status bar', async ({
+    app,
+  }) => {
+    const { page } = await home(app);
     expect(await page.evaluate(() => document.scrollingElement!.scrollHeight)).toBeLessThanOrEqual(640);
     const boxes = [];
     for (const id of ['tile-puzzle', 'tile-memory', 'tile-find-animal', 'tile-sound']) {
@@ -44,12 +38,10 @@ describe('home layout', () => {
     expect(share.width).toBeGreaterThanOrEqual(48);
     const bar = (await byTestId(page, 'status-bar').boundingBox())!;
     expect(bar.y).toBeLessThan(boxes[0].y);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('the puzzle tile shows its 3 × 3 cut, dimming cells 0 and 5', async () => {
-    const { page, context } = await home();
+  it('the puzzle tile shows its 3 × 3 cut, dimming cells 0 and 5', async ({ app }) => {
+    const { page } = await home(app);
     await page.waitForSelector('[data-testid="tile-puzzle"] canvas');
     expect(await page.locator('[data-testid="tile-puzzle"] .puzzle-tile__cell').count()).toBe(10);
     const dimmed = await page
@@ -63,13 +55,14 @@ describe('home layout', () => {
       .locator('[data-testid="tile-puzzle"] canvas')
       .evaluateAll((cs) => cs.map((c) => [(c as HTMLCanvasElement).width, Math.round(c.clientWidth * 2)]));
     for (const [width, expected] of sizes) expect(width).toBe(expected);
-    await context.close();
   });
 });
 
 describe('info toggle', () => {
-  it('flips between the pages, its picture shows where a tap leads, and the credits name everyone', async () => {
-    const { page, context } = await home();
+  it('flips between the pages, its picture shows where a tap leads, and the credits name everyone', async ({
+    app,
+  }) => {
+    const { page } = await home(app);
     const image = () => byTestId(page, 'leading-button').locator('img').getAttribute('src');
     expect(await image()).toBe('assets/core/images/info_button.png');
     await byTestId(page, 'leading-button').click();
@@ -100,42 +93,37 @@ describe('info toggle', () => {
     await byTestId(page, 'leading-button').click();
     await byTestId(page, 'home-page').waitFor();
     expect(await image()).toBe('assets/core/images/info_button.png');
-    await context.close();
   });
 
-  it('ignores the system back action', async () => {
-    const { page, context } = await home();
+  it('ignores the system back action', async ({ app }) => {
+    const { page } = await home(app);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(200);
+    await idle(page);
     await waitForRoute(page, '/home');
     expect(await byTestId(page, 'home-page').count()).toBe(1);
-    await context.close();
   });
 });
 
 describe('tiles', () => {
-  it.each([
+  it.for([
     ['tile-puzzle', '/puzzle-game'],
     ['tile-memory', '/memory-game'],
     ['tile-find-animal', '/find-animal-game'],
     ['tile-sound', '/sound-game'],
-  ])('%s opens %s with a fresh tag', async (tile, route) => {
-    const { page, context, errors } = await home();
+  ])('%s opens %s with a fresh tag', async ([tile, route], { app }) => {
+    const { page } = await home(app);
     await byTestId(page, tile).click();
     await waitForRoute(page, route);
     expect(await page.evaluate(() => window.__wobblerooTest!.routeName())).toMatch(
       new RegExp(`^${route}\\?tag=\\d{13}$`),
     );
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('share', () => {
   /** A profile whose clipboard records what it is given (headless Chromium has no share sheet). */
-  async function homeWithClipboard() {
-    const app = await openApp(browser);
+  async function homeWithClipboard(fixture: AppFixture) {
+    const app = await fixture.open();
     await app.context.addInitScript(() => {
       const copied: string[] = [];
       (window as unknown as { __copied: string[] }).__copied = copied;
@@ -150,32 +138,30 @@ describe('share', () => {
   }
   const copied = (page: Page) => page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
 
-  it('shares nothing after a wrong answer at the gate', async () => {
-    const { page, context } = await homeWithClipboard();
+  it('shares nothing after a wrong answer at the gate', async ({ app }) => {
+    const { page } = await homeWithClipboard(app);
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
     await byTestId(page, 'share-button').click();
     await answerGate(page, false);
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(await copied(page)).toEqual([]);
     expect(await byTestId(page, 'toast').count()).toBe(0);
-    await context.close();
   });
 
-  it('with the right answer copies the share text and says so', async () => {
-    const { page, context } = await homeWithClipboard();
+  it('with the right answer copies the share text and says so', async ({ app }) => {
+    const { page } = await homeWithClipboard(app);
     await byTestId(page, 'share-button').click();
     await answerGate(page, true);
     await expect
       .poll(() => copied(page))
       .toEqual(['Try this great app: https://play.google.com/store/apps/details?id=app.wobbleroo']);
     await byTestId(page, 'toast').waitFor();
-    await context.close();
   });
 });
 
 describe('privacy link', () => {
-  async function infoPage() {
-    const app = await home();
+  async function infoPage(fixture: AppFixture) {
+    const app = await home(fixture);
     await app.context.route('https://wobbleroo.app/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<p>privacy</p>' }),
     );
@@ -184,8 +170,10 @@ describe('privacy link', () => {
     return app;
   }
 
-  it('opens the parental gate; a refused gate opens nothing, a passed one exactly the privacy page', async () => {
-    const { page, context, errors } = await infoPage();
+  it('opens the parental gate; a refused gate opens nothing, a passed one exactly the privacy page', async ({
+    app,
+  }) => {
+    const { page, context } = await infoPage(app);
     const opened: Page[] = [];
     context.on('page', (p) => opened.push(p));
     await answerGate(page, false);
@@ -204,7 +192,5 @@ describe('privacy link', () => {
     // No leave-app question after the gate, and no error.
     expect(await page.locator('[data-testid="dialog"]').count()).toBe(0);
     expect(await byTestId(page, 'toast').count()).toBe(0);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

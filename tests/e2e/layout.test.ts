@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import axe from 'axe-core';
-import { crashes, hook, launchBrowser, openApp, storeStars, waitForRoute } from './harness';
+import { describe, expect, it } from './fixture';
+import { hook, storeStars, waitForRoute } from './harness';
 
 // Every screen on every window from a small phone to a desktop, in both orientations:
 // nothing tappable outside the window (except inside a list that scrolls), the status
@@ -216,12 +217,7 @@ async function piecesInside(page: Page): Promise<string[]> {
   });
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
+afterAll(() => {
   if (process.env.LAYOUT_FILL) {
     const header = ['screen', ...windows.map((w) => `${w.width}×${w.height}`)];
     const rows = [...fills].map(([screen, row]) => [
@@ -233,8 +229,8 @@ afterAll(async () => {
 });
 
 describe('layout', () => {
-  it('fits every screen and dialog into every window, and axe finds nothing', async () => {
-    const { page, context, errors } = await openApp(browser, { viewport: phone });
+  it('fits every screen and dialog into every window, and axe finds nothing', async ({ app }) => {
+    const { page } = await app.open({ viewport: phone });
     const failures: string[] = [];
     const check = async (screen: string, rules?: Record<string, { enabled: boolean }>): Promise<void> => {
       failures.push(...(await checkEveryWindow(page, screen)), ...(await axeViolations(page, screen, rules)));
@@ -306,45 +302,48 @@ describe('layout', () => {
     failures.push(...(await axeViolations(page, 'rate dialog')));
 
     expect(failures).toEqual([]);
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   }, 120_000);
 
-  it.each([
+  it.for([
     // The winning screen goes through the windows once; it looks the same after either game.
     ['a phone on its side', { width: 740, height: 360 }, true],
     ['a tablet on its side', { width: 1366, height: 1024 }, false],
-  ])('lets the puzzle be finished by drags on %s', async (_, viewport, checkWinningScreen) => {
-    const { page, context, errors } = await openApp(browser, { viewport });
-    await hook(page, 'terms-ok').tap();
-    await open(page, '/puzzle-game');
-    await hook(page, 'puzzle-picture-0').tap();
-    await hook(page, 'size-tile-threeXThree').tap();
-    await expect.poll(() => loosePieces(page).count()).toBe(9);
-    expect(await piecesInside(page)).toEqual([]);
-    // The pieces start beside the board, none on it.
-    const board = await box(hook(page, 'puzzle-cell-8'));
-    for (const piece of await loosePieces(page).all()) {
-      expect((await box(piece)).x).toBeGreaterThanOrEqual(board.x + board.width);
-    }
-    for (let placed = 0; placed < 9; placed++) {
-      const piece = loosePieces(page).last();
-      const index = Number((await piece.getAttribute('data-testid'))!.replace('puzzle-piece-', ''));
-      await mouseDrag(page, center(await box(piece)), center(await box(hook(page, `puzzle-cell-${index}`))));
-      if (placed < 8) {
-        await expect.poll(() => hook(page, `puzzle-cell-${index}`).getAttribute('data-placed')).toBe('true');
+  ] as const)(
+    'lets the puzzle be finished by drags on %s',
+    async ([, viewport, checkWinningScreen], { app }) => {
+      const { page } = await app.open({ viewport });
+      await hook(page, 'terms-ok').tap();
+      await open(page, '/puzzle-game');
+      await hook(page, 'puzzle-picture-0').tap();
+      await hook(page, 'size-tile-threeXThree').tap();
+      await expect.poll(() => loosePieces(page).count()).toBe(9);
+      expect(await piecesInside(page)).toEqual([]);
+      // The pieces start beside the board, none on it.
+      const board = await box(hook(page, 'puzzle-cell-8'));
+      for (const piece of await loosePieces(page).all()) {
+        expect((await box(piece)).x).toBeGreaterThanOrEqual(board.x + board.width);
       }
-    }
-    await hook(page, 'winning-screen').waitFor();
-    if (checkWinningScreen) expect(await checkEveryWindow(page, 'winning screen')).toEqual([]);
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      for (let placed = 0; placed < 9; placed++) {
+        const piece = loosePieces(page).last();
+        const index = Number((await piece.getAttribute('data-testid'))!.replace('puzzle-piece-', ''));
+        await mouseDrag(
+          page,
+          center(await box(piece)),
+          center(await box(hook(page, `puzzle-cell-${index}`))),
+        );
+        if (placed < 8) {
+          await expect
+            .poll(() => hook(page, `puzzle-cell-${index}`).getAttribute('data-placed'))
+            .toBe('true');
+        }
+      }
+      await hook(page, 'winning-screen').waitFor();
+      if (checkWinningScreen) expect(await checkEveryWindow(page, 'winning screen')).toEqual([]);
+    },
+  );
 
-  it('grows the cards with the window: a 6 × 6 memory board on a 1024 × 1366 tablet', async () => {
-    const { page, context, errors } = await openApp(browser, { viewport: { width: 1024, height: 1366 } });
+  it('grows the cards with the window: a 6 × 6 memory board on a 1024 × 1366 tablet', async ({ app }) => {
+    const { page } = await app.open({ viewport: { width: 1024, height: 1366 } });
     await hook(page, 'terms-ok').tap();
     await waitForRoute(page, '/home');
     // Every size is open from 400 stars on, as collected stars would leave it.
@@ -359,12 +358,12 @@ describe('layout', () => {
       .evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().width));
     expect(sides).toHaveLength(36);
     expect(Math.min(...sides)).toBeGreaterThan(155);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('lays the puzzle out anew when the window turns during a drag, and puts the piece down whole', async () => {
-    const { page, context, errors } = await openApp(browser, { viewport: phone });
+  it('lays the puzzle out anew when the window turns during a drag, and puts the piece down whole', async ({
+    app,
+  }) => {
+    const { page } = await app.open({ viewport: phone });
     await hook(page, 'terms-ok').tap();
     await open(page, '/puzzle-game');
     await hook(page, 'puzzle-picture-0').tap();
@@ -396,8 +395,5 @@ describe('layout', () => {
     const index = Number(id.replace('puzzle-piece-', ''));
     await mouseDrag(page, center(await box(piece)), center(await box(hook(page, `puzzle-cell-${index}`))));
     await expect.poll(() => hook(page, `puzzle-cell-${index}`).getAttribute('data-placed')).toBe('true');
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

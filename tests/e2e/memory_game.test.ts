@@ -1,24 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import {
-  crashes,
-  hook,
-  launchBrowser,
-  openApp,
-  passTerms,
-  starCount,
-  storeStars,
-  touchStar,
-  waitForRoute,
-} from './harness';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from './fixture';
+import { hook, passTerms, starCount, storeStars, touchStar, waitForRoute } from './harness';
 
 const card = (page: Page, i: number): Locator => hook(page, `memory-card-${i}`);
 
@@ -75,8 +57,10 @@ async function playBoard(page: Page, count: number): Promise<string[]> {
 }
 
 describe('memory game', () => {
-  it('is played to a win with taps, pays its stars, keeps them over a reload and plays again', async () => {
-    const { page, context, errors } = await openApp(browser);
+  it('is played to a win with taps, pays its stars, keeps them over a reload and plays again', async ({
+    app,
+  }) => {
+    const { page } = await app.open();
     await passTerms(page);
     const before = await starCount(page);
 
@@ -116,14 +100,10 @@ describe('memory game', () => {
     await page.reload();
     await waitForRoute(page, '/home');
     await expect.poll(() => starCount(page)).toBe(before + award);
-
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('returns to the size selection on the browser Back button, and home from there', async () => {
-    const { page, context, errors } = await openApp(browser);
+  it('returns to the size selection on the browser Back button, and home from there', async ({ app }) => {
+    const { page } = await app.open();
     await passTerms(page);
     await hook(page, 'tile-memory').tap();
     await waitForRoute(page, '/memory-game');
@@ -137,13 +117,10 @@ describe('memory game', () => {
 
     await hook(page, 'leading-button').tap();
     await waitForRoute(page, '/home');
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('fits every board on the phone screen without scrolling', async () => {
-    const { page, context, errors } = await openApp(browser);
+  it('fits every board on the phone screen without scrolling', async ({ app }) => {
+    const { page } = await app.open();
     await passTerms(page);
     // Every size is open from 400 stars on: give the profile that many, as collected stars would.
     await storeStars(page, 400);
@@ -172,9 +149,6 @@ describe('memory game', () => {
         await hook(page, 'size-tile-twoXThree').waitFor();
       }
     }
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 

@@ -1,27 +1,20 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { baseUrl, crashes, launchBrowser, passTerms } from './harness';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, it } from './fixture';
+import { baseUrl, idle, passTerms } from './harness';
 
-// The monkey: a small child on every screen at once. For MONKEY_SECONDS (60 by default) per
-// screen it taps anywhere and on whatever can be tapped, touches with several fingers,
-// drags, presses Back and switches the sound, all drawn from a seeded random source
-// (MONKEY_SEED repeats a run; the seed is printed on failure). Throughout, no error may reach
-// the crash reporter or the page, the error view may never show, the app may never be left,
-// and at the end the stored total is exactly the start plus the stars whose flights landed
-// (each landing sends one "star_level" with the new total, in order).
+// The monkey: a small child on every screen at once. For MONKEY_ACTIONS actions (50 by
+// default) per screen it taps anywhere and on whatever can be tapped, touches with several
+// fingers, drags, presses Back and switches the sound, all drawn from a seeded random source;
+// the app's own chance (shuffled cards, pictures, star places) comes from the same seed.
+// MONKEY_SEED repeats a run (the seed is printed on failure). Throughout, no error may reach
+// the crash reporter or the page (the fixture checks), the error view may never show, the
+// app may never be left, and at the end the stored total is exactly the start plus the stars
+// whose flights landed (each landing sends one "star_level" with the new total, in order).
 // The screens run side by side, each in its own profile; one that a tap or Back leaves is
-// opened again.
+// opened again. Pauses are counted in frames of the page, not in milliseconds.
 
-const seconds = Number(process.env.MONKEY_SECONDS ?? 60);
+const actions = Number(process.env.MONKEY_ACTIONS ?? 50);
 const baseSeed = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31));
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** mulberry32: a small seeded generator, 0 ≤ x < 1. */
 function random(seed: number): () => number {
@@ -65,6 +58,27 @@ class Monkey {
   ) {
     this.next = random(seed);
     this.cdp = page.context().newCDPSession(page);
+  }
+
+  /** Lets the page draw `n` frames. */
+  async frames(n: number): Promise<void> {
+    await this.page.evaluate(
+      (count) =>
+        new Promise<void>((resolve) => {
+          let left = count;
+          const tick = (): void => (left-- <= 0 ? resolve() : void requestAnimationFrame(tick));
+          tick();
+        }),
+      n,
+    );
+  }
+
+  /** Until no star is in flight: a child watches it fly home. */
+  async starsLanded(): Promise<void> {
+    await this.page.waitForFunction(() => !document.querySelector('[data-testid="flying-star"]'), undefined, {
+      polling: 'raf',
+      timeout: 5000,
+    });
   }
 
   int(n: number): number {
@@ -221,7 +235,7 @@ class Monkey {
       await this.focus();
     }
     if (this.trail.length > 30) this.trail.splice(0, this.trail.length - 30);
-    await this.page.waitForTimeout(this.int(120));
+    await this.frames(this.int(8));
   }
 
   /**
@@ -231,8 +245,7 @@ class Monkey {
    */
   async focus(): Promise<void> {
     this.trail.push('focus');
-    const until = Date.now() + 3000 + this.int(6000);
-    while (Date.now() < until) {
+    for (let steps = 4 + this.int(8); steps > 0; steps--) {
       await this.stay();
       const targets = await this.targets();
       const favourites = targets.filter((t) => favourite.test(t.id));
@@ -253,7 +266,7 @@ class Monkey {
       if (stars.length && this.next() < 0.8) {
         await this.tap(this.pick(stars));
         // Watching it fly home before anything else (play again would cut the flight short).
-        await this.page.waitForTimeout(700);
+        await this.starsLanded();
       } else if (pieces.length && this.next() < 0.9) {
         const piece = this.pick(pieces);
         const cell = targets.find((t) => t.id === piece.id.replace('piece', 'cell'));
@@ -267,7 +280,7 @@ class Monkey {
       } else {
         await this.tap(this.pick(favourites));
       }
-      await this.page.waitForTimeout(80 + this.int(300));
+      await this.frames(5 + this.int(18));
     }
   }
 
@@ -300,22 +313,23 @@ const screens = [
 describe.concurrent('monkey', () => {
   it.for(screens.map((s, i) => ({ ...s, seed: baseSeed + i })))(
     'on the $name screen',
-    { timeout: (seconds + 60) * 1000 },
-    async ({ route, share, seed, name }, { expect }) => {
-      // The phone of the other browser tests (harness.ts openApp), set up before the app starts.
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 640 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-        locale: 'en-US',
-        serviceWorkers: 'block',
-      });
-      context.setDefaultTimeout(10_000);
+    { timeout: 180_000 },
+    async ({ route, share, seed, name }, { expect, app }) => {
+      // A page of the app's origin that does not start it, so that what follows is in place first.
+      const { context, page } = await app.open({ path: '/manifest.webmanifest' });
       // No network beyond the app's own server; a page the app hands over (the privacy
       // policy, after its confirmation) is closed at once.
       await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (r) => r.abort());
-      await context.addInitScript(() => {
+      await context.addInitScript((pageSeed) => {
+        // The app's chance from the run's seed (mulberry32, as the monkey's own).
+        let a = pageSeed >>> 0;
+        Math.random = () => {
+          a = (a + 0x6d2b79f5) >>> 0;
+          let t = a;
+          t = Math.imul(t ^ (t >>> 15), t | 1);
+          t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+          return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+        };
         // Any error view or start-up error, however briefly shown.
         const seen: string[] = [];
         (window as unknown as { __monkeyErrorViews: string[] }).__monkeyErrorViews = seen;
@@ -324,18 +338,15 @@ describe.concurrent('monkey', () => {
             if (document.querySelector(`[data-testid="${id}"]`) && !seen.includes(id)) seen.push(id);
           }
         }).observe(document, { childList: true, subtree: true });
-      });
-      const page = await context.newPage();
+      }, seed);
       context.on('page', (other) => void other.close());
       const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
       // Every file the app asks its server for exists.
       page.on('response', (response) => {
         if (response.status() >= 400) errors.push(`HTTP ${response.status()} ${response.url()}`);
       });
       const landings: number[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(`console: ${message.text()} (${message.location().url})`);
         if (message.type() !== 'debug' || !message.text().startsWith('[analytics] star_level')) return;
         void message
           .args()[2]
@@ -351,19 +362,17 @@ describe.concurrent('monkey', () => {
       await monkey.stay();
       const start = await page.evaluate(() => window.__wobblerooTest!.stars());
 
+      const started = Date.now();
       try {
-        const end = Date.now() + seconds * share * 1000;
-        while (Date.now() < end) {
+        for (let left = Math.round(actions * share); left > 0; left--) {
           await monkey.act();
           await monkey.stay();
         }
-        // Let the flights in the air land (a single star flies 1.5 s) and the last reports arrive.
-        await page.waitForTimeout(2000);
-        await expect.poll(() => page.locator('[data-testid="flying-star"]').count()).toBe(0);
-        await page.waitForTimeout(200);
+        // Let the flights in the air land and the last reports arrive.
+        await monkey.starsLanded();
+        await idle(page);
 
         expect(errors).toEqual([]);
-        expect(await crashes(page)).toEqual([]);
         expect(
           await page.evaluate(
             () => (window as unknown as { __monkeyErrorViews: string[] }).__monkeyErrorViews,
@@ -374,7 +383,7 @@ describe.concurrent('monkey', () => {
         const counter = page.locator('[data-testid="star-counter"]');
         if (await counter.count()) expect(Number(await counter.textContent())).toBe(total);
         console.log(
-          `monkey on ${name}: seed ${seed}, ${monkey.actions} actions, ${monkey.reopened} times back on the screen, ${landings.length} stars landed`,
+          `monkey on ${name}: seed ${seed}, ${monkey.actions} actions in ${Math.round((Date.now() - started) / 1000)} s, ${monkey.reopened} times back on the screen, ${landings.length} stars landed`,
         );
       } catch (error) {
         const detail = `monkey on ${name} failed with MONKEY_SEED=${baseSeed} (this screen's seed ${seed}); last actions:\n  ${monkey.trail.join('\n  ')}`;
@@ -382,8 +391,6 @@ describe.concurrent('monkey', () => {
         throw new Error(`${detail}\n${error instanceof Error ? error.message : String(error)}`, {
           cause: error,
         });
-      } finally {
-        await context.close();
       }
     },
   );

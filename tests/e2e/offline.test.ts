@@ -1,38 +1,28 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  baseUrl,
-  crashes,
-  diagnostics,
-  hook,
-  launchBrowser,
-  openApp,
-  passTerms,
-  waitForRoute,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from './fixture';
+import { baseUrl, diagnostics, hook, passTerms, waitForRoute } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Every picture on the page has loaded (none is broken). */
+/** The pictures on the page that do not decode, once every one has been tried. */
 async function brokenPictures(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, {
-    timeout: 10_000,
+  return page.evaluate(async () => {
+    const images = [...document.images];
+    const decoded = await Promise.all(
+      images.map((img) =>
+        img.decode().then(
+          () => true,
+          () => false,
+        ),
+      ),
+    );
+    return images.filter((_, i) => !decoded[i]).map((img) => img.getAttribute('src') ?? '');
   });
-  return page.evaluate(() =>
-    [...document.images].filter((img) => img.naturalWidth === 0).map((img) => img.getAttribute('src') ?? ''),
-  );
 }
 
-async function visit(page: Page, tile: string, route: string): Promise<void> {
+/** Opens a game from its tile, checks its first screen's pictures, and goes home again. */
+async function visit(page: Page, tile: string, route: string, firstScreen: string): Promise<void> {
   await hook(page, tile).tap();
   await waitForRoute(page, route);
-  await page.waitForTimeout(300);
+  await hook(page, firstScreen).waitFor();
   expect(await brokenPictures(page)).toEqual([]);
   await hook(page, 'leading-button').tap();
   await waitForRoute(page, '/home');
@@ -40,8 +30,8 @@ async function visit(page: Page, tile: string, route: string): Promise<void> {
 }
 
 describe('offline', () => {
-  it('works with the network off after one visit, on every screen', async () => {
-    const { page, context, errors } = await openApp(browser, { serviceWorkers: true });
+  it('works with the network off after one visit, on every screen', async ({ app }) => {
+    const { page, context } = await app.open({ serviceWorkers: true });
     await passTerms(page);
     // The offline cache is filled in the background after the first start, once the first
     // screen is idle: the worker keeps the shell, the page fetches the pictures and sounds.
@@ -72,16 +62,20 @@ describe('offline', () => {
     await hook(page, 'home-page').waitFor();
     expect(await brokenPictures(page)).toEqual([]);
 
-    await visit(page, 'tile-memory', '/memory-game');
-    await visit(page, 'tile-puzzle', '/puzzle-game');
-    await visit(page, 'tile-find-animal', '/find-animal-game');
-    await visit(page, 'tile-sound', '/sound-game');
+    await visit(page, 'tile-memory', '/memory-game', 'size-tile-twoXThree');
+    await visit(page, 'tile-puzzle', '/puzzle-game', 'puzzle-picture-0');
+    await visit(page, 'tile-find-animal', '/find-animal-game', 'size-tile-three');
+    await visit(page, 'tile-sound', '/sound-game', 'sound-picture');
 
     // Inside the games: a dealt board and a puzzle's pieces are drawn from the cache too.
     await hook(page, 'tile-memory').tap();
     await hook(page, 'size-tile-twoXThree').tap();
     await hook(page, 'memory-card-0').tap();
-    await page.waitForTimeout(700);
+    await page
+      .locator('[data-testid="memory-card-0"][data-flipped="true"] img[src*="cards/images/m"]')
+      .waitFor({
+        state: 'attached',
+      });
     expect(await brokenPictures(page)).toEqual([]);
     await page.goBack().catch(() => null);
     await hook(page, 'leading-button').tap();
@@ -97,13 +91,10 @@ describe('offline', () => {
       (e) => e.kind === 'log' && /Error (playing sound|setting asset)/.test(e.line ?? ''),
     );
     expect(audioErrors).toEqual([]);
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('is installable: a controlling service worker and a complete web manifest', async () => {
-    const { page, context } = await openApp(browser, { serviceWorkers: true });
+  it('is installable: a controlling service worker and a complete web manifest', async ({ app }) => {
+    const { page } = await app.open({ serviceWorkers: true });
     await waitForRoute(page, '/terms');
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -138,6 +129,5 @@ describe('offline', () => {
       const status = await page.evaluate(async (src) => (await fetch(src)).status, icon.src);
       expect(status).toBe(200);
     }
-    await context.close();
   });
 });

@@ -1,24 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import {
-  crashes,
-  diagnostics,
-  hook,
-  launchBrowser,
-  openApp,
-  passTerms,
-  starCount,
-  touchStar,
-  waitForRoute,
-} from './harness';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from './fixture';
+import { diagnostics, hook, passTerms, starCount, touchStar, waitForRoute } from './harness';
 
 interface Point {
   x: number;
@@ -78,8 +60,10 @@ async function startPuzzle(page: Page): Promise<void> {
 }
 
 describe('puzzle game', () => {
-  it('is solved with pointer drags, keeps a refused piece where it was let go and pays its stars', async () => {
-    const { page, context, errors } = await openApp(browser);
+  it('is solved with pointer drags, keeps a refused piece where it was let go and pays its stars', async ({
+    app,
+  }) => {
+    const { page } = await app.open();
     await openPuzzle(page);
     const before = await starCount(page);
 
@@ -168,13 +152,12 @@ describe('puzzle game', () => {
     // Back from the winning screen goes home.
     await hook(page, 'leading-button').tap();
     await waitForRoute(page, '/home');
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('keeps a drag when a second finger lands on another piece, and never loses a cancelled piece', async () => {
-    const { page, context, errors } = await openApp(browser);
+  it('keeps a drag when a second finger lands on another piece, and never loses a cancelled piece', async ({
+    app,
+  }) => {
+    const { page, context } = await app.open();
     await startPuzzle(page);
     const cdp = await context.newCDPSession(page);
     type Finger = Point & { id: number };
@@ -272,14 +255,12 @@ describe('puzzle game', () => {
     const rested = await box(c.piece);
     expect(rested.y).toBeCloseTo(dBox.y + 40, 0);
     expect(await hook(page, `puzzle-cell-${c.index}`).getAttribute('data-placed')).toBe('false');
-
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('explains a locked size, and walks back game → sizes → pictures → home on the system Back', async () => {
-    const { page, context, errors } = await openApp(browser);
+  it('explains a locked size, and walks back game → sizes → pictures → home on the system Back', async ({
+    app,
+  }) => {
+    const { page } = await app.open();
     await openPuzzle(page);
     await hook(page, 'puzzle-picture-1').tap();
     await hook(page, 'size-tile-fiveXFive').tap();
@@ -299,8 +280,5 @@ describe('puzzle game', () => {
     await waitForRoute(page, '/puzzle-game');
     await page.keyboard.press('Escape');
     await waitForRoute(page, '/home');
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

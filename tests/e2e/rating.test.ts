@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { answerGate, crashes, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from './fixture';
+import { answerGate, idle, passTerms, waitForRoute } from './harness';
 
 // The rating prompt across real restarts (page reloads in one profile): closed on the
 // first six starts, open on the seventh, and never again once answered. On the web there
 // is no review sheet: Yes leads to the store page, behind the parental gate.
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const rateDialog = (page: Page) => page.locator('[data-testid="dialog"][data-kind="rate"]');
 
@@ -22,7 +14,7 @@ async function settle(page: Page, start: number): Promise<boolean> {
   await page.waitForFunction((n) => localStorage.getItem('wobbleroo.rate.launches') === String(n), start, {
     timeout: 5000,
   });
-  await page.waitForTimeout(250);
+  await idle(page);
   return (await rateDialog(page).count()) === 1;
 }
 
@@ -46,8 +38,8 @@ async function storePage(page: Page): Promise<void> {
 }
 
 describe('rating prompt', () => {
-  it('opens only from the 7th start, once per start, and never again after No', async () => {
-    const { page, context, errors } = await openApp(browser);
+  it('opens only from the 7th start, once per start, and never again after No', async ({ app }) => {
+    const { page } = await app.open();
     expect(await startSevenTimes(page)).toEqual([false, false, false, false, false, false, true]);
     const dialog = rateDialog(page);
     const buttons = await dialog
@@ -60,7 +52,7 @@ describe('rating prompt', () => {
     await dialog.waitFor({ state: 'detached' });
     await page.evaluate(() => window.__wobblerooTest!.open('/home'));
     await page.waitForSelector('[data-testid="home-page"]');
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(await dialog.count()).toBe(0);
 
     // The next start asks again; No ends it for good.
@@ -72,13 +64,12 @@ describe('rating prompt', () => {
       await page.reload();
       expect(await settle(page, start)).toBe(false);
     }
-    expect(errors).toEqual([]);
-    expect(await crashes(page)).toEqual([]);
-    await context.close();
   });
 
-  it('after Yes asks the parental gate, then opens the store page, and never opens again', async () => {
-    const { page, context } = await openApp(browser);
+  it('after Yes asks the parental gate, then opens the store page, and never opens again', async ({
+    app,
+  }) => {
+    const { page, context } = await app.open();
     await storePage(page);
     expect((await startSevenTimes(page)).lastIndexOf(true)).toBe(6);
     await page.locator('[data-testid="dialog-yes"]').click();
@@ -93,11 +84,10 @@ describe('rating prompt', () => {
       expect(await settle(page, start)).toBe(false);
     }
     await waitForRoute(page, '/home');
-    await context.close();
   });
 
-  it('after Yes and a refused gate opens no store page; the answer still counts', async () => {
-    const { page, context, errors } = await openApp(browser);
+  it('after Yes and a refused gate opens no store page; the answer still counts', async ({ app }) => {
+    const { page, context } = await app.open();
     await storePage(page);
     await passTerms(page);
     await settle(page, 1);
@@ -112,7 +102,5 @@ describe('rating prompt', () => {
     await page.reload();
     expect(await settle(page, 8)).toBe(false);
     expect(opened).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

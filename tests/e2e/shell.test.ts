@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { baseUrl, crashes, diagnostics, launchBrowser, openApp, passTerms, waitForRoute } from './harness';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect, it } from './fixture';
+import { baseUrl, crashes, diagnostics, passTerms, waitForRoute } from './harness';
 
 describe('start-up', () => {
-  it('removes the splash, opens /home and logs the service start-up in order', async () => {
-    const { page, context, requests } = await openApp(browser);
+  it('removes the splash, opens /home and logs the service start-up in order', async ({ app }) => {
+    const { page, requests } = await app.open();
     await passTerms(page);
     await expect.poll(() => page.locator('[data-testid="splash"]').count()).toBe(0);
     const log = await diagnostics(page);
@@ -37,13 +28,12 @@ describe('start-up', () => {
       (u) => !u.startsWith(origin) && !u.startsWith('data:') && !u.startsWith('blob:'),
     );
     expect(foreign).toEqual([]);
-    await context.close();
   });
 });
 
 describe('navigation', () => {
-  it('reports screen names without the tag and keeps at most two controllers alive', async () => {
-    const { page, context } = await openApp(browser);
+  it('reports screen names without the tag and keeps at most two controllers alive', async ({ app }) => {
+    const { page } = await app.open();
     await passTerms(page);
     const seen: Array<{ created: number; alive: number }> = [];
     for (let i = 0; i < 3; i++) {
@@ -59,24 +49,24 @@ describe('navigation', () => {
     const screens = (await diagnostics(page)).filter((e) => e.kind === 'screen').map((e) => e.name);
     expect(screens[0]).toBe('/terms');
     expect(screens.slice(-4)).toEqual(['/__probe', '/__probe', '/__probe', '/find-animal-game']);
-    await context.close();
   });
 
-  it('keeps the app on /home when the browser Back button is pressed', async () => {
-    const { page, context } = await openApp(browser);
+  it('keeps the app on /home when the browser Back button is pressed', async ({ app }) => {
+    const { page } = await app.open();
     await passTerms(page);
     await page.goBack().catch(() => null);
     await page.goBack().catch(() => null);
     await waitForRoute(page, '/home');
     expect(page.url().startsWith(baseUrl())).toBe(true);
-    expect(await crashes(page)).toEqual([]);
-    await context.close();
   });
 });
 
 describe('errors', () => {
-  it('records an error thrown in a handler and a rejected promise as fatal, and keeps running', async () => {
-    const { page, context } = await openApp(browser);
+  it('records an error thrown in a handler and a rejected promise as fatal, and keeps running', async ({
+    app,
+  }) => {
+    app.allow(/boom in a handler/, /rejected for a test/);
+    const { page } = await app.open();
     await passTerms(page);
     await page.evaluate(() => {
       setTimeout(() => {
@@ -88,16 +78,17 @@ describe('errors', () => {
       .poll(async () => (await crashes(page)).map((c) => `${c.message} ${c.fatal}`).sort())
       .toEqual(['Error: boom in a handler true', 'Error: rejected for a test true']);
     await waitForRoute(page, '/home');
-    await context.close();
   });
 
-  it('shows the error view for a screen that cannot be built and records it as non-fatal', async () => {
-    const { page, context } = await openApp(browser);
+  it('shows the error view for a screen that cannot be built and records it as non-fatal', async ({
+    app,
+  }) => {
+    app.allow(/this view cannot be built/);
+    const { page } = await app.open();
     await passTerms(page);
     await page.evaluate(() => window.__wobblerooTest!.open('/__throw', false));
     await page.waitForSelector('[data-testid="error-display"]');
     const reports = await crashes(page);
     expect(reports.map((c) => [c.message, c.fatal])).toEqual([['Error: this view cannot be built', false]]);
-    await context.close();
   });
 });

@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { crashes, launchBrowser, openApp, type AppPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it, type AppFixture } from './fixture';
+import { idle, ready, type AppPage } from './harness';
 
 // The status bar on its own test page, with the real store and audio: a 360 × 640
 // touch phone collects stars with real touches, and the total survives a reload.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 const path = '/tests/e2e/pages/status_bar.html';
 
-async function openPage(): Promise<AppPage> {
-  const app = await openApp(browser, { path });
-  await app.page.waitForFunction(() => window.__wobbleroo?.ready === true);
+async function openPage(fixture: AppFixture): Promise<AppPage> {
+  const app = await fixture.open({ path });
+  await ready(app.page);
   return app;
 }
 
@@ -47,8 +39,10 @@ async function starCentres(page: Page): Promise<Array<{ x: number; y: number }>>
 }
 
 describe('status bar', () => {
-  it('lays out a 45 px row, a gap of 8 and a 6 px progress bar, with a working sound switch', async () => {
-    const { page, context, errors } = await openPage();
+  it('lays out a 45 px row, a gap of 8 and a 6 px progress bar, with a working sound switch', async ({
+    app,
+  }) => {
+    const { page } = await openPage(app);
     const row = await box(page, 'leading-button');
     const icon = await box(page, 'star-icon');
     const progress = await box(page, 'progress-bar');
@@ -65,12 +59,10 @@ describe('status bar', () => {
     expect(await sound.getAttribute('aria-pressed')).toBe('false');
     await sound.tap();
     expect(await sound.getAttribute('aria-pressed')).toBe('true');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('scatters a batch over the upper half, one tenth of the screen wide each', async () => {
-    const { page, context } = await openPage();
+  it('scatters a batch over the upper half, one tenth of the screen wide each', async ({ app }) => {
+    const { page } = await openPage(app);
     await page.getByTestId('scatter').tap();
     const stars = page.getByTestId('pulsing-star');
     await expect.poll(() => stars.count()).toBe(3);
@@ -86,11 +78,12 @@ describe('status bar', () => {
       expect(rect.width).toBeGreaterThanOrEqual(36 * 0.8 - 0.5);
       expect(rect.width).toBeLessThanOrEqual(36 * 1.2 + 0.5);
     }
-    await context.close();
   });
 
-  it('two touched stars of three fly in and add two, and the total is kept after a reload', async () => {
-    const { page, context, errors } = await openPage();
+  it('two touched stars of three fly in and add two, and the total is kept after a reload', async ({
+    app,
+  }) => {
+    const { page } = await openPage(app);
     expect(await counter(page)).toBe('0');
     await page.evaluate((positions) => window.__statusBarPage!.showStars(positions), spread);
     await expect.poll(() => page.getByTestId('pulsing-star').count()).toBe(3);
@@ -102,20 +95,17 @@ describe('status bar', () => {
     await expect.poll(() => counter(page)).toBe('2');
     expect(await page.getByTestId('pulsing-star').count()).toBe(1);
     await expect.poll(() => page.getByTestId('flying-star').count()).toBe(0);
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(await counter(page)).toBe('2');
 
     await page.reload();
-    await page.waitForFunction(() => window.__wobbleroo?.ready === true);
+    await ready(page);
     expect(await counter(page)).toBe('2');
     expect(await page.getByTestId('progress-bar').getAttribute('aria-valuenow')).toBe('40');
-    expect(errors).toEqual([]);
-    expect(await crashes(page)).toEqual([]);
-    await context.close();
   });
 
-  it('two fingers touching down at once each collect their own star', async () => {
-    const { page, context } = await openPage();
+  it('two fingers touching down at once each collect their own star', async ({ app }) => {
+    const { page, context } = await openPage(app);
     await page.evaluate((positions) => window.__statusBarPage!.showStars(positions), spread);
     await expect.poll(() => page.getByTestId('pulsing-star').count()).toBe(3);
     const [a, , c] = await starCentres(page);
@@ -130,11 +120,10 @@ describe('status bar', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => counter(page)).toBe('2');
     expect(await page.getByTestId('pulsing-star').count()).toBe(1);
-    await context.close();
   });
 
-  it('a single star lands on the counter icon, adds one and leaves nothing behind', async () => {
-    const { page, context } = await openPage();
+  it('a single star lands on the counter icon, adds one and leaves nothing behind', async ({ app }) => {
+    const { page } = await openPage(app);
     const icon = await box(page, 'star-icon');
     // Follow the flying star frame by frame until it is gone.
     const last = await page.evaluate(
@@ -160,6 +149,5 @@ describe('status bar', () => {
     expect(Math.abs(last!.width - 45)).toBeLessThan(2);
     await expect.poll(() => counter(page)).toBe('1');
     expect(await page.evaluate(() => window.__statusBarPage!.runningAnimations())).toBe(0);
-    await context.close();
   });
 });

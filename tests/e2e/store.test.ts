@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, crashes, launchBrowser, openApp } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from './fixture';
+import { baseUrl, ready } from './harness';
 
 // The progress store in a real browser: IndexedDB across reloads, two tabs of the app
 // writing in turn, and a browser that refuses storage.
@@ -10,18 +10,6 @@ interface StoreHooks {
   addStar(): Promise<number>;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__wobbleroo?.ready === true, undefined, { timeout: 15_000 });
-}
-
 const stars = (page: Page): Promise<number> =>
   page.evaluate(() => (window.__wobblerooTest as unknown as StoreHooks).stars());
 
@@ -29,23 +17,19 @@ const addStar = (page: Page): Promise<number> =>
   page.evaluate(() => (window.__wobblerooTest as unknown as StoreHooks).addStar());
 
 describe('progress store', () => {
-  it('keeps the stars across a reload', async () => {
-    const { page, context, errors } = await openApp(browser);
+  it('keeps the stars across a reload', async ({ app }) => {
+    const { page } = await app.open();
     await ready(page);
     expect(await stars(page)).toBe(0);
     expect([await addStar(page), await addStar(page), await addStar(page)]).toEqual([1, 2, 3]);
     await page.reload();
     await ready(page);
     expect(await stars(page)).toBe(3);
-    expect(await crashes(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('adds up the stars of two tabs writing in turn', async () => {
-    const { page: a, context, errors } = await openApp(browser);
+  it('adds up the stars of two tabs writing in turn', async ({ app }) => {
+    const { page: a, context } = await app.open();
     const b = await context.newPage();
-    b.on('pageerror', (e) => errors.push(`pageerror (second tab): ${e.message}`));
     await b.goto(`${baseUrl()}/`);
     await Promise.all([ready(a), ready(b)]);
     let total = 0;
@@ -63,12 +47,11 @@ describe('progress store', () => {
     await ready(a);
     expect(await stars(a)).toBe(8);
     expect(await stars(b)).toBe(8);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('shows the start-up error when storage is refused, and keeps what was stored', async () => {
-    const { page, context } = await openApp(browser);
+  it('shows the start-up error when storage is refused, and keeps what was stored', async ({ app }) => {
+    app.allow(/\[crash\] fatal: KvStoreError/);
+    const { page, context } = await app.open();
     await ready(page);
     await addStar(page);
     await addStar(page);
@@ -86,6 +69,5 @@ describe('progress store', () => {
     await page.goto(`${baseUrl()}/`);
     await ready(page);
     expect(await stars(page)).toBe(2);
-    await context.close();
   });
 });

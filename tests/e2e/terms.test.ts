@@ -1,25 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { answerGate, crashes, diagnostics, launchBrowser, openApp, waitForRoute } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from './fixture';
+import { answerGate, diagnostics, idle, waitForRoute } from './harness';
 
 // The one-time terms screen in a real browser: a new user's first screen, the agreement
 // that survives a reload, and the privacy link behind the parental gate.
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function screens(page: Page): Promise<string[]> {
   return (await diagnostics(page)).filter((e) => e.kind === 'screen').map((e) => e.name!);
 }
 
 describe('terms screen', () => {
-  it('greets a fresh profile, stores one agreement for OK tapped twice and is skipped after a reload', async () => {
-    const { page, context, errors, requests } = await openApp(browser);
+  it('greets a fresh profile, stores one agreement for OK tapped twice and is skipped after a reload', async ({
+    app,
+  }) => {
+    const { page, requests } = await app.open();
     await waitForRoute(page, '/terms');
     await page.waitForSelector('[data-testid="terms-screen"]');
     expect(await page.locator('[data-testid="status-bar"]').count()).toBe(0);
@@ -41,21 +35,20 @@ describe('terms screen', () => {
     });
     await waitForRoute(page, '/home');
     await page.waitForSelector('[data-testid="home-page"]');
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(await screens(page)).toEqual(['/terms', '/home']);
 
     await page.reload();
     await waitForRoute(page, '/home');
     await page.waitForSelector('[data-testid="home-page"]');
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(await screens(page)).toEqual(['/home']);
-    expect(errors).toEqual([]);
-    expect(await crashes(page)).toEqual([]);
-    await context.close();
   });
 
-  it('asks the parental gate before the privacy page: refused opens nothing, passed opens it', async () => {
-    const { page, context, errors } = await openApp(browser);
+  it('asks the parental gate before the privacy page: refused opens nothing, passed opens it', async ({
+    app,
+  }) => {
+    const { page, context } = await app.open();
     await context.route('https://wobbleroo.app/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<p>privacy</p>' }),
     );
@@ -76,21 +69,18 @@ describe('terms screen', () => {
     expect(opened).toEqual([privacy]);
     expect(await page.locator('[data-testid="dialog"]').count()).toBe(0);
     expect(await page.locator('[data-testid="terms-screen"]').count()).toBe(1);
-    expect(errors).toEqual([]);
     // Nothing was agreed: the next start greets again.
     await page.reload();
     await waitForRoute(page, '/terms');
-    await context.close();
   });
 
-  it('fits a 360 × 640 phone without scrolling, with the OK button on screen', async () => {
-    const { page, context } = await openApp(browser);
+  it('fits a 360 × 640 phone without scrolling, with the OK button on screen', async ({ app }) => {
+    const { page } = await app.open();
     await page.waitForSelector('[data-testid="terms-screen"]');
     const box = await page.locator('[data-testid="terms-ok"]').boundingBox();
     expect(box).not.toBeNull();
     expect(box!.y + box!.height).toBeLessThanOrEqual(640);
     expect(box!.height).toBeGreaterThanOrEqual(48);
     expect(await page.evaluate(() => document.scrollingElement!.scrollHeight)).toBeLessThanOrEqual(640);
-    await context.close();
   });
 });
