@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { describe, it } from './fixture';
 import { baseUrl, idle, passTerms } from './harness';
 
-// The monkey: a small child on every screen at once. For MONKEY_ACTIONS actions (50 by
+// The monkey: a small child on every screen at once. For MONKEY_ACTIONS actions (80 by
 // default) per screen it taps anywhere and on whatever can be tapped, touches with several
 // fingers, drags, presses Back and switches the sound, all drawn from a seeded random source;
 // the app's own chance (shuffled cards, pictures, star places) comes from the same seed.
@@ -13,7 +13,7 @@ import { baseUrl, idle, passTerms } from './harness';
 // The screens run side by side, each in its own profile; one that a tap or Back leaves is
 // opened again. Pauses are counted in frames of the page, not in milliseconds.
 
-const actions = Number(process.env.MONKEY_ACTIONS ?? 50);
+const actions = Number(process.env.MONKEY_ACTIONS ?? 80);
 const baseSeed = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31));
 
 /** mulberry32: a small seeded generator, 0 ≤ x < 1. */
