@@ -11,6 +11,7 @@ import { startServiceInputs } from './app/start_inputs';
 import { initializeServices } from './app/utils/functions/initialize_services';
 import { addLog } from './core/utils/functions/logging';
 import { installCrashHooks, reportFatal, setFatalRecorder } from './platform/crash_hooks';
+import { appPlatform } from './platform/native';
 import { requestPortrait } from './platform/orientation';
 import { registry } from './platform/registry';
 import { router } from './platform/router';
@@ -39,7 +40,9 @@ async function main(): Promise<void> {
     setFatalRecorder((error, reason) => firebase.recordFatal(error, reason));
     window.__wobbleroo = { diagnostics: () => firebase.local.entries().slice(), ready: false };
     requestPortrait();
-    addLog('Starting app with flavor Flavor.prod');
+    // What this build is and where it runs: "production", "development" or the browser
+    // tests' "e2e" build, on the web or in the Android or iOS shell.
+    addLog(`Starting app (${import.meta.env.MODE} build on ${appPlatform()})`);
     if (import.meta.env.MODE === 'e2e') {
       const hooks = await import('./e2e_hooks');
       router.setRoutes([...AppPages.routes, ...hooks.e2eRoutes]);

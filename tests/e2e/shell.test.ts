@@ -17,7 +17,7 @@ describe('start-up', () => {
       'Initialized audio in N ms',
       'Initialized play time in N ms',
       'All services initialized in Nms',
-      'Starting app with flavor Flavor.prod',
+      'Starting app (eNe build on web)',
     ]);
     const screens = log.filter((e) => e.kind === 'screen').map((e) => e.name);
     // A fresh profile starts on the terms.
