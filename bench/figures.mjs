@@ -192,15 +192,25 @@ async function slowFirstVisit(tools) {
   const { context, page, cdp } = await tools.phonePage({ serviceWorkers: 'allow' });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-  // Every request of the page and of its service worker, with when it ended (Node's clock).
+  // Every response that came over the wire, with when it ended (Node's clock): the page's
+  // from DevTools (bytes on the wire, so nothing for what a cache answered), the service
+  // worker's own from Playwright.
   const requests = [];
-  const priorities = new Map();
-  cdp.on('Network.requestWillBeSent', (e) => priorities.set(e.request.url, e.request.initialPriority));
+  const sent = new Map();
+  cdp.on('Network.requestWillBeSent', (e) =>
+    sent.set(e.requestId, { url: e.request.url, priority: e.request.initialPriority }),
+  );
+  cdp.on('Network.loadingFinished', (e) => {
+    const request = sent.get(e.requestId);
+    if (request && e.encodedDataLength > 0)
+      requests.push({ ...request, at: Date.now(), bytes: e.encodedDataLength, worker: false });
+  });
   context.on('requestfinished', async (request) => {
+    if (!request.serviceWorker()) return;
     const at = Date.now();
     const sizes = await request.sizes().catch(() => null);
     const bytes = sizes ? sizes.responseBodySize + sizes.responseHeadersSize : 0;
-    requests.push({ url: request.url(), at, bytes, worker: !!request.serviceWorker() });
+    requests.push({ url: request.url(), at, bytes, worker: true, priority: null });
   });
   await reportWhenShown(page, 'terms', hook('terms-ok'), { decoded: true });
   const shown = reported(page, 'terms');
@@ -226,7 +236,7 @@ async function slowFirstVisit(tools) {
     (r) =>
       !r.worker &&
       /\/assets\/.*\.(png|jpg|mp3|wav)$/.test(new URL(r.url).pathname) &&
-      !['Low', 'VeryLow'].includes(priorities.get(r.url)),
+      !['Low', 'VeryLow'].includes(r.priority),
   );
   return {
     ms,

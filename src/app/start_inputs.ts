@@ -1,7 +1,9 @@
 import { preloadDeviceLocale } from '../generated/l10n';
+import { preloadPictures } from '../platform/preload';
 import type { KvStore } from '../platform/storage';
 import { fetchManifest } from './data/services/game_files/game_files';
 import { openAppStore } from './data/services/hive/hive';
+import { termsPictures } from './modules/terms/terms_view';
 
 // The services start one after another in their fixed order, but what they wait for comes
 // from outside the script: the asset manifest (the page already asked for it), the progress
@@ -21,5 +23,12 @@ export function startServiceInputs(): ServiceInputs {
   manifest.catch(() => {});
   store.catch(() => {});
   preloadDeviceLocale();
+  // A new user's first screen is the terms: its pictures load while the services start.
+  store.then(
+    (box) => {
+      if (box.get('agreedToTerms') !== true) preloadPictures(termsPictures);
+    },
+    () => {},
+  );
   return { manifest: () => manifest, store: () => store };
 }

@@ -7,6 +7,12 @@ import { PrivacyLink } from '../home/privacy_link';
 import { TermsController } from './terms_controller';
 import './terms.css';
 
+const logo = 'assets/core/images/ziverly.png';
+const okButton = 'assets/core/images/btn_ok.png';
+
+/** What the terms screen draws: a new user's start fetches them while the services start. */
+export const termsPictures: readonly string[] = [logo, okButton];
+
 export function TermsView() {
   const controller = useController(TermsController);
   const s = S.of();
@@ -16,7 +22,7 @@ export function TermsView() {
     <div class="screen terms-screen" style={backgroundDecoration} data-testid="terms-screen">
       <div class="terms-screen__body">
         <div class="terms-screen__logo">
-          <img src="assets/core/images/ziverly.png" alt="ziverly" draggable={false} />
+          <img src={logo} alt="ziverly" draggable={false} />
         </div>
         {/* Focusable, so that a keyboard can scroll a text longer than the window. */}
         <div class="terms-screen__text" tabIndex={0}>
@@ -28,7 +34,7 @@ export function TermsView() {
         <div class="terms-screen__ok">
           <ImageButton
             class="terms-screen__ok-button"
-            image="assets/core/images/btn_ok.png"
+            image={okButton}
             label={s.confirmOk}
             testId="terms-ok"
             onTap={() => controller.onAgree()}
