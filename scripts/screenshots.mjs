@@ -76,6 +76,31 @@ async function storeStars(page, value) {
   );
 }
 
+const digitWords = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
+
+/** Types the spelled-out digits on the gate's pad, as a grown-up reading English would. */
+async function passParentalGate(page) {
+  const words = ((await hook(page, 'parental-words').textContent()) ?? '').trim().split(/\s+/);
+  for (const word of words) await hook(page, `pad-${digitWords.indexOf(word)}`).click();
+  await hook(page, 'pad-ok').click();
+}
+
+/** Drags every loose piece onto its own cell, the topmost first. */
+async function solvePuzzle(page) {
+  const pieces = page.locator('[data-testid^="puzzle-piece-"]');
+  while ((await pieces.count()) > 0) {
+    const piece = pieces.last();
+    const index = (await piece.getAttribute('data-testid')).replace('puzzle-piece-', '');
+    const from = await piece.boundingBox();
+    const to = await hook(page, `puzzle-cell-${index}`).boundingBox();
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForFunction((i) => !document.querySelector(`[data-testid="puzzle-piece-${i}"]`), index);
+  }
+}
+
 try {
   mkdirSync(outDir, { recursive: true });
   for (const f of readdirSync(outDir)) if (f.endsWith('.png')) rmSync(join(outDir, f));
@@ -100,6 +125,10 @@ try {
     await hook(page, 'leading-button').click();
     await hook(page, 'info-page').waitFor();
     await shoot(page, window, 'info');
+    await hook(page, 'grownups-button').click();
+    await passParentalGate(page);
+    await hook(page, 'grownups-page').waitFor();
+    await shoot(page, window, 'grownups');
 
     await home(page);
     await hook(page, 'tile-memory').click();
@@ -119,6 +148,9 @@ try {
     await hook(page, 'size-tile-threeXThree').click();
     await hook(page, 'puzzle-piece-0').waitFor();
     await shoot(page, window, 'puzzle-board');
+    await solvePuzzle(page);
+    await hook(page, 'winning-screen').waitFor();
+    await shoot(page, window, 'winning');
 
     await home(page);
     await hook(page, 'tile-find-animal').click();
