@@ -52,7 +52,11 @@ async function main(): Promise<void> {
     }
     router.addObserver((entry) => firebase.logScreenView(entry.fullName));
     router.addObserver(() => (lastScreenChange = performance.now()));
-    await startLocalization(HiveService.to.getLanguage());
+    await startLocalization(HiveService.to.getLanguage(), {
+      // A table fetched on demand that does not arrive (offline on a first visit): the English
+      // texts are shown, and play goes on.
+      onTableFailure: (error, locale) => firebase.recordNonFatal(error, `loading the ${locale} texts`),
+    });
     installSystemBack();
     removeSplash();
     render(<AppRoot />, host);

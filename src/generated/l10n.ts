@@ -19,13 +19,37 @@ export class S {
    * the English texts.
    */
   static async load(locale: Locale): Promise<S> {
+    return S._activate(await S._fetch(locale));
+  }
+
+  /**
+   * Fetches the table of `locale` (its chunk comes over the network on first use) and resolves the locale
+   * name to show. A table that cannot be fetched is reported and the English texts, which are built in,
+   * are shown instead: the texts never keep the app from starting.
+   */
+  private static async _fetch(locale: Locale): Promise<string> {
     const name = canonicalizedLocale(localeName(locale));
-    await initializeMessages(name);
+    try {
+      await initializeMessages(name);
+      return name;
+    } catch (error) {
+      reportTableFailure(error, name);
+      return 'en';
+    }
+  }
+
+  private static _activate(name: string): S {
     setCurrentLocale(name);
     const instance = new S();
     S._current = instance;
     strings.value = instance;
     return instance;
+  }
+
+  /** Fetches the table of `locale`; `activate` makes it the active one, unless a newer choice came first. */
+  static async prepare(locale: Locale): Promise<{ name: string; activate: () => S }> {
+    const name = await S._fetch(locale);
+    return { name, activate: () => S._activate(name) };
   }
 
   /** The `S` of the last load; before any load, one that gives the English texts. */
@@ -458,6 +482,13 @@ function _isSupported(locale: Locale): boolean {
 
 let stopWatching: (() => void) | null = null;
 
+/** Where a locale table that could not be fetched is reported; the app hands it in at start-up. */
+let reportTableFailure: (error: unknown, localeName: string) => void = () => {};
+
+/** The loads of the chosen locale so far, and the newest one: an older one that finishes later gives way. */
+let loads = 0;
+let newestLoad: Promise<S> | null = null;
+
 /** "device" (follow the device's languages) or the name of one of the app's locales. */
 let languageChoice = 'device';
 
@@ -471,11 +502,19 @@ function chosenLocale(): Locale {
   return chosen ?? resolveLocale(deviceLocales());
 }
 
-async function loadChosenLocale(): Promise<S> {
-  const locale = chosenLocale();
-  const instance = await S.load(locale);
+function loadChosenLocale(): Promise<S> {
+  const load = ++loads;
+  newestLoad = showLocale(chosenLocale(), () => load === loads);
+  return newestLoad;
+}
+
+async function showLocale(locale: Locale, isNewest: () => boolean): Promise<S> {
+  const { name, activate } = await S.prepare(locale);
+  // Two quick changes of language: the newest is shown, whichever table arrives last.
+  if (!isNewest() && newestLoad) return newestLoad;
+  const instance = activate();
   if (typeof document !== 'undefined') {
-    document.documentElement.lang = languageTag(locale);
+    document.documentElement.lang = name === 'en' ? 'en' : languageTag(locale);
     document.title = instance.appName;
   }
   return instance;
@@ -495,7 +534,11 @@ export function preloadDeviceLocale(): void {
  * locale names — sets the page's language and title, and follows the device's language changes while
  * the choice is "device".
  */
-export function startLocalization(choice: string = 'device'): Promise<S> {
+export function startLocalization(
+  choice: string = 'device',
+  options: { onTableFailure?: (error: unknown, localeName: string) => void } = {},
+): Promise<S> {
+  if (options.onTableFailure) reportTableFailure = options.onTableFailure;
   languageChoice = choice;
   stopWatching ??= watchLocaleChanges(() => {
     if (languageChoice === 'device') void loadChosenLocale();
