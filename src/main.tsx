@@ -57,7 +57,6 @@ async function main(): Promise<void> {
       // texts are shown, and play goes on.
       onTableFailure: (error, locale) => firebase.recordNonFatal(error, `loading the ${locale} texts`),
     });
-    installSystemBack();
     removeSplash();
     render(<AppRoot />, host);
     // A new user's first screen is the terms: home is not drawn (nor its pictures loaded)
@@ -65,6 +64,8 @@ async function main(): Promise<void> {
     router.offAllNamed(
       !HiveService.to.getAgreedToTerms() ? '/terms' : PlayTimeService.to.timeUp.value ? breakRoute : '/home',
     );
+    // The Back guard writes the page's history, which the first screen does not wait for.
+    installSystemBack();
     window.__wobbleroo.ready = true;
     performance.mark('app-ready');
     void startOfflineCache({ assets: GameFilesService.to.files, busy: screenLoading }).then((fetched) => {

@@ -1,4 +1,4 @@
-import { preloadDeviceLocale } from '../generated/l10n';
+import { preloadLocale } from '../generated/l10n';
 import { preloadPictures } from '../platform/preload';
 import type { KvStore } from '../platform/storage';
 import { fetchManifest } from './data/services/game_files/game_files';
@@ -22,11 +22,15 @@ export function startServiceInputs(): ServiceInputs {
   // there, in its turn); until then it must not count as unhandled.
   manifest.catch(() => {});
   store.catch(() => {});
-  preloadDeviceLocale();
+  // Most children keep the device's language; a language chosen by a grown-up is known
+  // once the store is read.
+  preloadLocale();
   // A new user's first screen is the terms: its pictures load while the services start.
   store.then(
     (box) => {
       if (box.get('agreedToTerms') !== true) preloadPictures(termsPictures);
+      const language = box.get('language');
+      if (typeof language === 'string' && language !== 'device') preloadLocale(language);
     },
     () => {},
   );

@@ -521,11 +521,13 @@ async function showLocale(locale: Locale, isNewest: () => boolean): Promise<S> {
 }
 
 /**
- * Starts loading the table of the device's locale, so that `startLocalization` later finds it
- * loaded or on the way. A failure is left to `startLocalization`, which loads it again.
+ * Starts loading the table for `choice` (as for startLocalization), so that `startLocalization`
+ * later finds it loaded or on the way. A failure is left to `startLocalization`, which loads it again.
  */
-export function preloadDeviceLocale(): void {
-  const name = canonicalizedLocale(localeName(resolveLocale(deviceLocales())));
+export function preloadLocale(choice: string = 'device'): void {
+  const locale =
+    (choice === 'device' ? null : supportedLocaleNamed(choice)) ?? resolveLocale(deviceLocales());
+  const name = canonicalizedLocale(localeName(locale));
   void loadTable(verifiedLocale(name, _messagesExistFor) ?? name).catch(() => {});
 }
 

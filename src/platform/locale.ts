@@ -48,6 +48,11 @@ function score(requested: Subtags, candidate: Subtags, locale: Locale): number {
 
 /** The app's locale that best matches the device's preferred language tags; English when none does. */
 export function resolveLocale(requested: readonly string[]): Locale {
+  for (const tag of requested) {
+    const quick = onlyLocaleOfLanguage(tag);
+    if (quick === undefined) break;
+    if (quick !== null) return quick;
+  }
   const candidates = supported();
   for (const tag of requested) {
     const wanted = likelySubtags(tag);
@@ -65,6 +70,28 @@ export function resolveLocale(requested: readonly string[]): Locale {
     if (best !== null) return best;
   }
   return supportedLocales[0];
+}
+
+/**
+ * The answer for `tag` without the browser's likely-subtag data, whose first use costs tens of
+ * milliseconds on a slow phone at every start: when the tag's language is that of exactly one
+ * of the app's locales, that one fits best whatever its script and region. Null when the tag
+ * is malformed or its language is none of the app's (the full match skips such a tag too);
+ * undefined when only the full match can tell (a language with several locales, "und").
+ */
+function onlyLocaleOfLanguage(tag: string): Locale | null | undefined {
+  let language: string;
+  try {
+    const [canonical] = Intl.getCanonicalLocales(tag);
+    if (canonical === undefined) return null;
+    language = new Intl.Locale(canonical).language;
+  } catch {
+    return null;
+  }
+  if (language === 'und') return undefined;
+  const same = supportedLocales.filter((locale) => locale.languageCode === language);
+  if (same.length === 0) return null;
+  return same.length === 1 ? same[0] : undefined;
 }
 
 /** The device's preferred language tags, most preferred first. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { resolveLocale } from '../../src/platform/locale';
 import { canonicalizedLocale, verifiedLocale } from '../../src/platform/message_lookup';
 import { _findGeneratedMessagesFor, initializeMessages } from '../../src/generated/intl/messages_all';
@@ -29,12 +29,27 @@ describe('resolveLocale', () => {
     [['en_US'], 'en'],
     [[''], 'en'],
     [[], 'en'],
+    [['und-TW'], 'zh-Hant-TW'],
+    [['iw-IL', 'zh-HK'], 'zh-Hant-TW'],
+    [['fi', 'zh-CN', 'de'], 'zh'],
   ])('%j → %s', (requested, expected) => {
     expect(languageTag(resolveLocale(requested))).toBe(expected);
   });
 
   it('takes the most preferred language that the app has, not the closest region further down', () => {
     expect(languageTag(resolveLocale(['de-AT', 'zh-TW']))).toBe('de');
+  });
+
+  it('answers a language with one locale without the likely-subtag data (slow at its first use)', () => {
+    const maximize = vi.spyOn(Intl.Locale.prototype, 'maximize');
+    try {
+      for (const tags of [['en-US'], ['de-AT', 'zh-TW'], ['fi-FI', 'sv-FI'], ['ru']]) resolveLocale(tags);
+      expect(maximize).not.toHaveBeenCalled();
+      resolveLocale(['zh-HK']);
+      expect(maximize).toHaveBeenCalled();
+    } finally {
+      maximize.mockRestore();
+    }
   });
 });
 
