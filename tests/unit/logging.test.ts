@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogType } from '../../src/core/data/enums/log_type';
 import { LocalDiagnostics } from '../../src/platform/diagnostics';
-import { addLog, buildLogLine, callerLocation, logPrefix, setLogSink } from '../../src/core/utils/functions/logging';
+import {
+  addLog,
+  buildLogLine,
+  callerLocation,
+  logPrefix,
+  setLogSink,
+} from '../../src/core/utils/functions/logging';
 
 // Real stack texts as the three engines print them for `new Error().stack` taken inside addLog.
 const v8 = `Error

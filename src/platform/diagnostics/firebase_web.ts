@@ -1,4 +1,10 @@
-import type { AnalyticsBackend, CrashBackend, CrashReportOptions, EventParams, FirebaseOptions } from './types';
+import type {
+  AnalyticsBackend,
+  CrashBackend,
+  CrashReportOptions,
+  EventParams,
+  FirebaseOptions,
+} from './types';
 import { errorMessage } from './types';
 
 // Firebase Analytics on the web. There is no web crash reporter, so errors go to

@@ -1,6 +1,12 @@
 import { isNativePlatform } from '../native';
 import { LocalDiagnostics } from './local_diagnostics';
-import type { AnalyticsBackend, CrashBackend, CrashReportOptions, EventParams, FirebaseOptions } from './types';
+import type {
+  AnalyticsBackend,
+  CrashBackend,
+  CrashReportOptions,
+  EventParams,
+  FirebaseOptions,
+} from './types';
 
 export type { AnalyticsBackend, CrashBackend, DiagnosticsEntry, FirebaseOptions } from './types';
 export { LocalDiagnostics } from './local_diagnostics';
