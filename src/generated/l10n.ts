@@ -442,6 +442,16 @@ export class S {
   get breakLimitOff(): string {
     return lookup('Switch the limit off', 'breakLimitOff');
   }
+
+  // Site data blocked.
+
+  /** For the grown-up, on the home screen, when the browser keeps no site data. */
+  get siteDataBlockedNotice(): string {
+    return lookup(
+      'This browser blocks site data: the stars are kept only until this page is closed.',
+      'siteDataBlockedNotice',
+    );
+  }
 }
 
 /** Provides the active `S` to the view tree; the app root renders `<SContext.Provider value={strings.value}>`. */

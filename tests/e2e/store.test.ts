@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from './fixture';
-import { baseUrl, ready } from './harness';
+import { baseUrl, hook, passTerms, ready, waitForRoute } from './harness';
 
 // The progress store in a real browser: IndexedDB across reloads, two tabs of the app
 // writing in turn, and a browser that refuses storage.
@@ -49,13 +49,15 @@ describe('progress store', () => {
     expect(await stars(b)).toBe(8);
   });
 
-  it('shows the start-up error when storage is refused, and keeps what was stored', async ({ app }) => {
-    app.allow(/\[crash\] fatal: KvStoreError/);
+  it('plays on for this visit where site data is blocked, tells the grown-up, and keeps what was stored', async ({
+    app,
+  }) => {
     const { page, context } = await app.open();
-    await ready(page);
+    await passTerms(page);
     await addStar(page);
     await addStar(page);
-    // Pages opened with ?nostorage behave like a browser that refuses IndexedDB.
+    expect(await hook(page, 'site-data-notice').count()).toBe(0);
+    // Pages opened with ?nostorage behave like a browser that blocks all site data.
     await context.addInitScript(() => {
       if (!location.search.includes('nostorage')) return;
       Object.defineProperty(window, 'indexedDB', {
@@ -65,9 +67,19 @@ describe('progress store', () => {
       });
     });
     await page.goto(`${baseUrl()}/?nostorage`);
-    await page.waitForSelector('[data-testid="startup-error"]');
+    // Nothing stored can be read: a first visit, with its terms.
+    await passTerms(page);
+    await expect.poll(() => hook(page, 'site-data-notice').textContent()).toContain('blocks site data');
+    expect(await stars(page)).toBe(0);
+    expect(await addStar(page)).toBe(1);
+    await hook(page, 'tile-memory').tap();
+    await waitForRoute(page, '/memory-game');
+    expect(await stars(page)).toBe(1);
+
+    // Where storage is allowed again, what was stored is all there, untouched.
     await page.goto(`${baseUrl()}/`);
-    await ready(page);
+    await waitForRoute(page, '/home');
     expect(await stars(page)).toBe(2);
+    expect(await hook(page, 'site-data-notice').count()).toBe(0);
   });
 });

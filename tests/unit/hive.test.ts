@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
 import { HiveService, HiveTypeError } from '../../src/app/data/services/hive/hive';
+import { setLogSink } from '../../src/core/utils/functions/logging';
 import { registry } from '../../src/platform/registry';
 import { KvStore, openKvStore } from '../../src/platform/storage';
 import { MemoryBackend } from '../../src/platform/storage/memory_backend';
@@ -26,7 +27,7 @@ const onDisk = async (): Promise<Record<string, unknown>> => {
 
 let firebase: FirebaseService;
 beforeEach(async () => {
-  globalThis.indexedDB = new IDBFactory();
+  pageIndexedDb({ value: new IDBFactory() });
   registry.reset();
   firebase = await new FirebaseService().init();
   registry.put(FirebaseService, firebase);
@@ -150,29 +151,83 @@ describe('stars', () => {
   });
 });
 
+/** Puts `descriptor` in place of the page's `indexedDB`, as a browser's settings would. */
+function pageIndexedDb(descriptor: PropertyDescriptor): void {
+  const writable = 'get' in descriptor ? {} : { writable: true };
+  Object.defineProperty(globalThis, 'indexedDB', { configurable: true, ...writable, ...descriptor });
+}
+
+/** An IndexedDB whose every open fails with `error`, a moment later, as browsers answer. */
+function refusingFactory(error: DOMException): Pick<IDBFactory, 'open'> {
+  return {
+    open() {
+      const request = new EventTarget() as IDBOpenDBRequest;
+      Object.defineProperty(request, 'error', { value: error });
+      setTimeout(() => {
+        request.onerror?.call(request, new Event('error'));
+      }, 0);
+      return request;
+    },
+  };
+}
+
+const denied = () => new DOMException('The user denied permission to access the database.', 'SecurityError');
+
+describe('site data blocked', () => {
+  it.each<[string, PropertyDescriptor]>([
+    ['there is no IndexedDB at all', { value: undefined }],
+    [
+      'merely touching IndexedDB throws',
+      {
+        get() {
+          throw denied();
+        },
+      },
+    ],
+    ['IndexedDB refuses every open', { value: refusingFactory(denied()) }],
+  ])(
+    'plays on with progress for this visit only when %s, and leaves what is stored alone',
+    async (_, blocked) => {
+      const first = await start();
+      await first.setStars(12);
+      for (const store of stores.splice(0)) store.close();
+      const real = globalThis.indexedDB;
+      const lines: string[] = [];
+      setLogSink((line) => lines.push(line.split('\t')[0]));
+      pageIndexedDb(blocked);
+      const hive = await start();
+      setLogSink(null);
+      expect(hive.progressKept).toBe(false);
+      // A fresh start: nothing of the stored progress can be read here.
+      expect([hive.getStars(), hive.getAppOpens(), hive.getAgreedToTerms()]).toEqual([0, 1, false]);
+      const seen: number[] = [];
+      hive.getStarsStream().subscribe((stars) => seen.push(stars));
+      await hive.setAgreedToTerms();
+      await hive.setStars(1);
+      await hive.incrementWins();
+      expect([hive.getStars(), hive.getWins(), hive.getAgreedToTerms(), seen]).toEqual([1, 1, true, [1]]);
+      expect(lines).toContain('WARNING: Site data is blocked: progress is kept for this visit only');
+
+      pageIndexedDb({ value: real });
+      expect(await onDisk()).toEqual({ appOpens: 1, stars: 12 });
+      // The next visit where storage is allowed goes on from what was kept.
+      expect((await start()).progressKept).toBe(true);
+    },
+  );
+});
+
 describe('a store that cannot be used', () => {
   it('fails init when IndexedDB refuses to open, and leaves the stored progress alone', async () => {
     const first = await start();
     await first.setStars(12);
     for (const store of stores.splice(0)) store.close();
     const real = globalThis.indexedDB;
-    globalThis.indexedDB = {
-      open() {
-        const request = { error: new DOMException('no room', 'QuotaExceededError') } as IDBOpenDBRequest;
-        setTimeout(() => void request.onerror?.call(request, new Event('error')), 0);
-        return request;
-      },
-    } as unknown as IDBFactory;
+    pageIndexedDb({ value: refusingFactory(new DOMException('no room', 'QuotaExceededError')) });
     await expect(start()).rejects.toThrow(
       'Could not open the store IndexedDB "wobbleroo-app"/"app": QuotaExceededError: no room',
     );
-    globalThis.indexedDB = real;
+    pageIndexedDb({ value: real });
     expect(await onDisk()).toEqual({ appOpens: 1, stars: 12 });
-  });
-
-  it('fails init without IndexedDB at all', async () => {
-    globalThis.indexedDB = undefined as unknown as IDBFactory;
-    await expect(start()).rejects.toThrow('IndexedDB is not available in this browser');
   });
 
   it.each([

@@ -39,6 +39,7 @@ class Fakes {
     playClickSound: () => Promise.resolve(void this.sounds.push('click')),
   };
   readonly hive = {
+    progressKept: true,
     getAgreedToTerms: () => this.agreed,
     getStars: () => 0,
     getStarsStream: () => ({ subscribe: () => () => {} }),
@@ -147,6 +148,16 @@ describe('home screen start', () => {
     expect(localStorage.getItem(ratingPromptKeys.doNotOpenAgain)).toBe('true');
   });
 
+  it.each([
+    [true, null],
+    [false, S.current.siteDataBlockedNotice],
+  ])('with progress kept: %s, tells the grown-up %j under the tiles', async (kept, notice) => {
+    fakes.hive.progressKept = kept;
+    const { root } = await openHome();
+    expect(byId(root, 'tile-memory')).not.toBeNull();
+    expect(byId(root, 'site-data-notice')?.textContent ?? null).toBe(notice);
+  });
+
   it('shows only the loading indicator while the ad platform is starting', async () => {
     fakes.ads.adsReady.value = false;
     const { root } = await openHome();
@@ -223,16 +234,6 @@ describe('share', () => {
     else expect(toast).not.toHaveBeenCalled();
     expect(fakes.sounds).not.toContain('click');
   });
-
-  it('opens one gate at a time', async () => {
-    let answer: (v: boolean) => void = () => {};
-    vi.mocked(parentalControlDialog).mockImplementation(() => new Promise((r) => (answer = r)));
-    const { controller } = await openHome();
-    void controller.onShareTap();
-    void controller.onShareTap();
-    expect(parentalControlDialog).toHaveBeenCalledTimes(1);
-    answer(false);
-  });
 });
 
 describe('privacy policy link', () => {
@@ -258,16 +259,6 @@ describe('privacy policy link', () => {
     else expect(toast).not.toHaveBeenCalled();
   });
 
-  it('shares its one gate with the share button', async () => {
-    let answer: (v: boolean) => void = () => {};
-    vi.mocked(parentalControlDialog).mockImplementation(() => new Promise((r) => (answer = r)));
-    const { controller } = await openHome();
-    void controller.onPrivacyPolicyTap();
-    void controller.onShareTap();
-    expect(parentalControlDialog).toHaveBeenCalledTimes(1);
-    answer(false);
-  });
-
   it('is a button on the info page with the catalogue text', async () => {
     const { root } = await openHome();
     act(() => {
@@ -277,6 +268,49 @@ describe('privacy policy link', () => {
     expect(link.tagName).toBe('BUTTON');
     expect(link.textContent).toBe(S.current.openTextPrivacyPolicyItem);
   });
+});
+
+describe('the share and privacy gates', () => {
+  const taps = {
+    share: (c: HomeController) => c.onShareTap(),
+    privacy: (c: HomeController) => c.onPrivacyPolicyTap(),
+  } as const;
+  const done = {
+    share: () => vi.mocked(shareText).mock.calls.length,
+    privacy: () => vi.mocked(openUrl).mock.calls.length,
+  } as const;
+
+  it.each([
+    ['share', 'privacy'],
+    ['privacy', 'share'],
+    ['share', 'share'],
+    ['privacy', 'privacy'],
+  ] as const)(
+    'a %s tap while the gate is open leaves a %s tap without effect, even after a right answer',
+    async (first, second) => {
+      const answers: Array<(v: boolean) => void> = [];
+      vi.mocked(parentalControlDialog).mockImplementation(() => new Promise((r) => answers.push(r)));
+      vi.mocked(shareText).mockResolvedValue('shared');
+      vi.mocked(openUrl).mockResolvedValue(true);
+      const { controller } = await openHome();
+      const opened = taps[first](controller);
+      const during = taps[second](controller);
+      await during;
+      expect(answers).toHaveLength(1);
+      answers[0](true);
+      await opened;
+      // Only the first tap's errand was done, once.
+      expect([done.share(), done.privacy()]).toEqual([
+        first === 'share' ? 1 : 0,
+        first === 'privacy' ? 1 : 0,
+      ]);
+      // With the gate closed, the next tap asks again.
+      const next = taps[second](controller);
+      expect(answers).toHaveLength(2);
+      answers[1](false);
+      await next;
+    },
+  );
 });
 
 describe('credits', () => {

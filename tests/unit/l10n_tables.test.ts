@@ -49,8 +49,8 @@ function texts(name: string): Record<string, string> {
 const english = table('en');
 
 describe('every table', () => {
-  it('the key list has the 85 keys of the catalogue', () => {
-    expect(new Set(messageKeys).size).toBe(85);
+  it('the key list has the 86 keys of the catalogue', () => {
+    expect(new Set(messageKeys).size).toBe(86);
     expect(Object.keys(english.messages).sort()).toEqual([...messageKeys].sort());
   });
 

@@ -87,6 +87,7 @@ export const messageKeys = [
   'breakMessage',
   'breakAddTime',
   'breakLimitOff',
+  'siteDataBlockedNotice',
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

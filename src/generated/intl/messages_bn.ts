@@ -92,5 +92,7 @@ export const messages: CatalogueTable = {
     breakMessage: 'পশুরা এখন ঘুমাচ্ছে। পরে আবার খেলতে এসো!',
     breakAddTime: (n: string) => `আরও ${n} মিনিট`,
     breakLimitOff: 'সীমা বন্ধ করুন',
+    // For the grown-up, on the home screen, where the browser keeps no site data.
+    siteDataBlockedNotice: 'এই ব্রাউজার সাইটের ডেটা আটকে রাখে: পাতাটি বন্ধ করা পর্যন্তই তারাগুলো থাকবে।',
   },
 };

@@ -95,5 +95,7 @@ export const messages: CatalogueTable = {
     breakMessage: 'Dyrene sover nu. Kom tilbage og spil senere!',
     breakAddTime: (n: string) => `${n} minutter mere`,
     breakLimitOff: 'Slå grænsen fra',
+    // For the grown-up, on the home screen, where the browser keeps no site data.
+    siteDataBlockedNotice: 'Denne browser blokerer webstedsdata: stjernerne gemmes kun, indtil siden lukkes.',
   },
 };

@@ -95,5 +95,8 @@ export const messages: CatalogueTable = {
     breakMessage: 'Die Tiere schlafen jetzt. Spiel später weiter!',
     breakAddTime: (n: string) => `${n} Minuten mehr`,
     breakLimitOff: 'Grenze ausschalten',
+    // For the grown-up, on the home screen, where the browser keeps no site data.
+    siteDataBlockedNotice:
+      'Dieser Browser blockiert Websitedaten: Die Sterne bleiben nur, bis diese Seite geschlossen wird.',
   },
 };

@@ -93,5 +93,8 @@ export const messages: CatalogueTable = {
     breakMessage: 'The animals are sleeping now. Come back and play later!',
     breakAddTime: (n: string) => `${n} more minutes`,
     breakLimitOff: 'Switch the limit off',
+    // For the grown-up, on the home screen, where the browser keeps no site data.
+    siteDataBlockedNotice:
+      'This browser blocks site data: the stars are kept only until this page is closed.',
   },
 };

@@ -97,5 +97,8 @@ export const messages: CatalogueTable = {
     breakMessage: 'Los animales están durmiendo. ¡Vuelve a jugar más tarde!',
     breakAddTime: (n: string) => `${n} minutos más`,
     breakLimitOff: 'Quitar el límite',
+    // For the grown-up, on the home screen, where the browser keeps no site data.
+    siteDataBlockedNotice:
+      'Este navegador bloquea los datos de sitios: las estrellas solo se guardan hasta cerrar esta página.',
   },
 };

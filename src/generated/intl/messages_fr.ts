@@ -97,5 +97,8 @@ export const messages: CatalogueTable = {
     breakMessage: 'Les animaux dorment. Reviens jouer plus tard\u00a0!',
     breakAddTime: (n: string) => `${n} minutes de plus`,
     breakLimitOff: 'Désactiver la limite',
+    // For the grown-up, on the home screen, where the browser keeps no site data.
+    siteDataBlockedNotice:
+      'Ce navigateur bloque les données de site : les étoiles ne sont gardées que jusqu’à la fermeture de cette page.',
   },
 };

@@ -97,5 +97,8 @@ export const messages: CatalogueTable = {
     breakMessage: 'Gli animali stanno dormendo. Torna a giocare più tardi!',
     breakAddTime: (n: string) => `Altri ${n} minuti`,
     breakLimitOff: 'Togli il limite',
+    // For the grown-up, on the home screen, where the browser keeps no site data.
+    siteDataBlockedNotice:
+      'Questo browser blocca i dati dei siti: le stelle restano solo finché questa pagina è aperta.',
   },
 };

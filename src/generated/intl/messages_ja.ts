@@ -92,5 +92,8 @@ export const messages: CatalogueTable = {
     breakMessage: '動物たちはおやすみ中です。また後で遊ぼうね！',
     breakAddTime: (n: string) => `あと${n}分`,
     breakLimitOff: '制限をオフにする',
+    // For the grown-up, on the home screen, where the browser keeps no site data.
+    siteDataBlockedNotice:
+      'このブラウザはサイトデータをブロックしています。星はこのページを閉じるまでしか残りません。',
   },
 };

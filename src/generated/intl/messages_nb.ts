@@ -94,5 +94,8 @@ export const messages: CatalogueTable = {
     breakMessage: 'Dyrene sover nå. Kom tilbake og spill senere!',
     breakAddTime: (n: string) => `${n} minutter til`,
     breakLimitOff: 'Slå av grensen',
+    // For the grown-up, on the home screen, where the browser keeps no site data.
+    siteDataBlockedNotice:
+      'Denne nettleseren blokkerer nettstedsdata: stjernene lagres bare til siden lukkes.',
   },
 };

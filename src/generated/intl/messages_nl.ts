@@ -96,5 +96,8 @@ export const messages: CatalogueTable = {
     breakMessage: 'De dieren slapen nu. Speel later weer verder!',
     breakAddTime: (n: string) => `${n} minuten extra`,
     breakLimitOff: 'Limiet uitzetten',
+    // For the grown-up, on the home screen, where the browser keeps no site data.
+    siteDataBlockedNotice:
+      'Deze browser blokkeert sitegegevens: de sterren blijven alleen bewaard tot deze pagina wordt gesloten.',
   },
 };

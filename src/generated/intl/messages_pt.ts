@@ -97,5 +97,8 @@ export const messages: CatalogueTable = {
     breakMessage: 'Os animais estão a dormir. Volta para brincar mais tarde!',
     breakAddTime: (n: string) => `Mais ${n} minutos`,
     breakLimitOff: 'Desligar o limite',
+    // For the grown-up, on the home screen, where the browser keeps no site data.
+    siteDataBlockedNotice:
+      'Este navegador bloqueia os dados de sites: as estrelas só ficam guardadas até fechar esta página.',
   },
 };

@@ -99,5 +99,8 @@ export const messages: CatalogueTable = {
     breakMessage: 'Зверята спят. Приходи поиграть попозже!',
     breakAddTime: (n: string) => `Ещё ${n} мин`,
     breakLimitOff: 'Отключить ограничение',
+    // For the grown-up, on the home screen, where the browser keeps no site data.
+    siteDataBlockedNotice:
+      'Этот браузер блокирует данные сайтов: звёзды сохранятся только до закрытия этой страницы.',
   },
 };

@@ -94,5 +94,8 @@ export const messages: CatalogueTable = {
     breakMessage: 'Djuren sover nu. Kom tillbaka och spela senare!',
     breakAddTime: (n: string) => `${n} minuter till`,
     breakLimitOff: 'Stäng av gränsen',
+    // For the grown-up, on the home screen, where the browser keeps no site data.
+    siteDataBlockedNotice:
+      'Den här webbläsaren blockerar webbplatsdata: stjärnorna sparas bara tills sidan stängs.',
   },
 };

@@ -92,5 +92,7 @@ export const messages: CatalogueTable = {
     breakMessage: '小动物们正在睡觉。待会儿再来玩吧！',
     breakAddTime: (n: string) => `再玩 ${n} 分钟`,
     breakLimitOff: '关闭时间限制',
+    // For the grown-up, on the home screen, where the browser keeps no site data.
+    siteDataBlockedNotice: '此浏览器阻止了网站数据：星星只会保留到关闭此页面为止。',
   },
 };

@@ -92,5 +92,7 @@ export const messages: CatalogueTable = {
     breakMessage: '小動物們正在睡覺。待會兒再來玩吧！',
     breakAddTime: (n: string) => `再玩 ${n} 分鐘`,
     breakLimitOff: '關閉時間限制',
+    // For the grown-up, on the home screen, where the browser keeps no site data.
+    siteDataBlockedNotice: '此瀏覽器封鎖了網站資料：星星只會保留到關閉此頁面為止。',
   },
 };

@@ -1,11 +1,14 @@
 import { isNativePlatform } from '../native';
 import { IndexedDbBackend } from './indexeddb_backend';
-import { KvStore, type KvStoreOptions } from './kv_store';
+import { isStorageBlocked, KvStore, type KvStoreOptions } from './kv_store';
 import { PreferencesBackend } from './preferences_backend';
+import { VisitBackend } from './visit_backend';
 
 export {
+  isStorageBlocked,
   KvStore,
   KvStoreError,
+  StorageBlockedError,
   type KvBackend,
   type KvChange,
   type KvStoreOptions,
@@ -15,17 +18,24 @@ export {
 /**
  * Opens the app's persistent store `name`: the platform preferences in the native
  * shell, IndexedDB (database "wobbleroo-<name>") on the web. Fails when the store
- * cannot be opened or read; nothing is written then.
+ * cannot be opened or read; nothing is written then. Where the browser blocks site data
+ * altogether, the store lives in memory for this visit (`persistent` is false).
  */
 export async function openKvStore(name: string, options: KvStoreOptions = {}): Promise<KvStore> {
   if (isNativePlatform()) {
     const { Preferences } = await import('@capacitor/preferences');
     return KvStore.open(new PreferencesBackend(Preferences, name), options);
   }
-  const store = await KvStore.open(
-    new IndexedDbBackend({ dbName: `wobbleroo-${name}`, storeName: name }),
-    options,
-  );
+  let store: KvStore;
+  try {
+    store = await KvStore.open(
+      new IndexedDbBackend({ dbName: `wobbleroo-${name}`, storeName: name }),
+      options,
+    );
+  } catch (error) {
+    if (!isStorageBlocked(error)) throw error;
+    return KvStore.open(new VisitBackend(), options);
+  }
   refreshWhenShown(store, options.onBackgroundError);
   void requestPersistentStorage();
   return store;

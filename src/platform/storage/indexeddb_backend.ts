@@ -1,5 +1,5 @@
 import { del, entries, set, type UseStore } from 'idb-keyval';
-import { KvStoreError, type KvBackend, type KvChange, type KvValue } from './kv_store';
+import { KvStoreError, StorageBlockedError, type KvBackend, type KvChange, type KvValue } from './kv_store';
 
 // The web back-end: one IndexedDB database with one object store, through idb-keyval
 // with a connection of our own (so opening failures are seen, writes are committed
@@ -169,10 +169,10 @@ function openDatabase(options: IndexedDbBackendOptions): Promise<IDBDatabase> {
     try {
       // Merely touching indexedDB throws in some locked-down contexts.
       factory = options.factory ? options.factory() : globalThis.indexedDB;
-      if (!factory) throw new KvStoreError('IndexedDB is not available in this browser');
+      if (!factory) throw new StorageBlockedError('IndexedDB is not available in this browser');
       request = factory.open(dbName);
     } catch (error) {
-      reject(error instanceof Error ? error : new KvStoreError(String(error)));
+      reject(blockedOr(error instanceof Error ? error : new KvStoreError(String(error))));
       return;
     }
     let settled = false;
@@ -203,9 +203,18 @@ function openDatabase(options: IndexedDbBackendOptions): Promise<IDBDatabase> {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      reject(request.error ?? new KvStoreError('IndexedDB refused to open the database'));
+      reject(blockedOr(request.error ?? new KvStoreError('IndexedDB refused to open the database')));
     };
   });
+}
+
+/**
+ * A SecurityError is the browser saying that the page may not keep data at all (site data
+ * blocked); any other failure is a store that exists but cannot be used, and stays as it is.
+ */
+function blockedOr(error: Error): Error {
+  if (error instanceof StorageBlockedError || !isDomError(error, 'SecurityError')) return error;
+  return new StorageBlockedError(`IndexedDB is blocked: ${error.message}`, { cause: error });
 }
 
 function isChange(data: unknown): data is KvChange {

@@ -22,6 +22,8 @@ export interface KvChange {
 export interface KvBackend {
   /** For error messages, e.g. 'IndexedDB "wobbleroo-app"/"app"'. */
   readonly description: string;
+  /** False for a back-end that keeps the data only as long as the page lives. */
+  readonly persistent?: boolean;
   /**
    * Opens the store if needed and reads every entry. Rejects when it cannot. The read
    * sees every write issued before it (also one not committed yet).
@@ -37,6 +39,22 @@ export interface KvBackend {
 
 export class KvStoreError extends Error {
   override name = 'KvStoreError';
+}
+
+/**
+ * The browser refuses the page any storage at all ("block all site data", some in-app
+ * browsers): nothing stored can be read or harmed, and nothing can be kept.
+ */
+export class StorageBlockedError extends KvStoreError {
+  override name = 'StorageBlockedError';
+}
+
+/** True when `error`, or an error it was caused by, says that storage is blocked. */
+export function isStorageBlocked(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e instanceof Error && depth < 5; e = e.cause, depth++) {
+    if (e instanceof StorageBlockedError) return true;
+  }
+  return false;
 }
 
 export interface KvStoreOptions {
@@ -86,6 +104,11 @@ export class KvStore {
 
   get isClosed(): boolean {
     return this._closed;
+  }
+
+  /** False when what is written lasts only as long as the page (storage is blocked). */
+  get persistent(): boolean {
+    return this._backend.persistent !== false;
   }
 
   /** The value under `key`, or undefined when there is none. */

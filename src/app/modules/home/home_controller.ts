@@ -70,6 +70,8 @@ export class HomeController extends Controller {
   readonly showHomePage: Signal<boolean>;
   /** The music credits of the info page; null until they have been read. */
   readonly credits = signal<readonly MusicCredit[] | null>(null);
+  /** False when the browser blocks site data: the grown-up is told that stars last this visit only. */
+  readonly progressKept = HiveService.to.progressKept;
   /** Settles when the rating prompt of this visit is done (for tests). */
   ratingPromptDone: Promise<void> = Promise.resolve();
   // One grown-up question at a time: a second tap while a gate is open does nothing.

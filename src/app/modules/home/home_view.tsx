@@ -45,6 +45,11 @@ export function HomeView() {
           </div>
           <div class="home-screen__content">
             {showHomePage ? <HomePage controller={controller} /> : <InfoPage controller={controller} />}
+            {showHomePage && !controller.progressKept && (
+              <p class="home-screen__notice" data-testid="site-data-notice" role="note">
+                {s.siteDataBlockedNotice}
+              </p>
+            )}
           </div>
         </>
       )}

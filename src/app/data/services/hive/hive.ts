@@ -65,7 +65,8 @@ export class HiveService {
 
   /**
    * Opens the store, checks what it holds and counts this start. Fails when the store
-   * cannot be opened or holds a value of the wrong type; nothing is written then.
+   * cannot be opened or holds a value of the wrong type; nothing is written then. Where
+   * the browser blocks site data, the store of this visit is used instead (progressKept).
    */
   async init(): Promise<this> {
     if (this._box || this._opening) throw new Error('HiveService.init ran twice');
@@ -80,8 +81,19 @@ export class HiveService {
       throw error;
     }
     this._box = box;
+    if (!box.persistent) {
+      addLog('Site data is blocked: progress is kept for this visit only', { logType: LogType.warning });
+    }
     await this._incrementAppOpens();
     return this;
+  }
+
+  /**
+   * False when the browser blocks site data: play goes on, and what is won is kept only
+   * until the page is closed (the home screen says so to the grown-up).
+   */
+  get progressKept(): boolean {
+    return this._store().persistent;
   }
 
   getStars(): number {
