@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KvStore, KvStoreError } from '../../src/platform/storage/kv_store';
+import { isStorageBlocked, KvStore, KvStoreError } from '../../src/platform/storage/kv_store';
 import { IndexedDbBackend } from '../../src/platform/storage/indexeddb_backend';
 import { MemoryBackend } from '../../src/platform/storage/memory_backend';
 
@@ -181,46 +181,60 @@ describe('IndexedDB back-end', () => {
   });
 
   describe('a store that cannot be opened', () => {
-    const refused = (error: Error) =>
-      ({
-        open() {
-          const request = { error, result: undefined } as unknown as IDBOpenDBRequest;
-          setTimeout(() => void request.onerror?.call(request, new Event('error')), 0);
-          return request;
-        },
-      }) as unknown as IDBFactory;
+    const refused = (error: Error): Pick<IDBFactory, 'open'> => ({
+      open() {
+        const request = new EventTarget() as IDBOpenDBRequest;
+        Object.defineProperty(request, 'error', { value: error });
+        setTimeout(() => {
+          request.onerror?.call(request, new Event('error'));
+        }, 0);
+        return request;
+      },
+    });
 
-    it.each([
-      ['missing', () => undefined, 'IndexedDB is not available in this browser'],
+    // Missing or forbidden storage is site data blocked (the app plays on in memory);
+    // the others are a store that exists but cannot be used.
+    it.each<[string, () => Pick<IDBFactory, 'open'> | undefined, string, boolean]>([
+      ['missing', () => undefined, 'IndexedDB is not available in this browser', true],
       [
         'forbidden',
-        () =>
-          ({
-            open() {
-              throw new DOMException('access denied', 'SecurityError');
-            },
-          }) as unknown as IDBFactory,
+        () => ({
+          open() {
+            throw new DOMException('access denied', 'SecurityError');
+          },
+        }),
         'SecurityError: access denied',
+        true,
+      ],
+      [
+        'refused as forbidden',
+        () => refused(new DOMException('access denied', 'SecurityError')),
+        'SecurityError: access denied',
+        true,
       ],
       [
         'refused (private mode)',
         () => refused(new DOMException('open refused', 'InvalidStateError')),
         'InvalidStateError: open refused',
+        false,
       ],
       [
         'over quota',
         () => refused(new DOMException('no room', 'QuotaExceededError')),
         'QuotaExceededError: no room',
+        false,
       ],
-    ])('%s: fails with a clear error', async (_case, make, message) => {
-      await expect(KvStore.open(backend({ factory: make }))).rejects.toThrow(
-        `Could not open the store IndexedDB "wobbleroo-test"/"app": ${message}`,
+    ])('%s: fails with a clear error', async (_case, make, message, blocked) => {
+      const failure = await KvStore.open(backend({ factory: make })).catch((error: unknown) => error);
+      expect(String(failure)).toBe(
+        `KvStoreError: Could not open the store IndexedDB "wobbleroo-test"/"app": ${message}`,
       );
+      expect(isStorageBlocked(failure)).toBe(blocked);
     });
 
     it('fails when opening never answers', async () => {
       vi.useFakeTimers();
-      const silent = { open: () => ({}) as IDBOpenDBRequest } as unknown as IDBFactory;
+      const silent: Pick<IDBFactory, 'open'> = { open: () => new EventTarget() as IDBOpenDBRequest };
       const opening = KvStore.open(backend({ factory: () => silent, openTimeoutMs: 5000 }));
       const outcome = expect(opening).rejects.toThrow('IndexedDB did not open within 5000 ms');
       await vi.advanceTimersByTimeAsync(5000);

@@ -10,8 +10,8 @@ import { KvStoreError, StorageBlockedError, type KvBackend, type KvChange, type 
 export interface IndexedDbBackendOptions {
   dbName: string;
   storeName: string;
-  /** Defaults to the page's IndexedDB; tests pass another. */
-  factory?: () => IDBFactory | undefined;
+  /** Defaults to the page's IndexedDB; tests pass another. Only its `open` is used. */
+  factory?: () => Pick<IDBFactory, 'open'> | undefined;
   /** Channel for other tabs; null turns the announcements off. Defaults to a name per store. */
   channelName?: string | null;
   /** An open that never answers (seen in Safari) fails after this long. */
@@ -164,7 +164,7 @@ function openDatabase(options: IndexedDbBackendOptions): Promise<IDBDatabase> {
   const { dbName, storeName } = options;
   const timeoutMs = options.openTimeoutMs ?? DEFAULT_OPEN_TIMEOUT_MS;
   return new Promise<IDBDatabase>((resolve, reject) => {
-    let factory: IDBFactory | undefined;
+    let factory: Pick<IDBFactory, 'open'> | undefined;
     let request: IDBOpenDBRequest;
     try {
       // Merely touching indexedDB throws in some locked-down contexts.
@@ -214,7 +214,7 @@ function openDatabase(options: IndexedDbBackendOptions): Promise<IDBDatabase> {
  */
 function blockedOr(error: Error): Error {
   if (error instanceof StorageBlockedError || !isDomError(error, 'SecurityError')) return error;
-  return new StorageBlockedError(`IndexedDB is blocked: ${error.message}`, { cause: error });
+  return new StorageBlockedError(`${error.name}: ${error.message}`, { cause: error });
 }
 
 function isChange(data: unknown): data is KvChange {
