@@ -15,7 +15,6 @@ import { appPlatform } from './platform/native';
 import { requestPortrait } from './platform/orientation';
 import { registry } from './platform/registry';
 import { router } from './platform/router';
-import { picturesLoading, startOfflineCache } from './platform/service_worker';
 import { removeSplash } from './platform/splash';
 import { installSystemBack } from './platform/system_back';
 import { showStartupError } from './startup_error';
@@ -68,8 +67,20 @@ async function main(): Promise<void> {
     installSystemBack();
     window.__wobbleroo.ready = true;
     performance.mark('app-ready');
-    void startOfflineCache({ assets: GameFilesService.to.files, busy: screenLoading }).then((fetched) => {
-      if (fetched !== null) addLog(`Offline cache filled (${fetched} files fetched)`);
+    // The offline cache's code too is fetched only once the first screen is up.
+    const assets = GameFilesService.to.files;
+    whenIdle(() => {
+      import('./platform/service_worker')
+        .then(({ picturesLoading, startOfflineCache }) =>
+          startOfflineCache({ assets, busy: () => screenLoading(picturesLoading) }),
+        )
+        .then(
+          (fetched) => {
+            if (fetched !== null) addLog(`Offline cache filled (${fetched} files fetched)`);
+          },
+          // Not fetched (offline on a first visit): the next start tries again.
+          () => {},
+        );
     });
     // The games' code, fetched while the child looks at the home screen.
     whenIdle(() => void router.preload().catch(() => {}));
@@ -87,7 +98,7 @@ async function main(): Promise<void> {
 const SCREEN_LOAD_MS = 1500;
 let lastScreenChange = 0;
 
-function screenLoading(): boolean {
+function screenLoading(picturesLoading: () => boolean): boolean {
   return performance.now() - lastScreenChange < SCREEN_LOAD_MS || picturesLoading();
 }
 

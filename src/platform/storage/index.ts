@@ -37,7 +37,9 @@ export async function openKvStore(name: string, options: KvStoreOptions = {}): P
     return KvStore.open(new VisitBackend(), options);
   }
   refreshWhenShown(store, options.onBackgroundError);
-  void requestPersistentStorage();
+  // Asked once the page is idle: the answer does not change what this start shows.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void requestPersistentStorage());
+  else void requestPersistentStorage();
   return store;
 }
 
