@@ -63,10 +63,10 @@ describe('animation on the compositor', () => {
       const running = document.getAnimations().filter((a) => a.playState === 'running');
       const on = (selector: string) =>
         running.filter((a) => (a.effect as KeyframeEffect).target?.matches(selector)).length;
-      return { faces: on('.flippable__face'), stars: on('[data-testid="pulsing-star"] img') };
+      return { cards: on('.flippable__turn'), stars: on('[data-testid="pulsing-star"] img') };
     });
-    // Two faces per card, one pulse per star.
-    expect(playing).toEqual({ faces: 72, stars: 12 });
+    // One turn per card, one pulse per star.
+    expect(playing).toEqual({ cards: 36, stars: 12 });
     await cardsAtRest(page);
     expect(await page.locator('.flippable[data-face="back"]').count()).toBe(36);
     expect(await page.evaluate(() => window.__frameRequests)).toBe(0);
@@ -86,7 +86,7 @@ describe('animation on the compositor', () => {
         window.__statusBarPage!.flipCards();
         await new Promise((resolve) => setTimeout(resolve));
         for (const animation of document.getAnimations()) {
-          if (!(animation.effect as KeyframeEffect).target?.matches('.flippable__face')) continue;
+          if (!(animation.effect as KeyframeEffect).target?.matches('.flippable__turn')) continue;
           animation.pause();
           animation.currentTime = at;
         }

@@ -4,9 +4,8 @@ import { Flippable } from '../../src/app/widgets/flippable';
 import { FlippableController } from '../../src/app/widgets/flippable_controller';
 import { installFakeAnimations, type FakeAnimations } from './fixtures/fake_animations';
 
-// A card shown from its FlippableController, as the games show theirs. The turn's two
-// Web Animations (one per face) are the typed fake of Element.animate; a full turn is
-// 500 ms on the fake clock.
+// A card shown from its FlippableController, as the games show theirs. The turn's Web
+// Animation is the typed fake of Element.animate; a full turn is 500 ms on the fake clock.
 
 let animations: FakeAnimations;
 
@@ -21,9 +20,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function Card({ face }: { face: FlippableController }) {
+function Card({ face, lazyBack = true }: { face: FlippableController; lazyBack?: boolean }) {
   return (
     <Flippable
+      lazyBack={lazyBack}
       flipped={face.isFlipped}
       front={<span data-testid="front">cover</span>}
       back={<span data-testid="back">cat</span>}
@@ -31,23 +31,16 @@ function Card({ face }: { face: FlippableController }) {
   );
 }
 
-function card(controller = new FlippableController()) {
-  const view = render(<Card face={controller} />);
+function card(controller = new FlippableController(), lazyBack = true) {
+  const view = render(<Card face={controller} lazyBack={lazyBack} />);
   const root = () => view.container.querySelector<HTMLElement>('.flippable')!;
-  const faceElement = (side: 'front' | 'back') =>
-    view.container.querySelector<HTMLElement>(`.flippable__face--${side}`)!;
   /** The face at rest, or 'turning'. */
   const face = () => root().dataset.face;
-  const turn = (side: 'front' | 'back') => animations.live(faceElement(side));
-  /** How far the turn is (0: front, 1: back), as both faces' animations show it. */
-  const progress = (): number => {
-    const [front] = turn('front');
-    const [back] = turn('back');
-    expect(front.progress()).toBeCloseTo(back.progress(), 9);
-    return front.progress();
-  };
+  const turn = () => animations.live(view.container.querySelector('.flippable__turn')!);
+  /** How far the turn is (0: front, 1: back). */
+  const progress = (): number => turn()[0].progress();
   const flip = () => act(() => controller.flip());
-  return { view, controller, face, faceElement, turn, progress, flip };
+  return { view, controller, face, turn, progress, flip };
 }
 
 const advance = (ms: number) =>
@@ -56,16 +49,22 @@ const advance = (ms: number) =>
   });
 
 describe('Flippable', () => {
-  it('a new card with a fresh controller shows its front without any turn, and no picture yet', async () => {
-    const c = card();
-    expect(c.face()).toBe('front');
-    expect(c.turn('front')).toHaveLength(0);
-    expect(c.turn('back')).toHaveLength(0);
-    // A face-down board loads no pictures.
-    expect(c.view.queryByTestId('back')).toBeNull();
-    await advance(600);
-    expect(animations.live()).toHaveLength(0);
-  });
+  it.each([
+    { lazyBack: true, backThere: false },
+    { lazyBack: false, backThere: true },
+  ])(
+    'a new card shows its front without any turn; its back is there at once unless lazy ($lazyBack)',
+    async ({ lazyBack, backThere }) => {
+      const c = card(new FlippableController(), lazyBack);
+      expect(c.face()).toBe('front');
+      expect(c.turn()).toHaveLength(0);
+      expect(c.view.queryByTestId('back') !== null).toBe(backThere);
+      await c.flip();
+      expect(c.view.getByTestId('back')).toBeTruthy();
+      await advance(600);
+      expect(animations.live()).toHaveLength(0);
+    },
+  );
 
   it('a card built with a flipped controller rests on its back', () => {
     const controller = new FlippableController();
@@ -76,22 +75,18 @@ describe('Flippable', () => {
     expect(animations.live()).toHaveLength(0);
   });
 
-  it('turns both faces in perspective, the right edge first, the back the right way round at the end', async () => {
+  it('turns in perspective, the right edge first, as one animation of both faces', async () => {
     const c = card();
     await c.flip();
-    const [front] = c.turn('front');
-    const [back] = c.turn('back');
-    expect(front.ends('transform')).toEqual([
+    expect(c.turn()).toHaveLength(1);
+    const [turn] = c.turn();
+    expect(turn.ends('transform')).toEqual([
       'perspective(1000px) rotateY(0deg)',
       'perspective(1000px) rotateY(-180deg)',
     ]);
-    expect(back.ends('transform')).toEqual([
-      'perspective(1000px) rotateY(180deg)',
-      'perspective(1000px) rotateY(0deg)',
-    ]);
     // No easing: the turn is linear in time.
-    expect(front.timing.easing).toBe('linear');
-    expect(front.timing.duration).toBe(500);
+    expect(turn.timing.easing).toBe('linear');
+    expect(turn.timing.duration).toBe(500);
   });
 
   it('one flip turns it fully in 500 ms and then rests on the back with no animation left', async () => {
@@ -116,7 +111,7 @@ describe('Flippable', () => {
     await c.flip();
     await advance(250);
     expect(c.progress()).toBeCloseTo(0.5, 9);
-    expect(c.turn('front')[0].playbackRate).toBe(-1);
+    expect(c.turn()[0].playbackRate).toBe(-1);
     await advance(250);
     expect(c.face()).toBe('front');
     expect(animations.live()).toHaveLength(0);

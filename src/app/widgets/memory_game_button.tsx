@@ -84,10 +84,11 @@ export function runMemoryDemo(demo: MemoryDemo, signal: AbortSignal): void {
   void animate();
 }
 
-/** A card of a tile's demonstration; it alone follows its face. */
+/** A card of a tile's demonstration; it alone follows its face. Home shows before its pictures. */
 export function TileCard({ face, front, back }: { face: FlippableController; front: string; back: string }) {
   return (
     <Flippable
+      lazyBack
       flipped={face.isFlipped}
       front={<img class="tile-image" src={front} alt="" draggable={false} />}
       back={<img class="tile-image" src={back} alt="" draggable={false} />}
