@@ -1,107 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioUnlock } from '../../src/platform/audio/audio_unlock';
+import { FakeHowl } from './fixtures/fake_howl';
 
-// A stand-in for Howler with its awkward habits: events come in a later task, reach
-// every listener of the Howl whatever its sound id, pause fires again on a paused
-// sound, and nothing at all happens while the audio context is locked.
+// The real player over a stand-in for Howler (fixtures/fake_howl.ts) with its awkward habits.
 
-type Listener = (id: number | null, detail?: unknown) => void;
-
-class FakeHowl {
-  static instances: FakeHowl[] = [];
-  static nextId = 1000;
-  readonly src: string;
-  readonly html5: boolean;
-  loopFlag: boolean;
-  startsLater = false;
-  readonly calls: string[] = [];
-  private _state: 'unloaded' | 'loading' | 'loaded' = 'loading';
-  private readonly _listeners = new Map<string, Array<{ fn: Listener; once: boolean }>>();
-  private readonly _playing = new Map<number, boolean>();
-
-  constructor(o: { src: string[]; html5?: boolean; loop?: boolean }) {
-    this.src = o.src[0];
-    this.html5 = !!o.html5;
-    this.loopFlag = !!o.loop;
-    FakeHowl.instances.push(this);
-  }
-  state() {
-    return this._state;
-  }
-  on(event: string, fn: Listener) {
-    this._list(event).push({ fn, once: false });
-    return this;
-  }
-  once(event: string, fn: Listener) {
-    this._list(event).push({ fn, once: true });
-    return this;
-  }
-  off(event: string, fn: Listener) {
-    this._listeners.set(
-      event,
-      this._list(event).filter((l) => l.fn !== fn),
-    );
-    return this;
-  }
-  play(arg?: string | number): number {
-    this.calls.push(`play ${arg ?? ''}`.trim());
-    const id = typeof arg === 'number' ? arg : ++FakeHowl.nextId;
-    // Like Web Audio waiting for its context to resume: not playing yet.
-    this._playing.set(id, !this.startsLater);
-    return id;
-  }
-  pause(id: number) {
-    this.calls.push(`pause ${id}`);
-    this._playing.set(id, false);
-    this.emit('pause', id);
-    return this;
-  }
-  stop(id: number) {
-    this.calls.push(`stop ${id}`);
-    this._playing.set(id, false);
-    this.emit('stop', id);
-    return this;
-  }
-  loop(on: boolean, id?: number) {
-    this.calls.push(`loop ${on}${id ? ` ${id}` : ''}`);
-    if (id === undefined) this.loopFlag = on;
-    return this;
-  }
-  playing(id: number) {
-    return this._playing.get(id) ?? false;
-  }
-  unload() {
-    this.calls.push('unload');
-    this._state = 'unloaded';
-    return null;
-  }
-  // Test controls.
-  finishLoad() {
-    this._state = 'loaded';
-    this.emit('load', null);
-  }
-  emit(event: string, id: number | null, detail?: unknown) {
-    for (const l of this._list(event).slice()) {
-      setTimeout(() => l.fn(id, detail), 0);
-      if (l.once) this.off(event, l.fn);
-    }
-  }
-  /** The sound reaches its end; with looping it plays on. */
-  end(id: number, { looping = false } = {}) {
-    if (!looping) this._playing.set(id, false);
-    this.emit('end', id);
-  }
-  get lastId(): number {
-    return FakeHowl.nextId;
-  }
-  private _list(event: string) {
-    let list = this._listeners.get(event);
-    if (!list) this._listeners.set(event, (list = []));
-    return list;
-  }
-}
-
-vi.mock('howler', () => ({ Howl: FakeHowl, Howler: { ctx: null } }));
+vi.mock('howler', async () => {
+  const { FakeHowl } = await import('./fixtures/fake_howl');
+  return { Howl: FakeHowl, Howler: { ctx: null } };
+});
 
 const { HowlerAudioPlayer, AudioLoadError, loadAudioLibrary } =
   await import('../../src/platform/audio/howler_player');
@@ -155,7 +61,7 @@ beforeEach(() => {
   FakeHowl.instances = [];
   ctx = new FakeContext('running');
   gestures = new EventTarget();
-  unlock = new AudioUnlock(() => ctx as unknown as AudioContext, gestures);
+  unlock = new AudioUnlock(() => ctx, gestures);
 });
 
 afterEach(() => {

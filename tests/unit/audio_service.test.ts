@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioService } from '../../src/app/data/services/audio/audio';
 import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
 import type { AppLifecycleListener } from '../../src/platform/audio/app_lifecycle';
-import { FakeAudioBackend, type FakeAudioPlayer } from '../../src/platform/audio/fake_player';
+import { FakeAudioBackend, type FakeAudioPlayer } from './fixtures/fake_player';
 import { LocalDiagnostics } from '../../src/platform/diagnostics';
 import { registry } from '../../src/platform/registry';
 import { setLogSink } from '../../src/core/utils/functions/logging';

@@ -19,7 +19,7 @@ class FakeContext extends EventTarget {
 function setUp(state: AudioContextState = 'suspended') {
   const target = new EventTarget();
   let ctx = new FakeContext(state);
-  const unlock = new AudioUnlock(() => ctx as unknown as AudioContext, target);
+  const unlock = new AudioUnlock(() => ctx, target);
   const gesture = (type: string): void => void target.dispatchEvent(new Event(type));
   return {
     unlock,

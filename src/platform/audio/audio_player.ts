@@ -1,5 +1,5 @@
 // The audio player the app's sound service talks to. One implementation plays through
-// Howler in the browser and the native web view; a fake one stands in for unit tests.
+// Howler in the browser and the native web view; unit tests have a fake of their own.
 
 export type LoopMode = 'all' | 'off';
 

@@ -2,7 +2,9 @@
 // as unlocked once the audio context runs or the page has had a gesture; until then
 // players drop their cues and the background player waits here for the first touch.
 
-type ContextGetter = () => AudioContext | null | undefined;
+// Only what the unlock reads of the page's audio context (tests hand in a stand-in).
+type UnlockContext = Pick<AudioContext, 'state' | 'resume' | 'addEventListener'>;
+type ContextGetter = () => UnlockContext | null | undefined;
 
 // Touch pointerdown does not count as a gesture for the autoplay rules; pointerup and
 // touchend of the same touch do. All of them are listened to, the first that unlocks wins.
@@ -15,7 +17,7 @@ export class AudioUnlock {
   private _gestureSeen = false;
   private _installed = false;
   private readonly _waiting = new Set<() => void>();
-  private readonly _watchedContexts = new WeakSet<AudioContext>();
+  private readonly _watchedContexts = new WeakSet<UnlockContext>();
 
   constructor(
     private readonly _context: ContextGetter,
@@ -70,7 +72,7 @@ export class AudioUnlock {
     return this._gestureSeen;
   }
 
-  private _watch(ctx: AudioContext): void {
+  private _watch(ctx: UnlockContext): void {
     // Howler may replace its context (it does once on phones whose sample rate is not 44.1 kHz).
     if (this._watchedContexts.has(ctx)) return;
     this._watchedContexts.add(ctx);
