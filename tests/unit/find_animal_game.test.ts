@@ -10,6 +10,7 @@ import { registry } from '../../src/platform/registry';
 import { router } from '../../src/platform/router';
 import * as dialogs from '../../src/core/utils/functions/content_locked_dialog';
 import * as rewards from '../../src/app/utils/functions/reward_stars';
+import { putFake } from './fixtures/fake_services';
 
 const fronts = Array.from({ length: 10 }, (_, i) => `assets/cards/images/m${i + 1}.png`);
 let sounds: string[];
@@ -27,24 +28,24 @@ function setUp(starTotal = 0): FindAnimalGameController {
     async (asset?: string | boolean): Promise<void> => {
       sounds.push(asset === undefined ? kind : `${kind} ${asset}`);
     };
-  registry.put(AudioService, {
+  putFake(AudioService, {
     soundEnabled: signal(true),
     playSound: record('play'),
     playOverlaySound: record('overlay'),
     playClickSound: record('click'),
     setLoop: record('loop'),
-  } as unknown as AudioService);
-  registry.put(GameFilesService, {
+  });
+  putFake(GameFilesService, {
     memoryCardFronts: fronts,
     memoryCardBacks: ['assets/cards/images/b1.png'],
     winningSounds: ['assets/winning-page/sounds/w1.mp3'],
-  } as unknown as GameFilesService);
-  registry.put(HiveService, {
+  });
+  putFake(HiveService, {
     getStars: () => stars,
     incrementWins: async () => {
       wins++;
     },
-  } as unknown as HiveService);
+  });
   routeName = '/find-animal-game?tag=1';
   vi.spyOn(router, 'currentRouteName', 'get').mockImplementation(() => routeName);
   return new FindAnimalGameController();

@@ -22,6 +22,7 @@ import { registry } from '../../src/platform/registry';
 import { router } from '../../src/platform/router';
 import { shareText } from '../../src/platform/share';
 import { toast } from '../../src/platform/toast';
+import { putFake } from './fixtures/fake_services';
 
 vi.mock('../../src/core/utils/functions/parental_control_dialog', () => ({ parentalControlDialog: vi.fn() }));
 vi.mock('../../src/core/utils/functions/leave_app_dialog', () => ({ leaveAppDialog: vi.fn() }));
@@ -60,14 +61,14 @@ function install(): void {
   registry.reset();
   router.reset();
   fakes = new Fakes();
-  registry.put(AudioService, fakes.audio as unknown as AudioService);
-  registry.put(HiveService, fakes.hive as unknown as HiveService);
-  registry.put(GameFilesService, fakes.files as unknown as GameFilesService);
-  registry.put(GoogleMobileAdsService, fakes.ads as unknown as GoogleMobileAdsService);
-  registry.put(FirebaseService, {
+  putFake(AudioService, fakes.audio);
+  putFake(HiveService, fakes.hive);
+  putFake(GameFilesService, fakes.files);
+  putFake(GoogleMobileAdsService, fakes.ads);
+  putFake(FirebaseService, {
     recordNonFatal: vi.fn(),
     logScreenView: vi.fn(),
-  } as unknown as FirebaseService);
+  });
   router.setRoutes([
     { name: '/home', view: HomeView, binding: new HomeBinding() },
     ...routes.map((name) => ({ name, view: () => <div data-testid={`route${name}`} /> })),

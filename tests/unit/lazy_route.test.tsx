@@ -5,7 +5,7 @@ import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
 import { lazyRoute } from '../../src/app/routes/lazy_route';
 import { registry } from '../../src/platform/registry';
 import { router, type Binding } from '../../src/platform/router';
-import { FakeFirebase } from './fixtures/fake_services';
+import { FakeFirebase, putFake } from './fixtures/fake_services';
 
 // A game's code arrives on first use. Each case is a sequence of visits to "/game", each
 // visit's load either arriving or failing; "home" is a navigation to the home screen
@@ -27,7 +27,7 @@ beforeEach(() => {
   registry.reset();
   router.reset();
   firebase = new FakeFirebase();
-  registry.put(FirebaseService, firebase as unknown as FirebaseService);
+  putFake(FirebaseService, firebase);
   loads = 0;
   const binding: Binding = { dependencies() {} };
   router.setRoutes([

@@ -1,5 +1,5 @@
 import { registry } from '../../src/platform/registry';
-import { FakeAudio, FakeFirebase, FakeHive } from './fixtures/fake_services';
+import { FakeAudio, FakeFirebase, FakeHive, putFake } from './fixtures/fake_services';
 import { router } from '../../src/platform/router';
 import { AudioService } from '../../src/app/data/services/audio/audio';
 import { GameFilesService } from '../../src/app/data/services/game_files/game_files';
@@ -49,10 +49,10 @@ export function installServices(stars = 0, view: ComponentType = () => null): Se
     firebase: new FakeFirebase(),
   };
   services.hive.stars = stars;
-  registry.put(AudioService, services.audio as unknown as AudioService);
-  registry.put(HiveService, services.hive as unknown as HiveService);
-  registry.put(GameFilesService, services.files as unknown as GameFilesService);
-  registry.put(FirebaseService, services.firebase as unknown as FirebaseService);
+  putFake(AudioService, services.audio);
+  putFake(HiveService, services.hive);
+  putFake(GameFilesService, services.files);
+  putFake(FirebaseService, services.firebase);
   router.setRoutes([
     { name: '/home', view: () => null, binding: { dependencies() {} } },
     { name: '/memory-game', view, binding: new MemoryGameBinding() },

@@ -7,6 +7,7 @@ import { SoundGameController } from '../../src/app/modules/sound_game/sound_game
 import { clock } from '../../src/platform/clock';
 import { registry } from '../../src/platform/registry';
 import { router } from '../../src/platform/router';
+import { putFake } from './fixtures/fake_services';
 
 // Fakes of the services the game talks to; they record what the game asked for.
 function fakeAudio() {
@@ -52,11 +53,11 @@ function setUp(count: number): SoundGameController {
   registry.reset();
   ({ audio, calls } = fakeAudio());
   events = [];
-  registry.put(AudioService, audio as unknown as AudioService);
-  registry.put(GameFilesService, { soundGameSounds: pairs(count) } as unknown as GameFilesService);
-  registry.put(FirebaseService, {
+  putFake(AudioService, audio);
+  putFake(GameFilesService, { soundGameSounds: pairs(count) });
+  putFake(FirebaseService, {
     logSoundGamePlay: () => events.push('sound_game_play'),
-  } as unknown as FirebaseService);
+  });
   const controller = new SoundGameController();
   controller.onInit();
   controller.onReady();
@@ -149,8 +150,8 @@ describe('the 500 ms throttle', () => {
   it('ignores a tap right after the screen opens', () => {
     registry.reset();
     ({ audio, calls } = fakeAudio());
-    registry.put(AudioService, audio as unknown as AudioService);
-    registry.put(GameFilesService, { soundGameSounds: pairs(3) } as unknown as GameFilesService);
+    putFake(AudioService, audio);
+    putFake(GameFilesService, { soundGameSounds: pairs(3) });
     const c = new SoundGameController();
     wait(100);
     c.onNextSoundTap();

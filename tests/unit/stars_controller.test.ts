@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HiveService } from '../../src/app/data/services/hive/hive';
 import { StarsController } from '../../src/app/utils/controllers/stars_controller';
 import { registry } from '../../src/platform/registry';
+import { putFake } from './fixtures/fake_services';
 
 function fakeHive(stars: number) {
   const listeners = new Set<(stars: number) => void>();
@@ -20,7 +21,7 @@ function fakeHive(stars: number) {
     }),
     listeners,
   };
-  registry.put(HiveService, hive as unknown as HiveService);
+  putFake(HiveService, hive);
   return hive;
 }
 

@@ -12,6 +12,7 @@ import { registry } from '../../src/platform/registry';
 import { installFakeAnimations, type FakeAnimations } from './fixtures/fake_animations';
 
 import { setLogSink } from '../../src/core/utils/functions/logging';
+import { putFake } from './fixtures/fake_services';
 // The status bar with a store and an audio service that only record what they are
 // asked. Fake timers drive the runs and the ten-second clean-up; the stars' Web
 // Animations are the typed fake of Element.animate.
@@ -64,15 +65,15 @@ beforeEach(() => {
   overlay.clear();
   hive = new FakeHive();
   audio = new FakeAudio();
-  registry.put(HiveService, hive as unknown as HiveService);
-  registry.put(AudioService, audio as unknown as AudioService);
+  putFake(HiveService, hive);
+  putFake(AudioService, audio);
   breadcrumbs.length = 0;
   setLogSink((line) => void breadcrumbs.push(line));
   nonFatal.length = 0;
   const firebase = {
     recordNonFatal: (error: unknown) => void nonFatal.push(error),
   };
-  registry.put(FirebaseService, firebase as unknown as FirebaseService);
+  putFake(FirebaseService, firebase);
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 

@@ -13,6 +13,7 @@ import { addLog } from '../../src/core/utils/functions/logging';
 import { openUrl } from '../../src/platform/link_opener';
 import { registry } from '../../src/platform/registry';
 import { router } from '../../src/platform/router';
+import { putFake } from './fixtures/fake_services';
 
 vi.mock('../../src/core/utils/functions/parental_control_dialog', () => ({ parentalControlDialog: vi.fn() }));
 vi.mock('../../src/platform/link_opener', () => ({ openUrl: vi.fn() }));
@@ -28,15 +29,15 @@ function start(): { root: HTMLElement; controller: TermsController; homeVisits: 
   router.reset();
   stored = [];
   writes = 0;
-  registry.put(HiveService, {
+  putFake(HiveService, {
     setAgreedToTerms: () => {
       writes++;
       return new Promise<void>((resolve, reject) =>
         stored.push(() => (failWrite ? reject(new Error('disk full')) : resolve())),
       );
     },
-  } as unknown as HiveService);
-  registry.put(FirebaseService, { recordNonFatal: vi.fn() } as unknown as FirebaseService);
+  });
+  putFake(FirebaseService, { recordNonFatal: vi.fn() });
   let homeVisits = 0;
   router.setRoutes([
     { name: '/terms', view: TermsView, binding: new TermsBinding() },

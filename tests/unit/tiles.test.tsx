@@ -18,6 +18,7 @@ import {
   runPuzzleDemo,
 } from '../../src/app/widgets/puzzle_game_button';
 import type { ImagePiece } from '../../src/core/utils/functions/image_splitting';
+import { putFake } from './fixtures/fake_services';
 
 const fronts = Array.from({ length: 12 }, (_, i) => `assets/cards/images/m${i + 1}.png`);
 const covers = ['assets/cards/images/b1.png', 'assets/cards/images/b2.png'];
@@ -196,11 +197,11 @@ describe('puzzle tile', () => {
 
 describe('tiles on the screen', () => {
   function installFiles(puzzleImages: string[] = []) {
-    registry.put(GameFilesService, {
+    putFake(GameFilesService, {
       memoryCardFronts: fronts,
       memoryCardBacks: covers,
       puzzleImages,
-    } as unknown as GameFilesService);
+    });
   }
 
   it.each([

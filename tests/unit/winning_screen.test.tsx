@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { GameFilesService } from '../../src/app/data/services/game_files/game_files';
 import { WinningScreen } from '../../src/app/widgets/winning_screen';
 import { registry } from '../../src/platform/registry';
+import { putFake } from './fixtures/fake_services';
 
 const phrases = [
   'Super! Well done!',
@@ -13,7 +14,7 @@ const phrases = [
 const pictures = ['assets/winning-page/a.png', 'assets/winning-page/b.png', 'assets/winning-page/c.png'];
 
 function useWinningImages(images: string[]): void {
-  registry.put(GameFilesService, { winningImages: images } as unknown as GameFilesService);
+  putFake(GameFilesService, { winningImages: images });
 }
 
 beforeEach(() => {
