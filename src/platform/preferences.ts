@@ -11,7 +11,10 @@ export interface Preferences {
   remove(key: string): Promise<void>;
 }
 
-export function webPreferences(storage: () => Storage | null = defaultStorage): Preferences {
+/** What the web preferences use of the page's storage. */
+type WebStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+export function webPreferences(storage: () => WebStorage | null = defaultStorage): Preferences {
   return {
     async get(key) {
       try {

@@ -90,8 +90,13 @@ describe('painting a piece', () => {
     Object.defineProperty(canvas, 'clientWidth', { value: width });
     Object.defineProperty(canvas, 'clientHeight', { value: height });
     const drawImage = vi.fn();
-    const context = { drawImage, clearRect: vi.fn(), imageSmoothingQuality: 'low' };
-    vi.spyOn(canvas, 'getContext').mockReturnValue(context as unknown as CanvasRenderingContext2D);
+    const context: Pick<CanvasRenderingContext2D, 'drawImage' | 'clearRect' | 'imageSmoothingQuality'> = {
+      drawImage,
+      clearRect: vi.fn(),
+      imageSmoothingQuality: 'low',
+    };
+    // The painter uses nothing of the context beyond these (happy-dom has no 2-D canvas).
+    Object.defineProperty(canvas, 'getContext', { configurable: true, value: () => context });
     return { canvas, drawImage };
   }
 

@@ -40,12 +40,13 @@ function argumentsOf(key: string): readonly (string | number)[] | undefined {
 
 // Every text of an S, the texts with arguments given the samples.
 function allTexts(s: S): Record<string, string> {
-  const accessors = s as unknown as Record<string, string | ((...args: (string | number)[]) => string)>;
   return Object.fromEntries(
     Object.keys(english.messages).map((key) => {
-      const accessor = accessors[key];
+      const accessor: unknown = Reflect.get(s, key);
       const args = argumentsOf(key);
-      return [key, typeof accessor === 'function' ? accessor.apply(s, [...(args ?? [])]) : accessor];
+      const text: unknown =
+        typeof accessor === 'function' ? Reflect.apply(accessor, s, [...(args ?? [])]) : accessor;
+      return [key, String(text)];
     }),
   );
 }

@@ -16,9 +16,9 @@ let bytes: number[] = [];
 beforeEach(() => {
   bytes = [];
   const real = crypto.getRandomValues.bind(crypto);
-  vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
-    const view = array as unknown as Uint8Array<ArrayBuffer>;
-    if (bytes.length === 0) return real(view) as unknown as T;
+  vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+    if (array === null || bytes.length === 0) return real(array);
+    const view = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
     if (bytes.length < view.length) throw new Error(`asked for ${view.length} bytes, ${bytes.length} left`);
     for (let i = 0; i < view.length; i++) view[i] = bytes.shift()!;
     return array;

@@ -137,14 +137,17 @@ describe('rating prompt conditions', () => {
 
 describe('web preferences', () => {
   it('reads as empty and drops writes where storage throws', async () => {
-    const broken = {
+    const broken: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = {
       getItem: () => {
         throw new Error('SecurityError');
       },
       setItem: () => {
         throw new Error('QuotaExceededError');
       },
-    } as unknown as Storage;
+      removeItem: () => {
+        throw new Error('SecurityError');
+      },
+    };
     const prefs = webPreferences(() => broken);
     await expect(prefs.set('k', 'v')).resolves.toBeUndefined();
     await expect(prefs.get('k')).resolves.toBeNull();

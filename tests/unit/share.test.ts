@@ -9,7 +9,7 @@ function stubNavigator(parts: { share?: unknown; canShare?: unknown; clipboard?:
 
 afterEach(() => {
   for (const key of ['share', 'canShare', 'clipboard']) {
-    delete (navigator as unknown as Record<string, unknown>)[key];
+    Reflect.deleteProperty(navigator, key);
   }
   vi.restoreAllMocks();
 });
@@ -50,7 +50,7 @@ describe('shareText', () => {
 
   it('reports failure when neither the clipboard nor the copy command works', async () => {
     stubNavigator({ clipboard: { writeText: () => Promise.reject(new Error('denied')) } });
-    (document as unknown as { execCommand: () => boolean }).execCommand = () => false;
+    Object.defineProperty(document, 'execCommand', { configurable: true, value: () => false });
     await expect(shareText('Try this')).resolves.toBe('failed');
   });
 });
