@@ -5,6 +5,7 @@ import {
   baseUrl,
   diagnostics,
   hook,
+  idle,
   passTerms,
   starCount,
   storeStars,
@@ -280,5 +281,64 @@ describe("grown-ups' corner", () => {
     await waitForRoute(page, '/home');
     await hook(page, 'home-page').waitFor();
     expect(await starCount(page)).toBe(0);
+  });
+
+  it('keeps every text inside its box in all languages on the smallest phone', async ({ app }) => {
+    const { page } = await home(app, { viewport: { width: 320, height: 568 } });
+    await openCorner(page);
+    const options = await hook(page, 'language-choice')
+      .locator('option[lang]')
+      .evaluateAll((list: HTMLOptionElement[]) => list.map((o) => ({ value: o.value, lang: o.lang })));
+    expect(options.length).toBe(17);
+    const spills: string[] = [];
+    for (const { value, lang } of options) {
+      await hook(page, 'language-choice').selectOption(value);
+      await page.waitForFunction(
+        (tag) => document.documentElement.lang === (tag === 'en' ? 'en' : tag),
+        lang,
+      );
+      await idle(page);
+      // A text spills when its lines reach past the box that draws it; a pill of the limit
+      // spills when it reaches over its neighbour or out of the card.
+      const found = await hook(page, 'grownups-page').evaluate((root) => {
+        const out: string[] = [];
+        for (const el of root.querySelectorAll('*')) {
+          if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()))
+            continue;
+          const box = el.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          if (
+            [...range.getClientRects()].some((line) => line.left < box.left - 1 || line.right > box.right + 1)
+          ) {
+            out.push(`"${el.textContent.trim()}" reaches out of its box`);
+          }
+        }
+        const group = root.querySelector('[data-testid="playtime-limit"]')!;
+        const outer = group.getBoundingClientRect();
+        const pills = [...group.querySelectorAll('label > span')].map((el) => ({
+          text: el.textContent,
+          r: el.getBoundingClientRect(),
+        }));
+        pills.forEach(({ text, r }, i) => {
+          if (r.left < outer.left - 1 || r.right > outer.right + 1)
+            out.push(`"${text}" reaches out of the card`);
+          for (const other of pills.slice(i + 1)) {
+            const o = other.r;
+            if (
+              r.left < o.right - 1 &&
+              o.left < r.right - 1 &&
+              r.top < o.bottom - 1 &&
+              o.top < r.bottom - 1
+            ) {
+              out.push(`"${text}" covers "${other.text}"`);
+            }
+          }
+        });
+        return out;
+      });
+      spills.push(...found.map((f) => `${value}: ${f}`));
+    }
+    expect(spills).toEqual([]);
   });
 });
