@@ -50,6 +50,20 @@ describe('home layout', () => {
         cells.map((c, i) => (c.querySelector('.puzzle-tile__dim') ? i : -1)).filter((i) => i >= 0),
       );
     expect(dimmed).toEqual([0, 5]);
+    // The nine cells (the tenth is the piece that comes and goes, over cell 0) make a 3 × 3
+    // grid of equal squares, 3 px apart, filling the tile's face edge to edge.
+    const face = (await page.locator('[data-testid="tile-puzzle"] .puzzle-tile__face').boundingBox())!;
+    const cells = await page
+      .locator('[data-testid="tile-puzzle"] .puzzle-tile__cell')
+      .evaluateAll((els) => els.slice(0, 9).map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    const side = (face.width - 6) / 3;
+    cells.forEach((cell, i) => {
+      const [column, row] = [i % 3, Math.floor(i / 3)];
+      expect(cell.width).toBeCloseTo(side, 1);
+      expect(cell.height).toBeCloseTo((face.height - 6) / 3, 1);
+      expect(cell.left - face.x).toBeCloseTo(column * (side + 3), 1);
+      expect(cell.top - face.y).toBeCloseTo(row * ((face.height - 6) / 3 + 3), 1);
+    });
     // Every piece canvas is drawn at the device pixel ratio of the phone (2).
     const sizes = await page
       .locator('[data-testid="tile-puzzle"] canvas')

@@ -4,6 +4,7 @@ import { FindAnimalGameSize } from '../../src/app/data/enums/find_animal_game_si
 import { AudioService } from '../../src/app/data/services/audio/audio';
 import { GameFilesService } from '../../src/app/data/services/game_files/game_files';
 import { HiveService } from '../../src/app/data/services/hive/hive';
+import { FindAnimalGameBinding } from '../../src/app/modules/find_animal_game/find_animal_game_binding';
 import { FindAnimalGameController } from '../../src/app/modules/find_animal_game/find_animal_game_controller';
 import { findAnimalLayout } from '../../src/app/modules/find_animal_game/find_animal_game_view';
 import { registry } from '../../src/platform/registry';
@@ -16,7 +17,6 @@ const fronts = Array.from({ length: 10 }, (_, i) => `assets/cards/images/m${i + 
 let sounds: string[];
 let wins: number;
 let stars: number;
-let routeName: string;
 
 function setUp(starTotal = 0): FindAnimalGameController {
   registry.reset();
@@ -46,9 +46,14 @@ function setUp(starTotal = 0): FindAnimalGameController {
       wins++;
     },
   });
-  routeName = '/find-animal-game?tag=1';
-  vi.spyOn(router, 'currentRouteName', 'get').mockImplementation(() => routeName);
-  return new FindAnimalGameController();
+  // The game's route, its real binding and the route the back button leads to.
+  router.reset();
+  router.setRoutes([
+    { name: '/find-animal-game', view: () => null, binding: new FindAnimalGameBinding() },
+    { name: '/home', view: () => null },
+  ]);
+  router.offAllNamed('/find-animal-game', { tag: '1' });
+  return registry.find(FindAnimalGameController, '1');
 }
 
 /** The whole reveal: 500 ms, n × 100 ms up, 1 s, n × 100 ms down, 1 s. */
@@ -185,7 +190,7 @@ describe('the win', () => {
 
   it.each([
     ['back during the pause', (c: FindAnimalGameController) => c.backButton()],
-    ['leaving the route', () => (routeName = '/home?tag=2')],
+    ['leaving the route', () => router.offAllNamed('/home', { tag: '2' })],
   ])('records nothing after %s', async (_name, leave) => {
     const reward = vi.spyOn(rewards, 'rewardStars');
     const c = setUp();

@@ -15,12 +15,13 @@ afterEach(() => {
 
 describe('rewardStars', () => {
   it.each([
-    { name: 'the smallest draws', u: 0, v: 0, left: 36, top: 64 },
-    { name: 'the middle', u: 0.5, v: 0.5, left: 180, top: 192 },
-    { name: 'draws just under 1', u: 0.999999, v: 0.999999, left: 323.99971, top: 319.99974 },
-  ])('maps $name into the band 10–90 % wide, 10–50 % high', ({ u, v, left, top }) => {
+    { name: 'the smallest draws', draw: 0, left: 36, top: 64 },
+    { name: 'the middle', draw: 0.5, left: 180, top: 192 },
+    { name: 'draws just under 1', draw: 0.999999, left: 323.99971, top: 319.99974 },
+  ])('maps $name into the band 10–90 % wide, 10–50 % high', ({ draw, left, top }) => {
     onPhone();
-    vi.spyOn(Math, 'random').mockReturnValueOnce(u).mockReturnValueOnce(v);
+    // The same draw for every coordinate: the order the coordinates are drawn in does not matter.
+    vi.spyOn(Math, 'random').mockReturnValue(draw);
     const controller = new AppStatusBarController();
     rewardStars(1, controller);
     expect(controller.starPositions).toHaveLength(1);
@@ -45,18 +46,12 @@ describe('rewardStars', () => {
     }
   });
 
-  it('draws left then top for each star, in order', () => {
+  it('scatters the stars of a batch: no two on the same spot', () => {
     onPhone();
-    const draws = [0.1, 0.2, 0.3, 0.4];
-    vi.spyOn(Math, 'random').mockImplementation(() => draws.shift()!);
     const controller = new AppStatusBarController();
-    rewardStars(2, controller);
-    expect(
-      controller.starPositions!.map((p) => [p.left, p.top].map((x) => Math.round(x * 100) / 100)),
-    ).toEqual([
-      [64.8, 115.2],
-      [122.4, 166.4],
-    ]);
+    rewardStars(12, controller);
+    const spots = new Set(controller.starPositions!.map((p) => `${p.left},${p.top}`));
+    expect(spots.size).toBe(12);
   });
 
   it('measures the app column, not a wider window', () => {

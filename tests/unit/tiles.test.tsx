@@ -11,12 +11,7 @@ import {
   popCurve,
   runFindAnimalDemo,
 } from '../../src/app/widgets/find_animal_game_button';
-import {
-  cellStyle,
-  dimmedIndex,
-  PuzzleGameButton,
-  runPuzzleDemo,
-} from '../../src/app/widgets/puzzle_game_button';
+import { dimmedIndex, PuzzleGameButton, runPuzzleDemo } from '../../src/app/widgets/puzzle_game_button';
 import type { ImagePiece } from '../../src/core/utils/functions/image_splitting';
 import { putFake } from './fixtures/fake_services';
 
@@ -155,14 +150,6 @@ describe('puzzle tile', () => {
 
   it('dims cells 0 and 5 of the 3 × 3 cut', () => {
     expect(dimmedIndex(3)).toBe(5);
-  });
-
-  it.each([
-    [0, { left: 'calc((100% - 6px) / 3 * 0 + 0px)', top: 'calc((100% - 6px) / 3 * 0 + 0px)' }],
-    [5, { left: 'calc((100% - 6px) / 3 * 2 + 6px)', top: 'calc((100% - 6px) / 3 * 1 + 3px)' }],
-    [7, { left: 'calc((100% - 6px) / 3 * 1 + 3px)', top: 'calc((100% - 6px) / 3 * 2 + 6px)' }],
-  ])('places cell %i with 3 px spacing', (i, expected) => {
-    expect(cellStyle(i, 3)).toMatchObject({ ...expected, width: 'calc((100% - 6px) / 3)' });
   });
 
   it('shows the cut once it is done and then toggles the piece every second', async () => {

@@ -51,13 +51,15 @@ describe('WinningScreen', () => {
   });
 
   it('keeps its phrase and picture when it is drawn again', () => {
-    const random = vi.spyOn(Math, 'random');
-    random.mockReturnValueOnce(0.1).mockReturnValueOnce(0.9);
     const { rerender } = render(<WinningScreen onPlayAgain={() => {}} />);
-    expect(shown()).toEqual({ phrase: phrases[0], picture: pictures[2] });
-    random.mockReturnValue(0.6);
-    rerender(<WinningScreen onPlayAgain={() => {}} />);
-    expect(shown()).toEqual({ phrase: phrases[0], picture: pictures[2] });
+    const first = shown();
+    // Whatever chance says now, a redraw shows the same win.
+    const random = vi.spyOn(Math, 'random');
+    for (const draw of [0, 0.5, 0.999]) {
+      random.mockReturnValue(draw);
+      rerender(<WinningScreen onPlayAgain={() => {}} />);
+      expect(shown()).toEqual(first);
+    }
   });
 
   it('calls onPlayAgain exactly once per tap', () => {
