@@ -153,7 +153,15 @@ export class Router {
       scope: { keys: [] },
     };
     const previous = this.current.value;
-    if (def.binding) registry.withScope(entry.scope, () => def.binding!.dependencies(entry.params));
+    if (def.binding) {
+      try {
+        registry.withScope(entry.scope, () => def.binding!.dependencies(entry.params));
+      } catch (error) {
+        // The screen stays as it was; what the failed binding registered goes with it.
+        this._remove(entry);
+        throw error;
+      }
+    }
     this.current.value = entry;
     if (previous) this._remove(previous);
     for (const observer of this._observers) observer(entry);

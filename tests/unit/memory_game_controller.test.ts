@@ -196,6 +196,25 @@ describe('taps', () => {
     expect(services.audio.calls).toEqual([pairSound]);
   });
 
+  it('after the visit has closed, a late tap on the last pair turns nothing and wins nothing', async () => {
+    await matchAllPairsBut(0);
+    await game.onMemoryGameTap(0);
+    const before = { faceUp: faceUp(), matched: matched() };
+    // The child has gone home (the menu track comes back); a tap the old board still
+    // received comes in after.
+    router.offAllNamedWithTag('/home');
+    services.audio.calls.length = 0;
+    await game.onMemoryGameTap(partners(pictures())[0]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect({ faceUp: faceUp(), matched: matched() }).toEqual(before);
+    expect(services.audio.calls).toEqual([]);
+    expect([game.isWon.value, services.hive.wins, game.statusBarController.starPositions]).toEqual([
+      false,
+      0,
+      [],
+    ]);
+  });
+
   it('ignores taps out of the board', async () => {
     await game.onMemoryGameTap(-1);
     await game.onMemoryGameTap(6);

@@ -176,6 +176,34 @@ describe('starting a puzzle', () => {
   });
 });
 
+describe('a picture that gives no piece to play', () => {
+  it.each([
+    ['a cut into zero pieces', null],
+    ['a picture narrower than the pieces per side', { width: 2, height: 600 }],
+  ])('%s shows the error view, is never won, and another picture plays', async (_, picture) => {
+    services.cutter.picture = picture;
+    game.selectPuzzleImage(pictures[0]);
+    await game.onSizeTap(PuzzleGameSize.threeXThree);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(game.cutFailed.value).toBe(true);
+    expect([game.isWon.value, services.hive.wins, game.statusBarController.starPositions]).toEqual([
+      false,
+      0,
+      [],
+    ]);
+    expect(game.puzzlePieces.value).toEqual([]);
+    expect(services.firebase.events).toEqual([]);
+    expect(services.firebase.errors).toHaveLength(1);
+
+    services.cutter.picture = { width: 1024, height: 1024 };
+    game.onWillPop();
+    game.selectPuzzleImage(pictures[1]);
+    await game.onSizeTap(PuzzleGameSize.threeXThree);
+    expect(game.puzzlePieces.value).toHaveLength(9);
+    expect(game.cutFailed.value).toBe(false);
+  });
+});
+
 describe('locked sizes', () => {
   it('offers the sizes of the star total at the start of the visit, and only those', async () => {
     expect(game.unlockedSizes).toEqual([PuzzleGameSize.threeXThree]);

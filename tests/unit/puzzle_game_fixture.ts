@@ -28,10 +28,13 @@ export class FakeCutter {
   readonly pending: PendingCut[] = [];
   /** Finish every cut at once (the usual case). */
   immediate = true;
+  /** The size of every picture; null hands back no pieces at all. */
+  picture: { width: number; height: number } | null = { width: 1024, height: 1024 };
 
   readonly cut = (picture: string, n: number): Promise<ImagePiece[]> =>
     new Promise((resolve, reject) => {
-      const finish = (): void => resolve(cutPicture({ width: 1024, height: 1024 }, n));
+      const size = this.picture;
+      const finish = (): void => resolve(size ? cutPicture(size, n) : []);
       if (this.immediate) finish();
       else this.pending.push({ picture, n, finish, fail: reject });
     });

@@ -159,6 +159,32 @@ describe('router', () => {
     expect(router.current.value?.name).toBe('/plain');
   });
 
+  it('keeps the current screen when a binding throws, and leaves nothing of it registered', () => {
+    router.setRoutes([
+      ...routes,
+      {
+        name: '/broken',
+        view: Empty,
+        binding: {
+          dependencies({ tag }) {
+            registry.lazyPut(Probe, () => new Probe(tag), { tag });
+            throw new Error('this binding cannot register its controller');
+          },
+        },
+      },
+    ]);
+    router.offAllNamed('/game', { tag: '1' });
+    router.findController(Probe, '1');
+    expect(() => router.offAllNamed('/broken', { tag: '2' })).toThrow('cannot register its controller');
+    expect(router.currentRouteName).toBe('/game?tag=1');
+    expect(registry.isRegistered(Probe, '2')).toBe(false);
+    expect(registry.find(Probe, '1').isClosed).toBe(false);
+    // The app goes on: the next change of screen closes the game as usual.
+    router.offAllNamed('/plain');
+    expect(Probe.log).toEqual(['init 1', 'close 1']);
+    expect(router.currentRouteName).toBe('/plain');
+  });
+
   it('refuses an unknown route', () => {
     expect(() => router.offAllNamed('/nowhere')).toThrow('Unknown route /nowhere');
   });

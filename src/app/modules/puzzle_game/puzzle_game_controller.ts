@@ -72,6 +72,11 @@ export class PuzzleGameController extends Controller {
     let pieces: PuzzlePiece[];
     try {
       pieces = await this._cut(picture, piecesPerSide(size));
+      // No pieces would count as solved at once; a picture narrower than the pieces per
+      // side gives pieces nobody can see or grab. Either is a picture the puzzle cannot use.
+      if (pieces.length === 0 || pieces.some((p) => p.sourceWidth < 1 || p.sourceHeight < 1)) {
+        throw new Error(`${picture} cut at ${size} gives no piece to play`);
+      }
     } catch (error) {
       if (this.isClosed || selection !== this._selection) return;
       // A broken picture: the error view in place of the puzzle; Back leads to the pictures.
@@ -82,7 +87,7 @@ export class PuzzleGameController extends Controller {
     }
     // Overlapping cuts: each one that finishes replaces the puzzle, so the last wins;
     // but none survives a change of picture, a back step or the end of the visit.
-    if (this.isClosed || selection !== this._selection || pieces.length === 0) return;
+    if (this.isClosed || selection !== this._selection) return;
     this._puzzle++;
     this.isWon.value = false;
     this.piecePositions.value = [];
