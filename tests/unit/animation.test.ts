@@ -46,6 +46,7 @@ afterEach(() => {
   for (const d of drivers.splice(0)) d.dispose();
   animations.restore();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 /** An element showing the driver with a 0 → 100 px slide. */
@@ -359,7 +360,7 @@ describe('curves as CSS easings', () => {
 
   describe('where the browser takes linear()', () => {
     beforeEach(() => {
-      vi.spyOn(CSS, 'supports').mockReturnValue(true);
+      vi.stubGlobal('CSS', { supports: () => true });
     });
 
     it.each([
@@ -377,5 +378,16 @@ describe('curves as CSS easings', () => {
       expect(supportsLinearEasing()).toBe(true);
       expect(Math.abs(linearEasingAt(curve.toCss(), t) - value)).toBeLessThan(0.01);
     });
+  });
+
+  it.each([
+    // Overshoots once and settles, without the ringing.
+    { curve: new SpringCurve(0.15, 19.4), css: 'cubic-bezier(0.34, 1.56, 0.64, 1)' },
+    // Dips below the start, then shoots to the end.
+    { curve: elasticIn, css: 'cubic-bezier(0.6, -0.28, 0.735, 0.045)' },
+    { curve: easeInOut, css: 'cubic-bezier(0.42, 0, 0.58, 1)' },
+  ])('where it does not, gives $curve.constructor.name as a Bézier a browser takes', ({ curve, css }) => {
+    vi.stubGlobal('CSS', { supports: () => false });
+    expect(curve.toCss()).toBe(css);
   });
 });

@@ -6,21 +6,17 @@
 /** Points of a `linear()` easing: enough for a spring's ringing to stay within a hair. */
 const cssSamples = 64;
 
-let linearEasingSupported: boolean | undefined;
-
 /** Whether the browser takes `linear(…)` easings (Safari before 17.2 does not). */
 export function supportsLinearEasing(): boolean {
-  if (linearEasingSupported === undefined) {
-    try {
-      linearEasingSupported =
-        typeof CSS !== 'undefined' &&
-        typeof CSS.supports === 'function' &&
-        CSS.supports('transition-timing-function', 'linear(0, 0.5 50%, 1)');
-    } catch {
-      linearEasingSupported = false;
-    }
+  try {
+    return (
+      typeof CSS !== 'undefined' &&
+      typeof CSS.supports === 'function' &&
+      CSS.supports('transition-timing-function', 'linear(0, 0.5 50%, 1)')
+    );
+  } catch {
+    return false;
   }
-  return linearEasingSupported;
 }
 
 function rounded(value: number): string {
