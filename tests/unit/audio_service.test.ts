@@ -162,10 +162,14 @@ describe('the sound switch', () => {
   });
 
   it('in the sound game neither stops nor starts the player, and forced sounds still play', async () => {
-    // The sound game's calls, in its order.
-    await service.stopSound();
-    service.soundGameActive = true;
-    await service.setLoop(false);
+    void service.playSound(menu);
+    await settle();
+    service.enterSoundGame();
+    await settle();
+    // The music has stopped, and what comes next plays once.
+    expect(player.playing).toBe(false);
+    expect(player.loopMode).toBe('off');
+    const startsBefore = player.starts;
     service.soundEnabled.value = false;
     void service.playSound(animal, { force: true });
     await settle();
@@ -178,17 +182,17 @@ describe('the sound switch', () => {
     await settle();
     service.soundEnabled.value = true;
     await settle();
-    expect(player.starts).toBe(1);
+    expect(player.starts).toBe(startsBefore + 1);
 
-    // Leaving it with sound off.
+    // Leaving it with sound off: the last animal does not carry on, and music loops again.
     service.soundEnabled.value = false;
     void service.playSound(animal, { force: true });
     await settle();
-    await service.setLoop(true);
-    service.soundGameActive = false;
-    if (!service.soundEnabled.value) service.pauseSound();
+    service.leaveSoundGame();
+    await settle();
     expect(player.playing).toBe(false);
     expect(player.loopMode).toBe('all');
+    expect(service.soundGameActive).toBe(false);
   });
 });
 
@@ -531,8 +535,7 @@ describe('music apart from sound', () => {
 
   it('with music off, the sound game keeps its animal across a trip to the background', async () => {
     service.musicEnabled.value = false;
-    service.soundGameActive = true;
-    await service.setLoop(false);
+    service.enterSoundGame();
     void service.playSound(animal, { force: true });
     await settle();
     lifecycle('paused');
@@ -541,7 +544,7 @@ describe('music apart from sound', () => {
     await settle();
     expect(player.playing).toBe(true);
 
-    service.soundGameActive = false;
+    service.leaveSoundGame();
     void service.playSound(menu);
     await settle();
     lifecycle('paused');

@@ -3,10 +3,12 @@ import { computed, signal } from '@preact/signals';
 import { AudioService } from '../../src/app/data/services/audio/audio';
 import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
 import { GameFilesService, type SoundGamePair } from '../../src/app/data/services/game_files/game_files';
+import { SoundGameBinding } from '../../src/app/modules/sound_game/sound_game_binding';
 import { SoundGameController } from '../../src/app/modules/sound_game/sound_game_controller';
 import { clock } from '../../src/platform/clock';
 import { registry } from '../../src/platform/registry';
 import { router } from '../../src/platform/router';
+import { FakeAudioBackend } from './fixtures/fake_player';
 import { putFake } from './fixtures/fake_services';
 
 // Fakes of the services the game talks to; they record what the game asked for.
@@ -18,21 +20,17 @@ function fakeAudio() {
     soundEnabled,
     musicEnabled,
     musicAudible: computed(() => soundEnabled.value && musicEnabled.value),
-    soundGameActive: false,
+    enterSoundGame: vi.fn(() => {
+      calls.push('enter');
+    }),
+    leaveSoundGame: vi.fn(() => {
+      calls.push('leave');
+    }),
     playSound: vi.fn(async (asset: string, o: { force?: boolean } = {}) => {
       calls.push(`play ${asset}${o.force ? ' forced' : ''}`);
     }),
     playClickSound: vi.fn(async () => {
       calls.push('click');
-    }),
-    setLoop: vi.fn(async (loop: boolean) => {
-      calls.push(`loop ${loop}`);
-    }),
-    stopSound: vi.fn(async () => {
-      calls.push('stop');
-    }),
-    pauseTrack: vi.fn(() => {
-      calls.push('pause');
     }),
   };
   return { audio, calls };
@@ -159,37 +157,86 @@ describe('the 500 ms throttle', () => {
   });
 });
 
-describe('audio', () => {
-  it('stops the music and takes over the player, and gives it back on close', () => {
-    const c = setUp(3);
-    expect(calls.slice(0, 3)).toEqual(['stop', 'loop false', 'play assets/sound-page/sounds/a0.mp3 forced']);
-    expect(audio.soundGameActive).toBe(true);
-    c.onClose();
-    expect(calls.slice(3)).toEqual(['loop true']);
-    expect(audio.soundGameActive).toBe(false);
+describe('sound, on the real audio service', () => {
+  // The game reached through its route, with the app's audio service over the fake player.
+  let backend: FakeAudioBackend;
+  let service: AudioService;
+  const menu = 'assets/core/sounds/menu_track.mp3';
+  const click = 'assets/core/sounds/click.mp3';
+  const track = () => backend.background[0];
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  async function open({ music = true } = {}): Promise<SoundGameController> {
+    registry.reset();
+    router.reset();
+    backend = new FakeAudioBackend();
+    service = await new AudioService({
+      playerFactory: backend.factory,
+      lifecycle: () => () => {},
+      musicEnabled: music,
+    }).init();
+    registry.put(AudioService, service);
+    putFake(GameFilesService, { soundGameSounds: pairs(3) });
+    putFake(FirebaseService, { logSoundGamePlay: () => {} });
+    router.setRoutes([
+      { name: '/sound-game', view: () => null, binding: new SoundGameBinding() },
+      { name: '/home', view: () => null },
+    ]);
+    // Home's menu track is playing when the child opens the game.
+    void service.playSound(menu);
+    await settle();
+    router.offAllNamed('/sound-game', { tag: '1' });
+    const game = router.findController(SoundGameController, '1');
+    await vi.waitFor(() => expect(track().asset).toBe(pairs(3)[0].sound));
+    await settle();
+    return game;
+  }
+
+  afterEach(() => service.onClose());
+
+  it('stops the music and plays each animal once, heard with sound switched off too', async () => {
+    const game = await open();
+    expect(track().loads).toEqual([menu, pairs(3)[0].sound]);
+    expect(track().loopMode).toBe('off');
+    expect(track().playing).toBe(true);
+    service.soundEnabled.value = false;
+    expect(track().playing).toBe(true);
+    wait(600);
+    game.onNextSoundTap();
+    await settle();
+    expect([track().asset, track().playing]).toEqual([pairs(3)[1].sound, true]);
+    track().finish();
+    expect(track().playing).toBe(false);
   });
 
-  it.each(['soundEnabled', 'musicEnabled'] as const)(
-    'still plays forced sounds with %s off, and pauses the player on leaving',
-    (off) => {
-      const c = setUp(3);
-      audio[off].value = false;
-      wait(600);
-      c.onNextSoundTap();
-      expect(calls).toContain('play assets/sound-page/sounds/a1.mp3 forced');
-      c.onClose();
-      expect(calls.slice(-2)).toEqual(['loop true', 'pause']);
-    },
-  );
+  it.each([
+    ['music on: the menu track loops again', true, 'all', true],
+    ['music off: the last animal is silenced', false, 'all', false],
+  ])('gives the player back on leaving, %s', async (_case, music, loopMode, menuPlays) => {
+    await open({ music });
+    router.offAllNamed('/home', { tag: '2' });
+    expect(service.soundGameActive).toBe(false);
+    expect(track().loopMode).toBe(loopMode);
+    // What home asks for next: the menu track, heard only with music on.
+    void service.playSound(menu);
+    await settle();
+    expect([track().asset, track().playing]).toEqual([menu, menuPlays]);
+  });
 
-  it('clicks and goes home on the back button, and goes home without a click on system back', () => {
-    const offAll = vi.spyOn(router, 'offAllNamedWithTag').mockImplementation(() => {});
-    const c = setUp(3);
-    c.backButton();
-    expect(calls).toContain('click');
-    c.onWillPop();
-    expect(offAll.mock.calls).toEqual([['/home'], ['/home']]);
-    expect(calls.filter((x) => x === 'click')).toHaveLength(1);
+  it('clicks and goes home on the back button, and goes home without a click on system back', async () => {
+    const game = await open();
+    game.backButton();
+    await settle();
+    expect(router.current.value?.name).toBe('/home');
+    expect(backend.effects.map((p) => p.loads[0])).toEqual([click]);
+
+    const again = await open();
+    again.onWillPop();
+    await settle();
+    expect(router.current.value?.name).toBe('/home');
+    expect(backend.effects).toEqual([]);
   });
 });
 

@@ -40,22 +40,15 @@ export class SoundGameController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    const audio = AudioService.to;
-    void audio.stopSound();
-    audio.soundGameActive = true;
+    AudioService.to.enterSoundGame();
   }
 
   override onReady(): void {
-    void AudioService.to.setLoop(false);
     this._playCurrentSound();
   }
 
   override onClose(): void {
-    const audio = AudioService.to;
-    void audio.setLoop(true);
-    audio.soundGameActive = false;
-    // The game's last animal sound must not carry on where music is not wanted.
-    if (!audio.musicAudible.value) audio.pauseTrack();
+    AudioService.to.leaveSoundGame();
     super.onClose();
   }
 

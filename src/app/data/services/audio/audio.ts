@@ -38,8 +38,7 @@ export class AudioService {
   readonly musicEnabled: Signal<boolean>;
   /** Whether the background track may sound: sound and music both on. */
   readonly musicAudible = computed(() => this.soundEnabled.value && this.musicEnabled.value);
-  /** While the sound game is open, switching sound on or off leaves the player alone. */
-  soundGameActive = false;
+  private _soundGame = false;
 
   private _audioPlayer: AudioPlayer | null = null;
   private _overlayPlayers: readonly AudioPlayer[] = [];
@@ -63,6 +62,31 @@ export class AudioService {
 
   static get to(): AudioService {
     return registry.find(AudioService);
+  }
+
+  /** While the sound game is open, switching sound or music on or off leaves the player alone. */
+  get soundGameActive(): boolean {
+    return this._soundGame;
+  }
+
+  /**
+   * The sound game takes the long-lived player: the music stops, each animal sound plays
+   * once (looping off) and is heard with sound or music off too (`playSound` with `force`);
+   * switching sound or music leaves the player alone, and a trip to the background brings
+   * the animal back.
+   */
+  enterSoundGame(): void {
+    void this.stopSound();
+    this._soundGame = true;
+    void this.setLoop(false);
+  }
+
+  /** Gives the player back: looping on again, and the last animal silenced where music is not wanted. */
+  leaveSoundGame(): void {
+    if (!this._soundGame) return;
+    void this.setLoop(true);
+    this._soundGame = false;
+    if (!this.musicAudible.value) this.pauseTrack();
   }
 
   /** The effect players that are playing now. */
