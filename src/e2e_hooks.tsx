@@ -95,8 +95,8 @@ function audioHooks() {
   };
 }
 
-export function installE2eHooks(): void {
-  (window as unknown as { __wobblerooTest: unknown }).__wobblerooTest = {
+function createHooks() {
+  return {
     audio: audioHooks(),
     open: (name: string, withTag = true) =>
       withTag ? router.offAllNamedWithTag(name) : router.offAllNamed(name),
@@ -119,4 +119,17 @@ export function installE2eHooks(): void {
     },
     dialogResult: () => dialogResult,
   };
+}
+
+/** What the browser tests may call in the page (the e2e build only). */
+export type WobblerooTestHooks = ReturnType<typeof createHooks>;
+
+declare global {
+  interface Window {
+    __wobblerooTest?: WobblerooTestHooks;
+  }
+}
+
+export function installE2eHooks(): void {
+  window.__wobblerooTest = createHooks();
 }

@@ -7,42 +7,11 @@ import { baseUrl, diagnostics, passTerms, phoneContext, ready, waitForRoute } fr
 // without a gesture; the second browser keeps Chromium's default rule (no audio before
 // the page's first user gesture).
 
-interface PlayOnce {
-  end: string;
-  states: string[];
-  playMs: number;
-}
-
-interface AudioHooks {
-  playOnce(path: string, kind: 'background' | 'effect'): Promise<PlayOnce>;
-  playTrackOnce(path: string): Promise<number>;
-  playEffect(path: string): Promise<number>;
-}
-
 const audioHooks = (page: Page) => ({
   playOnce: (path: string, kind: 'background' | 'effect') =>
-    page.evaluate(
-      ([p, k]) =>
-        (window as unknown as { __wobblerooTest: { audio: AudioHooks } }).__wobblerooTest.audio.playOnce(
-          p,
-          k,
-        ),
-      [path, kind] as const,
-    ),
-  playTrackOnce: (path: string) =>
-    page.evaluate(
-      (p) =>
-        (window as unknown as { __wobblerooTest: { audio: AudioHooks } }).__wobblerooTest.audio.playTrackOnce(
-          p,
-        ),
-      path,
-    ),
-  playEffect: (path: string) =>
-    page.evaluate(
-      (p) =>
-        (window as unknown as { __wobblerooTest: { audio: AudioHooks } }).__wobblerooTest.audio.playEffect(p),
-      path,
-    ),
+    page.evaluate(([p, k]) => window.__wobblerooTest!.audio.playOnce(p, k), [path, kind] as const),
+  playTrackOnce: (path: string) => page.evaluate((p) => window.__wobblerooTest!.audio.playTrackOnce(p), path),
+  playEffect: (path: string) => page.evaluate((p) => window.__wobblerooTest!.audio.playEffect(p), path),
 });
 
 const point = 'assets/core/sounds/point.wav'; // 0.4 s

@@ -6,11 +6,6 @@ import { passTerms, ready, waitForRoute, type PhoneOptions } from './harness';
 // its fit on a phone screen, and the texts in the browser's language.
 
 type DialogKind = 'parental' | 'leave-app' | 'content-locked';
-interface DialogHooks {
-  openDialog(kind: DialogKind): void;
-  dialogResult(): { kind: string; done: boolean; value?: unknown } | null;
-}
-
 const englishWords = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
 
 /** The app on a quiet test-only screen, so that nothing else opens or navigates meanwhile. */
@@ -23,13 +18,13 @@ async function quietApp(fixture: AppFixture, options: PhoneOptions = {}) {
 }
 
 async function openDialog(page: Page, kind: DialogKind): Promise<void> {
-  await page.evaluate((k) => (window.__wobblerooTest as unknown as DialogHooks).openDialog(k), kind);
+  await page.evaluate((k) => window.__wobblerooTest!.openDialog(k), kind);
   await page.waitForSelector(`[data-testid="dialog"][data-kind="${kind}"]`);
 }
 
 async function result(page: Page): Promise<unknown> {
-  await page.waitForFunction(() => (window.__wobblerooTest as unknown as DialogHooks).dialogResult()?.done);
-  return page.evaluate(() => (window.__wobblerooTest as unknown as DialogHooks).dialogResult()!.value);
+  await page.waitForFunction(() => window.__wobblerooTest!.dialogResult()?.done);
+  return page.evaluate(() => window.__wobblerooTest!.dialogResult()!.value);
 }
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);

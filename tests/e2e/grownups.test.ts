@@ -41,8 +41,8 @@ async function axeViolations(
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   return page.evaluate(
     (r) =>
-      (window as unknown as { axe: typeof axe }).axe
-        .run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'], rules: r })
+      window
+        .axe!.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'], rules: r })
         .then((result) =>
           result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' | ')}`),
         ),

@@ -1,3 +1,4 @@
+import type axe from 'axe-core';
 import { expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
@@ -137,13 +138,10 @@ export async function passTerms(page: Page): Promise<void> {
 
 declare global {
   interface Window {
-    __wobblerooTest?: {
-      open(name: string, withTag?: boolean): void;
-      probe(): { created: number; alive: number };
-      routeName(): string;
-      stars(): number;
-      addStar(): Promise<number>;
-    };
+    /** Pages a test sets up itself keep what they saw here (see the tests that use them). */
+    __copied?: string[];
+    __monkeyErrorViews?: string[];
+    axe?: typeof axe;
   }
 }
 

@@ -140,7 +140,7 @@ describe('share', () => {
     const app = await fixture.open();
     await app.context.addInitScript(() => {
       const copied: string[] = [];
-      (window as unknown as { __copied: string[] }).__copied = copied;
+      window.__copied = copied;
       Object.defineProperty(navigator, 'clipboard', {
         configurable: true,
         value: { writeText: (text: string) => Promise.resolve(void copied.push(text)) },
@@ -150,7 +150,7 @@ describe('share', () => {
     await passTerms(app.page);
     return app;
   }
-  const copied = (page: Page) => page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
+  const copied = (page: Page) => page.evaluate(() => window.__copied ?? []);
 
   it('shares nothing after a wrong answer at the gate', async ({ app }) => {
     const { page } = await homeWithClipboard(app);

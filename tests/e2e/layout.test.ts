@@ -149,8 +149,8 @@ async function axeViolations(
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const found = await page.evaluate(
     (r) =>
-      (window as unknown as { axe: typeof axe }).axe
-        .run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'], rules: r })
+      window
+        .axe!.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'], rules: r })
         .then((result) =>
           result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' | ')}`),
         ),
@@ -281,11 +281,8 @@ describe('layout', () => {
 
     // The dialogs, over a quiet screen.
     await open(page, '/home');
-    for (const kind of ['parental', 'leave-app', 'content-locked']) {
-      await page.evaluate(
-        (k) => (window.__wobblerooTest as unknown as { openDialog(k: string): void }).openDialog(k),
-        kind,
-      );
+    for (const kind of ['parental', 'leave-app', 'content-locked'] as const) {
+      await page.evaluate((k) => window.__wobblerooTest!.openDialog(k), kind);
       const dialog = page.locator(`[data-testid="dialog"][data-kind="${kind}"]`);
       await dialog.waitFor();
       failures.push(...(await checkEveryWindow(page, `${kind} dialog`, { dialog: true })));

@@ -332,7 +332,7 @@ describe.concurrent('monkey', () => {
         };
         // Any error view or start-up error, however briefly shown.
         const seen: string[] = [];
-        (window as unknown as { __monkeyErrorViews: string[] }).__monkeyErrorViews = seen;
+        window.__monkeyErrorViews = seen;
         new MutationObserver(() => {
           for (const id of ['error-display', 'startup-error']) {
             if (document.querySelector(`[data-testid="${id}"]`) && !seen.includes(id)) seen.push(id);
@@ -373,11 +373,7 @@ describe.concurrent('monkey', () => {
         await idle(page);
 
         expect(errors).toEqual([]);
-        expect(
-          await page.evaluate(
-            () => (window as unknown as { __monkeyErrorViews: string[] }).__monkeyErrorViews,
-          ),
-        ).toEqual([]);
+        expect(await page.evaluate(() => window.__monkeyErrorViews ?? [])).toEqual([]);
         const total = await page.evaluate(() => window.__wobblerooTest!.stars());
         expect(landings).toEqual(Array.from({ length: total - start }, (_, i) => start + i + 1));
         const counter = page.locator('[data-testid="star-counter"]');

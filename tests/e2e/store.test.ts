@@ -5,16 +5,9 @@ import { baseUrl, hook, passTerms, ready, waitForRoute } from './harness';
 // The progress store in a real browser: IndexedDB across reloads, two tabs of the app
 // writing in turn, and a browser that refuses storage.
 
-interface StoreHooks {
-  stars(): number;
-  addStar(): Promise<number>;
-}
+const stars = (page: Page): Promise<number> => page.evaluate(() => window.__wobblerooTest!.stars());
 
-const stars = (page: Page): Promise<number> =>
-  page.evaluate(() => (window.__wobblerooTest as unknown as StoreHooks).stars());
-
-const addStar = (page: Page): Promise<number> =>
-  page.evaluate(() => (window.__wobblerooTest as unknown as StoreHooks).addStar());
+const addStar = (page: Page): Promise<number> => page.evaluate(() => window.__wobblerooTest!.addStar());
 
 describe('progress store', () => {
   it('keeps the stars across a reload', async ({ app }) => {
