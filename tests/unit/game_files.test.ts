@@ -182,12 +182,13 @@ describe('the generated manifest', () => {
       'favicon.ico',
     ])
       add(p);
-    expect(listAssets(dir)).toEqual([
+    const kept = [
       'assets/cards/images/m01.png',
       'assets/core/sounds/click.wav',
       'assets/puzzle/images/p2.jpg',
-    ]);
-    expect(Object.keys(JSON.parse(manifestJson(dir)) as object)).toEqual(listAssets(dir));
+    ];
+    expect(listAssets(dir)).toEqual(kept);
+    expect(Object.keys(JSON.parse(manifestJson(dir)) as object)).toEqual(kept);
   });
 
   it("the app's own assets satisfy every folder's naming rule", async () => {
