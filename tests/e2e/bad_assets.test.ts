@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, type AppFixture } from './fixture';
-import { baseUrl, crashes, diagnostics, passTerms, ready, tapUntil, waitForRoute } from './harness';
+import { baseUrl, crashes, diagnostics, passTerms, ready, waitForRoute } from './harness';
 
 // Broken packaged assets leave the app running: a sound that cannot be loaded is logged and
 // play goes on; a puzzle picture that does not decode shows the error view in place of the
@@ -29,12 +29,13 @@ async function openBroken(fixture: AppFixture, breakage: (page: Page) => Promise
 describe('bad assets', () => {
   it('a sound that cannot be loaded is logged, and the sound game goes on to its star', async ({ app }) => {
     const broken: string[] = [];
-    const { page } = await openBroken(app, (p) =>
-      p.route(/\/assets\/(sound-page\/sounds\/|core\/sounds\/menu_track)/, (route) => {
+    const { page } = await openBroken(app, async (p) => {
+      await p.clock.install();
+      await p.route(/\/assets\/(sound-page\/sounds\/|core\/sounds\/menu_track)/, (route) => {
         broken.push(route.request().url());
         return route.fulfill({ status: 404, body: 'gone' });
-      }),
-    );
+      });
+    });
     await passTerms(page);
     // The menu track of the home screen fails first; the tiles still open their games.
     await hook(page, 'tile-sound').tap();
@@ -50,8 +51,10 @@ describe('bad assets', () => {
     for (let step = 0; step < 7; step++) {
       const shown = await picture();
       pictures.add(shown);
-      // The game ignores taps closer than 500 ms together: the child taps again.
-      await tapUntil(hook(page, 'sound-next'), async () => (await picture()) !== shown);
+      // Past the game's guard against taps closer than 500 ms.
+      await page.clock.runFor(600);
+      await hook(page, 'sound-next').tap();
+      await expect.poll(picture).not.toBe(shown);
     }
     await expect.poll(() => starCount(page), { timeout: 5000 }).toBe(before + 1);
     expect(pictures.size).toBe(7);

@@ -1,5 +1,5 @@
 import type axe from 'axe-core';
-import { expect, inject } from 'vitest';
+import { inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 // Browser-test helpers: one Chromium per test file, a fresh profile (context) per test.
@@ -147,22 +147,6 @@ declare global {
 
 /** The element carrying a test hook. */
 export const hook = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
-
-/**
- * Taps until `changed` holds, as a child taps again when nothing happened: for buttons
- * that ignore taps closer together than a game's guard allows.
- */
-export async function tapUntil(target: Locator, changed: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await target.tap();
-        return changed();
-      },
-      { timeout: 5000, interval: 100 },
-    )
-    .toBe(true);
-}
 
 /** The star total the status bar shows. */
 export async function starCount(page: Page): Promise<number> {

@@ -1,11 +1,14 @@
 import { describe, expect, it } from './fixture';
-import { diagnostics, hook, passTerms, starCount, tapUntil, waitForRoute } from './harness';
+import { baseUrl, diagnostics, hook, passTerms, starCount, waitForRoute } from './harness';
 
 describe('sound game', () => {
   it('earns one star after seven steps to other animals, flown to the counter and stored', async ({
     app,
   }) => {
-    const { page } = await app.open();
+    // A page of the app's origin that does not start it, so that the clock is in place first.
+    const { page } = await app.open({ path: '/manifest.webmanifest' });
+    await page.clock.install();
+    await page.goto(`${baseUrl()}/`);
     await passTerms(page);
     const before = await starCount(page);
     await hook(page, 'tile-sound').tap();
@@ -14,11 +17,10 @@ describe('sound game', () => {
     await picture.waitFor();
     const seen = [await picture.getAttribute('src')];
     for (let step = 0; step < 7; step++) {
-      // The game ignores taps closer than 500 ms together: the child taps again.
-      await tapUntil(
-        hook(page, step % 2 ? 'sound-prev' : 'sound-next'),
-        async () => (await picture.getAttribute('src')) !== seen.at(-1),
-      );
+      // A child's pace: past the game's guard against taps closer than 500 ms, each tap counts.
+      await page.clock.runFor(600);
+      await hook(page, step % 2 ? 'sound-prev' : 'sound-next').tap();
+      await expect.poll(() => picture.getAttribute('src')).not.toBe(seen.at(-1));
       seen.push(await picture.getAttribute('src'));
     }
     await hook(page, 'flying-star').waitFor({ state: 'attached', timeout: 3000 });
