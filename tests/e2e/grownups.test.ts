@@ -1,5 +1,5 @@
-import axe from 'axe-core';
 import type { Page } from 'playwright-core';
+import { axeViolations, ZOOM_OFF } from './axe';
 import { describe, expect, it, type AppFixture } from './fixture';
 import {
   baseUrl,
@@ -29,25 +29,6 @@ async function answerGate(page: Page, right: boolean, digitWords = englishWords)
   for (const d of typed) await hook(page, `pad-${d}`).tap();
   await hook(page, 'pad-ok').tap();
   await page.waitForSelector('[data-testid="dialog"]', { state: 'detached' });
-}
-
-// The break is a child's screen: pinch zoom stays off there, as on the games.
-const ZOOM_OFF = { 'meta-viewport': { enabled: false } };
-
-async function axeViolations(
-  page: Page,
-  rules: Record<string, { enabled: boolean }> = {},
-): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
-  return page.evaluate(
-    (r) =>
-      window
-        .axe!.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'], rules: r })
-        .then((result) =>
-          result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' | ')}`),
-        ),
-    rules,
-  );
 }
 
 /** From the home page through the info page and the gate into the corner. */

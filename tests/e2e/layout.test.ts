@@ -1,6 +1,6 @@
 import { afterAll } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import axe from 'axe-core';
+import { axeViolations, ZOOM_OFF, type AxeRules } from './axe';
 import { describe, expect, it } from './fixture';
 import { hook, storeStars, waitForRoute } from './harness';
 
@@ -136,27 +136,10 @@ async function checkEveryWindow(
   return failures;
 }
 
-// Pinch zoom is off on purpose on the game screens (see src/platform/viewport.ts), so
-// axe's meta-viewport rule is switched off there and only there; the terms and the
-// credits, which allow zoom, are checked with every rule.
-const ZOOM_OFF = { 'meta-viewport': { enabled: false } };
-
-async function axeViolations(
-  page: Page,
-  screen: string,
-  rules: Record<string, { enabled: boolean }> = ZOOM_OFF,
-) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
-  const found = await page.evaluate(
-    (r) =>
-      window
-        .axe!.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'], rules: r })
-        .then((result) =>
-          result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' | ')}`),
-        ),
-    rules,
-  );
-  return found.map((v) => `${screen}: ${v}`);
+// The game screens keep pinch zoom off (ZOOM_OFF); the terms and the credits, which allow
+// zoom, are checked with every rule.
+async function screenViolations(page: Page, screen: string, rules: AxeRules = ZOOM_OFF): Promise<string[]> {
+  return (await axeViolations(page, rules)).map((v) => `${screen}: ${v}`);
 }
 
 async function open(page: Page, route: string): Promise<void> {
@@ -233,7 +216,10 @@ describe('layout', () => {
     const { page } = await app.open({ viewport: phone });
     const failures: string[] = [];
     const check = async (screen: string, rules?: Record<string, { enabled: boolean }>): Promise<void> => {
-      failures.push(...(await checkEveryWindow(page, screen)), ...(await axeViolations(page, screen, rules)));
+      failures.push(
+        ...(await checkEveryWindow(page, screen)),
+        ...(await screenViolations(page, screen, rules)),
+      );
     };
 
     await hook(page, 'terms-ok').waitFor();
@@ -286,7 +272,7 @@ describe('layout', () => {
       const dialog = page.locator(`[data-testid="dialog"][data-kind="${kind}"]`);
       await dialog.waitFor();
       failures.push(...(await checkEveryWindow(page, `${kind} dialog`, { dialog: true })));
-      failures.push(...(await axeViolations(page, `${kind} dialog`)));
+      failures.push(...(await screenViolations(page, `${kind} dialog`)));
       await hook(page, 'dialog-barrier').click({ position: { x: 5, y: 5 } });
       await dialog.waitFor({ state: 'detached' });
     }
@@ -296,7 +282,7 @@ describe('layout', () => {
     const rate = page.locator('[data-testid="dialog"][data-kind="rate"]');
     await rate.waitFor();
     failures.push(...(await checkEveryWindow(page, 'rate dialog', { dialog: true })));
-    failures.push(...(await axeViolations(page, 'rate dialog')));
+    failures.push(...(await screenViolations(page, 'rate dialog')));
 
     expect(failures).toEqual([]);
   }, 120_000);
