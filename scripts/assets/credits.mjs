@@ -95,6 +95,17 @@ additions to them are also offered under ${OWN_LICENCE.name}.
   icons \`core/images/app_icon_192.png\`, \`app_icon_512.png\` and
   \`app_icon_maskable_512.png\` (kangaroo).
 
+## Rubik: SIL Open Font License 1.1
+
+The app's typeface, Rubik, © 2015 The Rubik Project Authors
+(<https://github.com/googlefonts/rubik>), licensed under the SIL Open Font
+License, Version 1.1. We took it from the npm package \`@fontsource/rubik\`
+version ${rubik}. Changes: the weights 400, 500 and 700 cut to the characters of
+the app's texts (\`scripts/assets/fonts.mjs\`), the files
+\`src/core/theme/fonts/rubik-*.woff2\`; the licence text is
+\`licenses/OFL-1.1.txt\`. The cut font keeps the name Rubik: the licence
+reserves no font name for it.
+
 ## Tux Paint stamps: GNU GPL version 2 or later
 
 The animal recordings in \`sound-page/sounds/*.mp3\` come from Tux Paint's

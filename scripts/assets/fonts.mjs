@@ -5,7 +5,7 @@
 // exactly those, so a page loads only what its language draws and any other character
 // falls back to the system's font. Bengali, Japanese and
 // Chinese are drawn with the system's fonts (theme.css): Rubik has no glyphs for them.
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 import { modulesDir, repoDir } from './lib/paths.mjs';
@@ -89,6 +89,11 @@ export async function buildFonts() {
       rules.push(fontFace(weight, file, mine));
     }
   }
+  // The Open Font License asks that the licence travel with the font, also when it is cut.
+  copyFileSync(
+    join(modulesDir, '@fontsource/rubik/LICENSE'),
+    join(repoDir, 'public', 'assets', 'licenses', 'OFL-1.1.txt'),
+  );
   writeFileSync(
     join(FONT_DIR, 'fonts.css'),
     [
