@@ -72,6 +72,9 @@ describe('parental gate', () => {
   it.for([
     [360, 640],
     [360, 520],
+    // Phones on their side: the pad stands beside the texts.
+    [740, 360],
+    [568, 320],
   ])(
     'fits a %i × %i screen without scrolling, with square keys of at least 48 px',
     async ([width, height], { app }) => {
