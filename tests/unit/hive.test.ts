@@ -7,6 +7,7 @@ import { setLogSink } from '../../src/core/utils/functions/logging';
 import { registry } from '../../src/platform/registry';
 import { KvStore, openKvStore } from '../../src/platform/storage';
 import { MemoryBackend } from '../../src/platform/storage/memory_backend';
+import { refusingIndexedDb } from './fixtures/refusing_indexeddb';
 
 // Each test is a fresh device: a new IndexedDB, and the app's own way of opening it.
 const stores: KvStore[] = [];
@@ -157,20 +158,6 @@ function pageIndexedDb(descriptor: PropertyDescriptor): void {
   Object.defineProperty(globalThis, 'indexedDB', { configurable: true, ...writable, ...descriptor });
 }
 
-/** An IndexedDB whose every open fails with `error`, a moment later, as browsers answer. */
-function refusingFactory(error: DOMException): Pick<IDBFactory, 'open'> {
-  return {
-    open() {
-      const request = new EventTarget() as IDBOpenDBRequest;
-      Object.defineProperty(request, 'error', { value: error });
-      setTimeout(() => {
-        request.onerror?.call(request, new Event('error'));
-      }, 0);
-      return request;
-    },
-  };
-}
-
 const denied = () => new DOMException('The user denied permission to access the database.', 'SecurityError');
 
 describe('site data blocked', () => {
@@ -184,7 +171,7 @@ describe('site data blocked', () => {
         },
       },
     ],
-    ['IndexedDB refuses every open', { value: refusingFactory(denied()) }],
+    ['IndexedDB refuses every open', { value: refusingIndexedDb(denied()) }],
   ])(
     'plays on with progress for this visit only when %s, and leaves what is stored alone',
     async (_, blocked) => {
@@ -222,7 +209,7 @@ describe('a store that cannot be used', () => {
     await first.setStars(12);
     for (const store of stores.splice(0)) store.close();
     const real = globalThis.indexedDB;
-    pageIndexedDb({ value: refusingFactory(new DOMException('no room', 'QuotaExceededError')) });
+    pageIndexedDb({ value: refusingIndexedDb(new DOMException('no room', 'QuotaExceededError')) });
     await expect(start()).rejects.toThrow(
       'Could not open the store IndexedDB "wobbleroo-app"/"app": QuotaExceededError: no room',
     );

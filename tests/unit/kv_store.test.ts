@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isStorageBlocked, KvStore, KvStoreError } from '../../src/platform/storage/kv_store';
 import { IndexedDbBackend } from '../../src/platform/storage/indexeddb_backend';
 import { MemoryBackend } from '../../src/platform/storage/memory_backend';
+import { refusingIndexedDb } from './fixtures/refusing_indexeddb';
 
 const opened: KvStore[] = [];
 async function open(...args: Parameters<typeof KvStore.open>): Promise<KvStore> {
@@ -181,17 +182,6 @@ describe('IndexedDB back-end', () => {
   });
 
   describe('a store that cannot be opened', () => {
-    const refused = (error: Error): Pick<IDBFactory, 'open'> => ({
-      open() {
-        const request = new EventTarget() as IDBOpenDBRequest;
-        Object.defineProperty(request, 'error', { value: error });
-        setTimeout(() => {
-          request.onerror?.call(request, new Event('error'));
-        }, 0);
-        return request;
-      },
-    });
-
     // Missing or forbidden storage is site data blocked (the app plays on in memory);
     // the others are a store that exists but cannot be used.
     it.each<[string, () => Pick<IDBFactory, 'open'> | undefined, string, boolean]>([
@@ -208,19 +198,19 @@ describe('IndexedDB back-end', () => {
       ],
       [
         'refused as forbidden',
-        () => refused(new DOMException('access denied', 'SecurityError')),
+        () => refusingIndexedDb(new DOMException('access denied', 'SecurityError')),
         'SecurityError: access denied',
         true,
       ],
       [
         'refused (private mode)',
-        () => refused(new DOMException('open refused', 'InvalidStateError')),
+        () => refusingIndexedDb(new DOMException('open refused', 'InvalidStateError')),
         'InvalidStateError: open refused',
         false,
       ],
       [
         'over quota',
-        () => refused(new DOMException('no room', 'QuotaExceededError')),
+        () => refusingIndexedDb(new DOMException('no room', 'QuotaExceededError')),
         'QuotaExceededError: no room',
         false,
       ],
