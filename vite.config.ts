@@ -5,122 +5,124 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { assetManifest, assetVersion } from './scripts/vite/asset_manifest.ts';
 import { contentSecurityPolicy } from './scripts/vite/csp.ts';
 
-// The pictures and sounds are cached under names that change with their contents, so an
-// update that redraws a picture under the same name replaces it. Music and sounds: the
-// background player streams (HTML5 audio asks for byte ranges), so they live in a media
-// cache that serves ranges (see src/platform/service_worker.ts).
-const cacheVersion = assetVersion('public');
-const assetCacheName = `wobbleroo-assets-${cacheVersion}`;
-const mediaCacheName = `wobbleroo-media-${cacheVersion}`;
-
 // Pages that only the browser tests open; they are never part of the shipped build.
 const e2ePages = {
   main: 'index.html',
   status_bar: 'tests/e2e/pages/status_bar.html',
 };
 
-export default defineConfig(({ mode }) => ({
-  define: { __ASSET_CACHE_VERSION__: JSON.stringify(cacheVersion) },
-  plugins: [
-    preact(),
-    assetManifest(),
-    contentSecurityPolicy(),
-    VitePWA({
-      // Registered by the app itself after start-up (no inline script).
-      injectRegister: false,
-      // A new version waits and takes over at the next start: no update prompt ever
-      // interrupts a child.
-      registerType: 'prompt',
-      includeAssets: [],
-      manifest: {
-        name: 'Wobbleroo',
-        short_name: 'Wobbleroo',
-        description: 'Animal games for little ones: memory, puzzle, find the animal and animal sounds.',
-        lang: 'en',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: '#FFCC00',
-        background_color: '#FFF3C4',
-        icons: [
-          { src: 'assets/core/images/app_icon_192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'assets/core/images/app_icon_512.png', sizes: '512x512', type: 'image/png' },
-          {
-            src: 'assets/core/images/app_icon_maskable_512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
-      workbox: {
-        // The worker installs with the app's shell only. The pictures and sounds are fetched
-        // into the runtime caches below by the page itself, at low priority once the first
-        // screen is idle (src/platform/service_worker.ts), so they never compete with it.
-        globPatterns: ['**/*.{js,css,html,woff2,json,webmanifest}'],
-        globIgnores: ['**/licenses/**', 'tests/**', 'bench-*.html'],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/tests\//, /^\/AssetManifest\.json$/],
-        cleanupOutdatedCaches: true,
-        clientsClaim: false,
-        skipWaiting: false,
-        runtimeCaching: [
-          {
-            urlPattern: ({ url }) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.mp3'),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: mediaCacheName,
-              rangeRequests: true,
-              cacheableResponse: { statuses: [200] },
+export default defineConfig(({ command, mode }) => {
+  // The pictures and sounds are cached under names that change with their contents, so an
+  // update that redraws a picture under the same name replaces it. Music and sounds: the
+  // background player streams (HTML5 audio asks for byte ranges), so they live in a media
+  // cache that serves ranges (see src/platform/service_worker.ts). Only a build works out
+  // the version: the dev server and the unit tests need not read every asset for it.
+  const cacheVersion = command === 'build' ? assetVersion('public') : 'dev';
+  const assetCacheName = `wobbleroo-assets-${cacheVersion}`;
+  const mediaCacheName = `wobbleroo-media-${cacheVersion}`;
+  return {
+    define: { __ASSET_CACHE_VERSION__: JSON.stringify(cacheVersion) },
+    plugins: [
+      preact(),
+      assetManifest(),
+      contentSecurityPolicy(),
+      VitePWA({
+        // Registered by the app itself after start-up (no inline script).
+        injectRegister: false,
+        // A new version waits and takes over at the next start: no update prompt ever
+        // interrupts a child.
+        registerType: 'prompt',
+        includeAssets: [],
+        manifest: {
+          name: 'Wobbleroo',
+          short_name: 'Wobbleroo',
+          description: 'Animal games for little ones: memory, puzzle, find the animal and animal sounds.',
+          lang: 'en',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#FFCC00',
+          background_color: '#FFF3C4',
+          icons: [
+            { src: 'assets/core/images/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'assets/core/images/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+            {
+              src: 'assets/core/images/app_icon_maskable_512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
             },
-          },
-          {
-            urlPattern: ({ url }) => url.pathname.startsWith('/assets/'),
-            handler: 'CacheFirst',
-            options: { cacheName: assetCacheName },
-          },
-        ],
-      },
-    }),
-  ],
-  build: {
-    target: 'es2022',
-    // Built code lives apart from the game's own assets/ folder.
-    assetsDir: '_app',
-    assetsInlineLimit: 0,
-    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
-    rollupOptions: mode === 'e2e' ? { input: e2ePages } : undefined,
-  },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: false },
-  server: { host: '127.0.0.1' },
-  test: {
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'unit',
-          environment: 'happy-dom',
-          include: ['tests/unit/**/*.test.{ts,tsx}'],
-          setupFiles: ['tests/unit/setup.ts'],
+          ],
         },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'e2e',
-          environment: 'node',
-          include: ['tests/e2e/**/*.test.ts'],
-          globalSetup: ['tests/e2e/global_setup.ts'],
-          testTimeout: 60_000,
-          hookTimeout: 60_000,
-          maxWorkers: 4,
-          fileParallelism: true,
-          // After the unit project: a plain `vitest run` runs both, each with its own workers.
-          sequence: { groupOrder: 1 },
+        workbox: {
+          // The worker installs with the app's shell only. The pictures and sounds are fetched
+          // into the runtime caches below by the page itself, at low priority once the first
+          // screen is idle (src/platform/service_worker.ts), so they never compete with it.
+          globPatterns: ['**/*.{js,css,html,woff2,json,webmanifest}'],
+          globIgnores: ['**/licenses/**', 'tests/**', 'bench-*.html'],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/^\/tests\//, /^\/AssetManifest\.json$/],
+          cleanupOutdatedCaches: true,
+          clientsClaim: false,
+          skipWaiting: false,
+          runtimeCaching: [
+            {
+              urlPattern: ({ url }) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.mp3'),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: mediaCacheName,
+                rangeRequests: true,
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+            {
+              urlPattern: ({ url }) => url.pathname.startsWith('/assets/'),
+              handler: 'CacheFirst',
+              options: { cacheName: assetCacheName },
+            },
+          ],
         },
-      },
+      }),
     ],
-  },
-}));
+    build: {
+      target: 'es2022',
+      // Built code lives apart from the game's own assets/ folder.
+      assetsDir: '_app',
+      assetsInlineLimit: 0,
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      rollupOptions: mode === 'e2e' ? { input: e2ePages } : undefined,
+    },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: false },
+    server: { host: '127.0.0.1' },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'happy-dom',
+            include: ['tests/unit/**/*.test.{ts,tsx}'],
+            setupFiles: ['tests/unit/setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'e2e',
+            environment: 'node',
+            include: ['tests/e2e/**/*.test.ts'],
+            globalSetup: ['tests/e2e/global_setup.ts'],
+            testTimeout: 60_000,
+            hookTimeout: 60_000,
+            maxWorkers: 4,
+            fileParallelism: true,
+            // After the unit project: a plain `vitest run` runs both, each with its own workers.
+            sequence: { groupOrder: 1 },
+          },
+        },
+      ],
+    },
+  };
+});

@@ -1,4 +1,5 @@
 import { isNativePlatform } from './native';
+import { delay } from './timers';
 
 // The offline cache of the web build. The service worker keeps the app's shell (page,
 // code, styles, font); the pictures and sounds are fetched into its caches by the page,
@@ -121,7 +122,7 @@ function idle(): Promise<void> {
 async function quietMoment(busy: () => boolean): Promise<void> {
   await idle();
   while (busy()) {
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await delay(250);
     await idle();
   }
 }

@@ -76,7 +76,7 @@ function PlayTimeSection({ controller }: { controller: GrownupsController }) {
   const s = S.of();
   const playTime = PlayTimeService.to;
   const limit = playTime.limit.value;
-  const played = Math.floor(playTime.today.value.playedMs / 60_000);
+  const played = playTime.playedMinutesToday;
   // A limit set by a test build (1 minute) is shown as the one chosen.
   const choices = playTimeLimits.includes(limit) ? playTimeLimits : [...playTimeLimits, limit];
   return (

@@ -139,7 +139,7 @@ export class HomeController extends Controller {
     await this._oneGateAtATime(async () => {
       playClick();
       if (!(await parentalControlDialog()) || this.isClosed) return;
-      router.offAllNamed(grownupsRoute, { tag: freshTag() });
+      router.offAllNamedWithTag(grownupsRoute);
     });
   }
 

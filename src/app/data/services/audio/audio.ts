@@ -260,7 +260,7 @@ export class AudioService {
 
   /** The sound game's own sounds come back with the app; music only when it is on. */
   private _trackMayResume(): boolean {
-    return !this._trackSilenced && (this.soundGameActive || this.musicEnabled.value);
+    return !this._trackSilenced && (this.soundGameActive || this.musicAudible.value);
   }
 
   private _onResumed(): void {
