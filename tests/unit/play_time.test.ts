@@ -143,4 +143,57 @@ describe('play-time service', () => {
     await seconds(30);
     expect(route()).toBe('/home');
   });
+
+  // Writes of the count land a tick apart, or off the tick after a return; going away
+  // between two of them once stored the count twice.
+  it.each([
+    { when: 'soon after the last write', pauseAt: 5.5 },
+    { when: 'more than 5 s after the last write, between two ticks', pauseAt: 8.5 },
+  ])('going away $when stores the count once, to the millisecond', async ({ pauseAt }) => {
+    const playTime = await start();
+    router.offAllNamed('/memory-game');
+    // Away and back once, so that the count is stored off the tick.
+    await seconds(3.3);
+    lifecycle('paused');
+    await seconds(0.3);
+    lifecycle('resumed');
+    await seconds(pauseAt - 3.6);
+    const writes = (): number => backend.commits.filter(([key]) => key === 'playedMs').length;
+    const before = writes();
+
+    lifecycle('paused');
+    await settled(Promise.resolve());
+    await seconds(60);
+    lifecycle('resumed');
+    await settled(Promise.resolve());
+    expect(writes() - before).toBe(1);
+    const played = (pauseAt - 0.3) * 1000;
+    expect(backend.data.get('playedMs')).toBe(played);
+    expect(playTime.today.value.playedMs).toBe(played);
+
+    // Nothing new, nothing written: away from the grown-ups' page.
+    router.offAllNamed('/grownups');
+    await seconds(10);
+    const quiet = writes();
+    lifecycle('paused');
+    await seconds(1);
+    expect(writes()).toBe(quiet);
+  });
+
+  it('a minute played before going away is there at the next start', async () => {
+    await start();
+    router.offAllNamed('/home');
+    await seconds(59.5);
+    lifecycle('paused');
+    services.pop()!.onClose();
+    await vi.advanceTimersByTimeAsync(0);
+    const again = await start();
+    expect(again.playedMinutesToday).toBe(0);
+    router.offAllNamed('/home');
+    await seconds(0.5);
+    lifecycle('paused');
+    services.pop()!.onClose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await start()).playedMinutesToday).toBe(1);
+  });
 });

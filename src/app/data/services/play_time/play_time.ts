@@ -52,7 +52,9 @@ export class PlayTimeService {
   private _input: InputActivity | null = null;
   private _foreground = true;
   private _flushedAt = 0;
-  private _flushedMs = 0;
+  /** The count as last handed to the store; the counter replaces its record on every change. */
+  private _flushed: StoredPlayDay | null = null;
+  private _lastWrite: Promise<void> = Promise.resolve();
   /** The day already counted in "daysPlayed". */
   private _countedDay = '';
   private readonly _stops: Array<() => void> = [];
@@ -73,9 +75,9 @@ export class PlayTimeService {
     this.limit.value = hive.getPlayTimeLimit();
     const stored = hive.getPlayDay();
     this._countedDay = stored.playedMs > 0 ? stored.day : '';
-    this._flushedMs = stored.playedMs;
     const counter = new PlayTimeCounter(stored);
     this._counter = counter;
+    this._flushed = counter.today;
     counter.update(false, clock.now(), new Date());
     this.today.value = counter.today;
     this._flushedAt = clock.now();
@@ -85,11 +87,10 @@ export class PlayTimeService {
     this._stops.push(() => input.stop());
     this._stops.push(
       this._lifecycle((state) => {
-        this._count();
+        // The counter closes the time under the old state as it opens the new one, and
+        // going away stores what was played at once, even if the app never returns.
         this._foreground = state === 'resumed';
         this._count();
-        // What was played before the app went away is kept even if it never returns.
-        if (!this._foreground) this._flush();
       }),
     );
     this._stops.push(every(tickMs, () => this._tick()));
@@ -112,7 +113,7 @@ export class PlayTimeService {
   /** A grown-up's extra time for today, on top of the limit. */
   async addTime(minutes: number = extraMinutesPerRequest): Promise<void> {
     const counter = this._counterOrThrow();
-    this._count();
+    this._update();
     counter.addMinutes(minutes);
     this.today.value = counter.today;
     await this._flush();
@@ -128,14 +129,19 @@ export class PlayTimeService {
   }
 
   private _count(): void {
+    if (this._update()) void this._flush();
+  }
+
+  /** Brings the count up to now; true when it is to be stored now. */
+  private _update(): boolean {
     const counter = this._counterOrThrow();
     const now = clock.now();
     const route = router.current.peek()?.name;
     const inUse = this._foreground && route !== undefined && !uncountedRoutes.has(route);
     const newDay = counter.update(inUse, now, new Date());
     this.today.value = counter.today;
-    const grown = counter.today.playedMs !== this._flushedMs;
-    if (newDay || (grown && now - this._flushedAt >= flushMs)) void this._flush();
+    if (counter.today === this._flushed) return false;
+    return newDay || !this._foreground || now - this._flushedAt >= flushMs;
   }
 
   private _breakIfDue(route: string | undefined): void {
@@ -148,21 +154,27 @@ export class PlayTimeService {
     void this._flush().then(() => addLog('Play time is up for today: time for a break'));
   }
 
-  private async _flush(): Promise<void> {
-    const hive = HiveService.to;
+  /** Stores the count unless it is stored already (or on its way). */
+  private _flush(): Promise<void> {
     const today = this._counterOrThrow().today;
+    if (today === this._flushed) return this._lastWrite;
+    const hive = HiveService.to;
     this._flushedAt = clock.now();
-    this._flushedMs = today.playedMs;
+    this._flushed = today;
     const writes = [hive.setPlayDay(today)];
     if (today.playedMs > 0 && today.day !== this._countedDay) {
       this._countedDay = today.day;
       writes.push(hive.incrementDaysPlayed());
     }
-    try {
-      await Promise.all(writes);
-    } catch (error) {
-      addLog(`Could not store the play time: ${String(error)}`, { logType: LogType.error });
-    }
+    this._lastWrite = Promise.all(writes).then(
+      () => {},
+      (error: unknown) => {
+        // The next chance to store writes it again.
+        if (this._flushed === today) this._flushed = null;
+        addLog(`Could not store the play time: ${String(error)}`, { logType: LogType.error });
+      },
+    );
+    return this._lastWrite;
   }
 
   private _counterOrThrow(): PlayTimeCounter {
