@@ -83,4 +83,43 @@ describe('terms screen', () => {
     expect(box!.height).toBeGreaterThanOrEqual(48);
     expect(await page.evaluate(() => document.scrollingElement!.scrollHeight)).toBeLessThanOrEqual(640);
   });
+
+  // The shades are the text's ::before (more above) and ::after (more below). The text just
+  // fits a phone on its side in some languages and not in others: there, only that the shade
+  // follows the overflow is checked.
+  it.for([
+    { window: { width: 568, height: 320 }, locale: 'en-US', scrolls: true },
+    { window: { width: 568, height: 320 }, locale: 'fr-FR', scrolls: true },
+    { window: { width: 740, height: 360 }, locale: 'fr-FR', scrolls: undefined },
+    { window: { width: 360, height: 740 }, locale: 'fr-FR', scrolls: false },
+    { window: { width: 820, height: 1180 }, locale: 'en-US', scrolls: false },
+  ])(
+    'on $window.width × $window.height ($locale) shades the edge where more text lies, and keeps OK on screen',
+    async ({ window: viewport, locale, scrolls }, { app }) => {
+      const { page } = await app.open({ viewport, locale });
+      await page.waitForSelector('[data-testid="terms-screen"]');
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const text = page.locator('.terms-screen__text');
+      const shades = (): Promise<{ above: string; below: string; overflows: boolean }> =>
+        text.evaluate((e) => ({
+          above: getComputedStyle(e, '::before').opacity,
+          below: getComputedStyle(e, '::after').opacity,
+          overflows: e.scrollHeight > e.clientHeight,
+        }));
+      const first = await shades();
+      if (scrolls !== undefined) expect(first.overflows).toBe(scrolls);
+      expect(first).toEqual({ above: '0', below: first.overflows ? '1' : '0', overflows: first.overflows });
+
+      const ok = await page.locator('[data-testid="terms-ok"]').boundingBox();
+      expect(ok!.y + ok!.height).toBeLessThanOrEqual(viewport.height);
+      expect(Math.min(ok!.width, ok!.height)).toBeGreaterThanOrEqual(48);
+      if (!first.overflows) return;
+
+      await text.evaluate((e) => e.scrollTo({ top: e.scrollHeight, behavior: 'instant' }));
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('.terms-screen__text')!, '::after').opacity === '0',
+      );
+      expect(await shades()).toEqual({ above: '1', below: '0', overflows: true });
+    },
+  );
 });

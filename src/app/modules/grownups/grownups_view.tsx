@@ -33,7 +33,12 @@ export function GrownupsView() {
           }
         />
       </div>
-      <div class="grownups-screen__content" role="region" aria-labelledby="grownups-title" tabIndex={0}>
+      <div
+        class="grownups-screen__content scroll-hint"
+        role="region"
+        aria-labelledby="grownups-title"
+        tabIndex={0}
+      >
         <h1 id="grownups-title" class="grownups-screen__title">
           {s.grownupsTitle}
         </h1>

@@ -123,7 +123,7 @@ function InfoPage({ controller }: { controller: HomeController }) {
   return (
     <div class="info-page" data-testid="info-page">
       {/* A keyboard reaches the scrolling credits too (they hold no link to stop at). */}
-      <div class="info-page__credits" data-testid="credits" lang="en" tabIndex={0}>
+      <div class="info-page__credits scroll-hint" data-testid="credits" lang="en" tabIndex={0}>
         <Credits credits={controller.credits.value} />
       </div>
       <PrivacyLink label={s.openTextPrivacyPolicyItem} onTap={() => controller.onPrivacyPolicyTap()} />

@@ -25,7 +25,7 @@ export function TermsView() {
           <img src={logo} alt="ziverly" draggable={false} />
         </div>
         {/* Focusable, so that a keyboard can scroll a text longer than the window. */}
-        <div class="terms-screen__text" tabIndex={0}>
+        <div class="terms-screen__text scroll-hint" tabIndex={0}>
           {paragraphs.map((p, i) => (
             <p key={i}>{p}</p>
           ))}
