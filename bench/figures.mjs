@@ -15,6 +15,7 @@ import {
   heldHeap,
 } from './probes.mjs';
 import { memoryCardFrontsMs } from './node_figures.mjs';
+import { navigationStart, settledAt, startTrace, tracedFirstContentfulPaint } from './outside.mjs';
 
 const hook = (id) => `[data-testid="${id}"]`;
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -116,6 +117,11 @@ const BLANK = '/bench-blank.html';
 /** The blank page's first contentful paint, in ms from the navigation's start. */
 async function blankFirstPaint(page, url) {
   await page.goto(`${url}${BLANK}`);
+  return firstPaintEntry(page);
+}
+
+/** The page's first contentful paint entry, in ms from its navigation's start. */
+function firstPaintEntry(page) {
   return page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -129,18 +135,84 @@ async function blankFirstPaint(page, url) {
   );
 }
 
+/** Fonts loaded, pictures decoded and drawn: what the screen then shows is its settled look. */
+async function settle(page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all([...document.images].map((img) => img.decode().catch(() => {})));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  // The compositor's screenshot of the last frame is taken and encoded after it is drawn.
+  await sleep(300);
+}
+
+/**
+ * Loads `path` of the app's server under a DevTools trace with screenshots, while `inside`
+ * resolves what the page reports of the load. Then reads from the trace, outside the page,
+ * the first frame whose screenshot shows the region of `selector` as it looks once the page
+ * has settled (see settledAt): when it was presented, and when it was begun, in ms from the
+ * navigation's start.
+ */
+async function tracedLoad(tools, { page, cdp }, path, selector, inside) {
+  const endTrace = await startTrace(cdp);
+  await page.goto(`${tools.baseUrl}${path}`);
+  const insideMs = await inside();
+  await settle(page);
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const events = await endTrace();
+  const navigation = navigationStart(events, `${tools.baseUrl}${path}`);
+  const outside = await settledAt(tools.decoder, events, navigation, box, page.viewportSize());
+  return {
+    inside: insideMs,
+    outside: outside.at,
+    begun: outside.begun,
+    firstPaint: tracedFirstContentfulPaint(events, navigation),
+  };
+}
+
+/**
+ * The blank page's first paint, as the page reports it and as its screenshots show it. The
+ * trace's own first-paint event checks the two clocks: it is the page's entry, unrounded.
+ */
+async function tracedBlankFirstPaint(tools, phone) {
+  const blank = await tracedLoad(tools, phone, BLANK, 'p', () => firstPaintEntry(phone.page));
+  // The page's entry is rounded to a few milliseconds.
+  if (Math.abs(blank.firstPaint - blank.inside) > 5)
+    throw new Error(
+      `the trace's first paint (${blank.firstPaint} ms) is not the page’s (${blank.inside} ms): ` +
+        'its navigation start is not the page’s time origin',
+    );
+  return blank;
+}
+
+/** The figures of a start-up: ratio, the page's own times and the same from outside. */
+function startFigures(app, blank) {
+  return {
+    ratio: app.inside / blank.inside,
+    app: app.inside,
+    blank: blank.inside,
+    outsideApp: app.outside,
+    outsideBlank: blank.outside,
+    outsideRatio: app.outside / blank.outside,
+    // The page's check runs at the start of a frame: it is compared with the start of the
+    // frame that showed the element.
+    agreeApp: Math.abs(app.begun - app.inside),
+    agreeBlank: Math.abs(blank.outside - blank.inside),
+  };
+}
+
 /** A new user: an empty profile opens the app; its first screen is usable when OK is laid out. */
 async function newUserStart(tools) {
-  const blank = await tools.phonePage();
-  const blankMs = await blankFirstPaint(blank.page, tools.baseUrl);
-  await blank.context.close();
-  const { context, page } = await tools.phonePage();
-  await reportWhenShown(page, 'terms', hook('terms-ok'));
-  const shown = reported(page, 'terms');
-  await page.goto(`${tools.baseUrl}/`);
-  const ms = await shown;
-  await context.close();
-  return { ratio: ms / blankMs, app: ms, blank: blankMs };
+  const blankPhone = await tools.phonePage();
+  const blank = await tracedBlankFirstPaint(tools, blankPhone);
+  await blankPhone.context.close();
+  const phone = await tools.phonePage();
+  await reportWhenShown(phone.page, 'terms', hook('terms-ok'));
+  const shown = reported(phone.page, 'terms');
+  const app = await tracedLoad(tools, phone, '/', hook('terms-ok'), () => shown);
+  await phone.context.close();
+  return startFigures(app, blank);
 }
 
 /**
@@ -148,12 +220,13 @@ async function newUserStart(tools) {
  * blank page too); the reload's home is usable when its first tile is laid out.
  */
 async function returningUserStart(tools) {
-  const blank = await tools.phonePage();
-  await blankFirstPaint(blank.page, tools.baseUrl);
-  await blank.page.goto(`${tools.baseUrl}/manifest.webmanifest`);
-  const blankMs = await blankFirstPaint(blank.page, tools.baseUrl);
-  await blank.context.close();
-  const { context, page } = await tools.phonePage();
+  const blankPhone = await tools.phonePage();
+  await blankFirstPaint(blankPhone.page, tools.baseUrl);
+  await blankPhone.page.goto(`${tools.baseUrl}/manifest.webmanifest`);
+  const blank = await tracedBlankFirstPaint(tools, blankPhone);
+  await blankPhone.context.close();
+  const phone = await tools.phonePage();
+  const { page } = phone;
   await seedStore(page, tools.baseUrl);
   await reportWhenShown(page, 'home', hook('tile-memory'));
   let shown = reported(page, 'home');
@@ -161,10 +234,17 @@ async function returningUserStart(tools) {
   await shown;
   await page.goto(`${tools.baseUrl}/manifest.webmanifest`);
   shown = reported(page, 'home');
-  await page.goto(`${tools.baseUrl}/`);
-  const ms = await shown;
-  await context.close();
-  return { ratio: ms / blankMs, app: ms, blank: blankMs };
+  // Seen from outside, the tile's last card: its demonstration turns the others over within
+  // the first second or two, and this one last.
+  const app = await tracedLoad(
+    tools,
+    phone,
+    '/',
+    `${hook('tile-memory')} .memory-tile__card:last-child`,
+    () => shown,
+  );
+  await phone.context.close();
+  return startFigures(app, blank);
 }
 
 // A slow phone network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
@@ -573,6 +653,49 @@ const frameRows = (id, name) => ({
   ],
 });
 
+// The page's own start-up times and the screen's, seen from outside, agree when they are no
+// more than three frames apart (see the notes of the results).
+const AGREEMENT_MS = (3 * 1000) / 60;
+
+/** The rows of a start-up figure measured from outside (see tracedLoad). */
+const outsideRows = (id, name) => [
+  {
+    id: `${id}-outside`,
+    key: 'outsideApp',
+    name: `… ${name}, the same measured from outside (DevTools trace screenshots)`,
+    unit: 'ms',
+    budget: null,
+  },
+  {
+    id: `${id}-outside-blank`,
+    key: 'outsideBlank',
+    name: '… blank page first paint, the same measured from outside',
+    unit: 'ms',
+    budget: null,
+  },
+  {
+    id: `${id}-outside-ratio`,
+    key: 'outsideRatio',
+    name: '… the ratio of the two measured from outside',
+    unit: '×',
+    budget: null,
+  },
+  {
+    id: `${id}-agree`,
+    key: 'agreeApp',
+    name: `… ${name}: page’s own time against the start of the first frame showing it, from outside (3 frames = 50 ms)`,
+    unit: 'ms',
+    budget: AGREEMENT_MS,
+  },
+  {
+    id: `${id}-agree-blank`,
+    key: 'agreeBlank',
+    name: '… blank page first paint: page’s own time against the frame showing it, from outside (1 frame = 16.7 ms)',
+    unit: 'ms',
+    budget: 1000 / 60,
+  },
+];
+
 export const figures = [
   {
     id: 'first-js',
@@ -610,6 +733,7 @@ export const figures = [
       },
       { id: 'start-new-app', key: 'app', name: '… start → terms usable', unit: 'ms', budget: null },
       { id: 'start-new-blank', key: 'blank', name: '… blank page first paint', unit: 'ms', budget: null },
+      ...outsideRows('start-new', 'start → terms usable'),
     ],
     measure: newUserStart,
   },
@@ -631,6 +755,7 @@ export const figures = [
         unit: 'ms',
         budget: null,
       },
+      ...outsideRows('start-returning', 'reload → home usable'),
     ],
     measure: returningUserStart,
   },

@@ -78,11 +78,15 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+// A page of its own, unthrottled, that decodes the screenshots of the traces.
+const decoder = await (await browser.newContext()).newPage();
+
 const tools = {
   baseUrl: prod.url,
   e2eUrl: e2e.url,
   outDir,
   phonePage,
+  decoder,
   gzipSize: (buf) => gzipSync(buf).length,
   /** A built file of the production app by its address path. */
   readBuilt: (path) => readFileSync(join(outDir, decodeURI(path))),
@@ -169,6 +173,21 @@ const table = [
   '  while the app starts but one check per frame) and divided by the first paint of a blank page',
   '  of the same server measured in the same run: a new user with an empty profile and a cold',
   '  cache against the blank page cold, a returning user (terms agreed) against it warm.',
+  '- The same loads are measured from outside: a DevTools trace records the screenshots of every',
+  '  frame with the times the compositor began and presented the frame; the figure is the first',
+  '  frame from which the OK button (new user) or the memory tile’s last card, which its',
+  '  demonstration turns last (returning user), looks as in the last frame, once fonts and',
+  '  pictures are in; for the blank page its line of text (whose presentation time is its first',
+  '  paint; a trace clock that is not the page’s fails the figure). One load, two observers: the',
+  '  difference holds however loaded the machine is, where two loads differ by far more. The',
+  '  trace records no script, style or layout events, so the throttled main thread runs as without.',
+  '- The page reports the start of the frame in which it finds the element laid out; the frame that',
+  '  first shows it begins a beat later (the paint of what the check found is drawn in the next),',
+  '  or two or three when the throttled paint of a new screen misses its beat: the two agree',
+  '  within three frames. The “measured from outside” time is when that frame was presented,',
+  '  another frame or two on (raster, picture decoding, drawing). A larger difference means the',
+  '  screen showed less than the page reported, e.g. a tile laid out before its pictures are drawn.',
+  '  The blank page’s first paint and the presentation of its first frame agree within a frame.',
   "- The slow network is Chromium's emulation (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s",
   '  up) with 4× CPU, the offline cache allowed. Bytes are what came over the wire, headers',
   "  included; the first idle moment is the page's first idle callback after its first screen.",
