@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, inject } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { describe, expect, it, type AppFixture } from './fixture';
-import { baseUrl, browserArgs, idle, phoneContext, ready } from './harness';
+import { baseUrl, browserArgs, phoneContext, ready } from './harness';
 
 // Stars are never lost: a star that has landed is on disk even when the page or the whole
 // browser goes away in the same moment, with no unload grace; and a start-up whose store
@@ -55,15 +55,23 @@ async function pageWithStar(context: BrowserContext): Promise<{ page: Page; befo
   return { page, before };
 }
 
-/** Touches the star and returns as soon as the counter shows it landed, frame by frame. */
+/**
+ * Returns in the first frame in which the counter shows `count`. Under load a flight takes
+ * as long as it takes: only the context's default limit applies.
+ */
+async function counterShows(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => Number(document.querySelector('[data-testid="star-counter"]')?.textContent) === n,
+    count,
+    { polling: 'raf' },
+  );
+}
+
+/** Touches the star and returns as soon as the counter shows it landed. */
 async function collectAndSeeItLand(page: Page, before: number): Promise<void> {
   const box = (await page.getByTestId('pulsing-star').boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(
-    (n) => Number(document.querySelector('[data-testid="star-counter"]')?.textContent) === n,
-    before + 1,
-    { polling: 'raf', timeout: 5000 },
-  );
+  await counterShows(page, before + 1);
 }
 
 /** The store's contents read straight from IndexedDB, on a page of the app's origin that does not start it. */
@@ -148,8 +156,10 @@ describe('a landed star survives', () => {
         { left: 260, top: 220 },
       ]),
     );
-    await expect.poll(() => page.getByTestId('pulsing-star').count()).toBe(2);
+    // Both drawn (the first batch's star is gone by then: it landed).
+    await page.getByTestId('pulsing-star').nth(1).waitFor();
     const stars = await page.getByTestId('pulsing-star').all();
+    expect(stars).toHaveLength(2);
     const [a, b] = await Promise.all(stars.map(async (s) => (await s.boundingBox())!));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', {
@@ -160,11 +170,7 @@ describe('a landed star survives', () => {
       ],
     });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForFunction(
-      (n) => Number(document.querySelector('[data-testid="star-counter"]')?.textContent) === n,
-      before + 3,
-      { polling: 'raf', timeout: 5000 },
-    );
+    await counterShows(page, before + 3);
     await close(context);
 
     const reopened = await launch(app, profile);
@@ -209,15 +215,20 @@ describe('a store that cannot be read at start-up', () => {
       const context = await launch(app, newProfile());
       await writeValues(context, stored);
       await context.addInitScript(init);
+      // The page's timers on a clock of the test's own, so that "later" is every timer it has
+      // set, however slow the machine is.
+      await context.clock.install();
       const page = await context.newPage();
       await page.goto(`${baseUrl()}/?brokenstore`);
       await page.getByTestId('startup-error').waitFor();
       expect(await page.getByTestId('app-root').count()).toBe(0);
-      // Nothing moves on after the error: no late start, no late write.
-      await idle(page);
+      // Nothing moves on after the error: every timer of the next minute runs, and no late
+      // start follows. The store is read while the page still lives: a write it had issued
+      // would be ordered before that read.
+      await page.clock.runFor(60_000);
       expect(await page.getByTestId('startup-error').count()).toBe(1);
-      await page.close();
       expect(await storedValues(context)).toEqual(stored);
+      await page.close();
       if (!recovers) return;
 
       // Once the store answers again, the app starts on everything that was kept; the failed
