@@ -18,3 +18,13 @@ export function preloadPictures(paths: readonly string[]): void {
     );
   }
 }
+
+/**
+ * Fonts a screen is about to draw its text in (CSS font shorthands, e.g. "500 16px Rubik"),
+ * fetched before its first layout: text laid out while its font is still loading is laid
+ * out twice, and the first time in the fallback fonts, which the browser must look up.
+ */
+export function preloadFonts(fonts: readonly string[]): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const font of fonts) document.fonts.load(font).catch(() => {});
+}
