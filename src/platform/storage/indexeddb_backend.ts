@@ -30,6 +30,8 @@ export class IndexedDbBackend implements KvBackend {
   private _early: KvChange[] | null = [];
   private _onChange?: (change: KvChange) => void;
   private _closed = false;
+  // Set when the connection created the database: its first read needs no transaction.
+  private _createdEmpty = false;
 
   constructor(private readonly _options: IndexedDbBackendOptions) {
     this.description = `IndexedDB "${_options.dbName}"/"${_options.storeName}"`;
@@ -44,6 +46,13 @@ export class IndexedDbBackend implements KvBackend {
 
   async load(): Promise<Map<string, KvValue>> {
     this._assertOpen();
+    // A database this start created holds nothing yet: a first-time visitor's start does
+    // not wait for one more round trip to read it.
+    await this._connection();
+    if (this._createdEmpty) {
+      this._createdEmpty = false;
+      return new Map();
+    }
     return new Map(await entries<string, KvValue>(this._useStore));
   }
 
@@ -125,7 +134,7 @@ export class IndexedDbBackend implements KvBackend {
   private _connection(): Promise<IDBDatabase> {
     this._assertOpen();
     if (!this._db) {
-      const opening = openDatabase(this._options);
+      const opening = openDatabase(this._options, () => (this._createdEmpty = true));
       this._db = opening;
       opening.then(
         (db) => {
@@ -139,6 +148,7 @@ export class IndexedDbBackend implements KvBackend {
         },
         () => {
           if (this._db === opening) this._db = undefined;
+          this._createdEmpty = false;
         },
       );
     }
@@ -160,7 +170,8 @@ function defaultChannelName(options: IndexedDbBackendOptions): string {
   return `wobbleroo-kv/${options.dbName}/${options.storeName}`;
 }
 
-function openDatabase(options: IndexedDbBackendOptions): Promise<IDBDatabase> {
+/** `onCreated` is told when the database did not exist and was created with its empty store. */
+function openDatabase(options: IndexedDbBackendOptions, onCreated: () => void): Promise<IDBDatabase> {
   const { dbName, storeName } = options;
   const timeoutMs = options.openTimeoutMs ?? DEFAULT_OPEN_TIMEOUT_MS;
   return new Promise<IDBDatabase>((resolve, reject) => {
@@ -181,8 +192,9 @@ function openDatabase(options: IndexedDbBackendOptions): Promise<IDBDatabase> {
       reject(new KvStoreError(`IndexedDB did not open within ${timeoutMs} ms`));
     }, timeoutMs);
     // Only a database that does not exist yet gets its (empty) store created.
-    request.onupgradeneeded = () => {
+    request.onupgradeneeded = (event) => {
       request.result.createObjectStore(storeName);
+      if (event.oldVersion === 0) onCreated();
     };
     request.onsuccess = () => {
       const db = request.result;
