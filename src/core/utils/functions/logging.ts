@@ -55,7 +55,18 @@ export function setLogSink(next: LogSink | null): void {
 /** Writes one line to the developer log and to the crash reporter's breadcrumbs. */
 export function addLog(message: string, { logType = LogType.info }: { logType?: LogType } = {}): void {
   const time = new Date();
-  const location = callerLocation(new Error().stack);
+  // Only addLog's own frame and its caller's are captured and formatted (where the engine
+  // allows a limit): a line is written at every step of the start-up, and a deep stack
+  // costs more than the rest of the line.
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 2;
+  let stack: string | undefined;
+  try {
+    stack = new Error().stack;
+  } finally {
+    Error.stackTraceLimit = limit;
+  }
+  const location = callerLocation(stack);
   const line = buildLogLine(message, logType, location);
   developerLog(line, { name: 'TROVANTA', time });
   sink?.(line);
