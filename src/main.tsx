@@ -10,6 +10,7 @@ import { HiveService } from './app/data/services/hive/hive';
 import { startServiceInputs } from './app/start_inputs';
 import { initializeServices } from './app/utils/functions/initialize_services';
 import { addLog } from './core/utils/functions/logging';
+import { preloadParentalControl } from './core/utils/functions/parental_control_dialog';
 import { installCrashHooks, reportFatal, setFatalRecorder } from './platform/crash_hooks';
 import { appPlatform } from './platform/native';
 import { requestPortrait } from './platform/orientation';
@@ -82,8 +83,11 @@ async function main(): Promise<void> {
           () => {},
         );
     });
-    // The games' code, fetched while the child looks at the home screen.
-    whenIdle(() => void router.preload().catch(() => {}));
+    // The games' code and the parental gate's, fetched while the child looks at the first screen.
+    whenIdle(() => {
+      void router.preload().catch(() => {});
+      preloadParentalControl();
+    });
   } catch (error) {
     reportFatal(error, 'start-up');
     if (registry.isRegistered(FirebaseService)) {

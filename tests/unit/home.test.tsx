@@ -23,6 +23,9 @@ import { router } from '../../src/platform/router';
 import { shareText } from '../../src/platform/share';
 import { toast } from '../../src/platform/toast';
 import { putFake } from './fixtures/fake_services';
+// Loaded ahead: the app fetches the dialogs' code on demand, and the test runner's module
+// loader does not advance under the fake clock.
+import '../../src/platform/dialogs';
 
 vi.mock('../../src/core/utils/functions/parental_control_dialog', () => ({ parentalControlDialog: vi.fn() }));
 vi.mock('../../src/core/utils/functions/leave_app_dialog', () => ({ leaveAppDialog: vi.fn() }));
@@ -134,9 +137,8 @@ describe('home screen start', () => {
     localStorage.setItem(ratingPromptKeys.launches, '6');
     localStorage.setItem(ratingPromptKeys.minimumDate, '0');
     const { controller, root } = await openHome();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(10);
-    });
+    // The prompt's and the dialog's code are fetched once the home screen is up.
+    await act(() => vi.waitFor(() => expect(byId(root, 'dialog')).not.toBeNull()));
     const dialog = byId(root, 'dialog');
     expect(dialog?.dataset.kind).toBe('rate');
     expect(dialog?.textContent).toContain(S.current.rateAppTitle);

@@ -43,6 +43,8 @@ async function openGate(digits: number[]): Promise<{ answer: Promise<boolean> }>
   await act(() => {
     answer = parentalControlDialog();
   });
+  // The gate's code is fetched at its first opening.
+  await screen.findByRole('dialog');
   return { answer };
 }
 

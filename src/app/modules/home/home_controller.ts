@@ -4,12 +4,9 @@ import { LogType } from '../../../core/data/enums/log_type';
 import { addLog } from '../../../core/utils/functions/logging';
 import { parentalControlDialog } from '../../../core/utils/functions/parental_control_dialog';
 import { Controller } from '../../../platform/controller';
-import { showAlertDialog } from '../../../platform/dialogs';
-import { RatingPrompt, type RatingAnswer, type RatingPromptSettings } from '../../../platform/rating_prompt';
+import type { RatingAnswer, RatingPromptSettings } from '../../../platform/rating_prompt';
 import { router } from '../../../platform/router';
-import { shareText } from '../../../platform/share';
 import { freshTag } from '../../../platform/timers';
-import { toast } from '../../../platform/toast';
 import { AudioService } from '../../data/services/audio/audio';
 import { menuTrack } from '../../data/services/audio/tracks';
 import { GameFilesService } from '../../data/services/game_files/game_files';
@@ -30,8 +27,11 @@ export const homeRatingSettings: RatingPromptSettings = {
 
 /** Asks with the app's own rating dialog: No, then Yes; closing it is no answer. */
 export async function askForRating(): Promise<RatingAnswer> {
+  // A dialog whose code cannot be fetched (offline on a first visit) asks another time.
+  const code = await import('../../../platform/dialogs').catch(() => null);
+  if (!code) return 'later';
   const s = S.current;
-  const answer = await showAlertDialog<RatingAnswer>({
+  const answer = await code.showAlertDialog<RatingAnswer>({
     kind: 'rate',
     title: s.rateAppTitle,
     content: s.rateAppContent,
@@ -101,9 +101,17 @@ export class HomeController extends Controller {
   }
 
   private async _ratingPrompt(): Promise<void> {
+    // The prompt's code is fetched once the home screen is up: it never shows before the
+    // seventh start, and never on the first screen's first frame.
+    const code = await import('../../../platform/rating_prompt').catch((error: unknown) => {
+      // Not fetched (offline on a first visit): this start goes without it.
+      addLog(`Could not load the rating prompt: ${String(error)}`, { logType: LogType.error });
+      return null;
+    });
+    if (!code) return;
     // The store page leaves the app: it opens behind the parental gate. The platform's own
     // review sheet stays inside the app and needs no gate.
-    const prompt = new RatingPrompt(homeRatingSettings, {
+    const prompt = new code.RatingPrompt(homeRatingSettings, {
       askUser: askForRating,
       openStorePage: openOutsidePage,
     });
@@ -127,6 +135,16 @@ export class HomeController extends Controller {
   async onShareTap(): Promise<void> {
     await this._oneGateAtATime(async () => {
       if (!(await parentalControlDialog()) || this.isClosed) return;
+      // Past the gate: the grown-up waits for the share sheet, not the child for the home screen.
+      const code = await Promise.all([
+        import('../../../platform/share'),
+        import('../../../platform/toast'),
+      ]).catch((error: unknown) => {
+        addLog(`Could not load sharing: ${String(error)}`, { logType: LogType.error });
+        return null;
+      });
+      if (!code) return;
+      const [{ shareText }, { toast }] = code;
       const s = S.current;
       const outcome = await shareText(s.shareAppText(settings.storePageUrl));
       if (outcome === 'copied') toast('', s.shareTextCopied);

@@ -1,7 +1,7 @@
 import { S } from '../../../generated/l10n';
 import { parentalControlDialog } from '../../../core/utils/functions/parental_control_dialog';
-import { openUrl } from '../../../platform/link_opener';
-import { toast } from '../../../platform/toast';
+import { addLog } from '../../../core/utils/functions/logging';
+import { LogType } from '../../../core/data/enums/log_type';
 import { settings } from '../../settings';
 
 // Every page outside the app (the privacy policy, the store page) opens only behind the
@@ -14,6 +14,16 @@ import { settings } from '../../settings';
  */
 export async function openOutsidePage(url: string): Promise<boolean> {
   if (!(await parentalControlDialog())) return false;
+  // Past the gate: the grown-up waits for the page, not the child for the first screen.
+  const code = await Promise.all([
+    import('../../../platform/link_opener'),
+    import('../../../platform/toast'),
+  ]).catch((error: unknown) => {
+    addLog(`Could not open ${url}: ${String(error)}`, { logType: LogType.error });
+    return null;
+  });
+  if (!code) return false;
+  const [{ openUrl }, { toast }] = code;
   if (await openUrl(url)) return true;
   const s = S.current;
   toast(s.errorTitle, s.couldNotOpenLink);
