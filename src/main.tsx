@@ -52,18 +52,26 @@ async function main(): Promise<void> {
     }
     router.addObserver((entry) => firebase.logScreenView(entry.fullName));
     router.addObserver(() => (lastScreenChange = performance.now()));
-    await startLocalization(HiveService.to.getLanguage(), {
-      // A table fetched on demand that does not arrive (offline on a first visit): the English
-      // texts are shown, and play goes on.
-      onTableFailure: (error, locale) => firebase.recordNonFatal(error, `loading the ${locale} texts`),
-    });
-    removeSplash();
-    render(<AppRoot />, host);
     // A new user's first screen is the terms: home is not drawn (nor its pictures loaded)
     // behind them. Play time used up on an earlier visit is still used up.
-    router.offAllNamed(
-      !HiveService.to.getAgreedToTerms() ? '/terms' : PlayTimeService.to.timeUp.value ? breakRoute : '/home',
-    );
+    const firstScreen = !HiveService.to.getAgreedToTerms()
+      ? '/terms'
+      : PlayTimeService.to.timeUp.value
+        ? breakRoute
+        : '/home';
+    // The first screen's code (on its way since the store was read) is there before the
+    // splash goes, so the screen opens in the frame that removes it.
+    await Promise.all([
+      startLocalization(HiveService.to.getLanguage(), {
+        // A table fetched on demand that does not arrive (offline on a first visit): the
+        // English texts are shown, and play goes on.
+        onTableFailure: (error, locale) => firebase.recordNonFatal(error, `loading the ${locale} texts`),
+      }),
+      router.load(firstScreen),
+    ]);
+    removeSplash();
+    render(<AppRoot />, host);
+    router.offAllNamed(firstScreen);
     // The Back guard writes the page's history, which the first screen does not wait for.
     installSystemBack();
     window.__wobbleroo.ready = true;

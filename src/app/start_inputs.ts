@@ -3,7 +3,8 @@ import { preloadFonts, preloadPictures } from '../platform/preload';
 import type { KvStore } from '../platform/storage';
 import { fetchManifest } from './data/services/game_files/game_files';
 import { openAppStore } from './data/services/hive/hive';
-import { termsPictures } from './modules/terms/terms_view';
+import { termsPictures } from './modules/terms/terms_pictures';
+import { AppPages } from './routes/app_pages';
 
 // The services start one after another in their fixed order, but what they wait for comes
 // from outside the script: the asset manifest (the page already asked for it), the progress
@@ -30,10 +31,11 @@ export function startServiceInputs(): ServiceInputs {
   preloadLocale();
   // Every first screen has text in the medium weight; the terms' text is in the regular one.
   preloadFonts([mediumFont]);
-  // A new user's first screen is the terms: its pictures load while the services start.
+  // A new user's first screen is the terms: its code and pictures load while the services start.
   store.then(
     (box) => {
       if (box.get('agreedToTerms') !== true) {
+        AppPages.warm('/terms');
         preloadPictures(termsPictures);
         preloadFonts([regularFont]);
       }

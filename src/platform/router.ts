@@ -82,6 +82,16 @@ export class Router {
     return Promise.all([...this._routes.keys()].map((name) => this._resolve(name))).then(() => {});
   }
 
+  /**
+   * Loads the page of one route (at once when it is loaded already), so that a navigation
+   * to it opens in the same frame. Rejects when it cannot be loaded.
+   */
+  load(name: string): Promise<void> {
+    const path = name.split('?')[0];
+    if (!this._routes.has(path)) return Promise.reject(new Error(`Unknown route ${name}`));
+    return this._resolve(path).then(() => {});
+  }
+
   private _resolve(name: string): Promise<ResolvedRoute> {
     const resolved = this._resolved.get(name);
     if (resolved) return Promise.resolve(resolved);

@@ -159,6 +159,23 @@ describe('router', () => {
     expect(router.current.value?.name).toBe('/plain');
   });
 
+  it('loads a first screen ahead, so that opening it draws it in the same frame; a page that cannot come rejects', async () => {
+    let loads = 0;
+    const offline = new TypeError('Failed to fetch dynamically imported module');
+    router.setRoutes([
+      ...routes,
+      { name: '/first', load: () => (loads++, Promise.resolve({ view: Empty })) },
+      { name: '/unreachable', load: () => Promise.reject(offline) },
+    ]);
+    await router.load('/first');
+    router.offAllNamed('/first');
+    expect(router.current.value?.name).toBe('/first');
+    await router.load('/first');
+    expect(loads).toBe(1);
+    await expect(router.load('/unreachable')).rejects.toBe(offline);
+    await expect(router.load('/nowhere')).rejects.toThrow('Unknown route /nowhere');
+  });
+
   it('keeps the current screen when a binding throws, and leaves nothing of it registered', () => {
     router.setRoutes([
       ...routes,

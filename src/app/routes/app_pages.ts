@@ -1,20 +1,28 @@
 import type { RouteDef } from '../../platform/router';
-import { BreakBinding } from '../modules/break/break_binding';
-import { BreakView } from '../modules/break/break_view';
 import { HomeBinding } from '../modules/home/home_binding';
 import { HomeView } from '../modules/home/home_view';
-import { TermsBinding } from '../modules/terms/terms_binding';
-import { TermsView } from '../modules/terms/terms_view';
 import { lazyRoute } from './lazy_route';
 
-// The home and terms screens come with the first screen; each game is loaded on first
-// use (and ahead of it, once the home screen is up).
+// Home, the first screen of nearly every start, comes with the app's own code (fetched as
+// separate files, its many small modules would arrive one round trip after the store has
+// been read). Every other screen's code is its own: the terms, which a child sees once,
+// and the break are fetched when the store says that they come first (`warm`), while the
+// services still start; the games once the first screen is up.
+
+const terms = {
+  view: () => import('../modules/terms/terms_view').then((m) => m.TermsView),
+  binding: () => import('../modules/terms/terms_binding').then((m) => new m.TermsBinding()),
+};
+const breakScreen = {
+  view: () => import('../modules/break/break_view').then((m) => m.BreakView),
+  binding: () => import('../modules/break/break_binding').then((m) => new m.BreakBinding()),
+};
+
 export const AppPages = {
   routes: [
     { name: '/home', view: HomeView, binding: new HomeBinding() },
-    { name: '/terms', view: TermsView, binding: new TermsBinding() },
-    // The break can be the first screen of a start, so it comes with it.
-    { name: '/break', view: BreakView, binding: new BreakBinding() },
+    lazyRoute('/terms', terms.view, terms.binding),
+    lazyRoute('/break', breakScreen.view, breakScreen.binding),
     lazyRoute(
       '/grownups',
       () => import('../modules/grownups/grownups_view').then((m) => m.GrownupsView),
@@ -44,4 +52,13 @@ export const AppPages = {
       () => import('../modules/memory_game/memory_game_binding').then((m) => new m.MemoryGameBinding()),
     ),
   ] satisfies RouteDef[],
+
+  /**
+   * Begins fetching (and running) the code of a first screen that does not come with the
+   * app's; the route's own load takes it over, and reports a failure.
+   */
+  warm(first: '/terms' | '/break'): void {
+    const page = first === '/terms' ? terms : breakScreen;
+    void Promise.all([page.view(), page.binding()]).catch(() => {});
+  },
 };

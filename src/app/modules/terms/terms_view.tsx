@@ -5,13 +5,8 @@ import { useZoomableText } from '../../../platform/viewport';
 import { ImageButton } from '../../widgets/image_button';
 import { PrivacyLink } from '../home/privacy_link';
 import { TermsController } from './terms_controller';
+import { termsLogo as logo, termsOkButton as okButton } from './terms_pictures';
 import './terms.css';
-
-const logo = 'assets/core/images/ziverly.png';
-const okButton = 'assets/core/images/btn_ok.png';
-
-/** What the terms screen draws: a new user's start fetches them while the services start. */
-export const termsPictures: readonly string[] = [logo, okButton];
 
 export function TermsView() {
   const controller = useController(TermsController);
