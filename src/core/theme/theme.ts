@@ -1,29 +1,38 @@
-// The app's one light theme: the colour roles the views use. Their values are also CSS
-// custom properties (theme.css), which is what the views read; `colorVar` names them.
+// The app's one light theme. Its colours are defined once, as CSS custom properties in
+// theme.css (with the Rubik typeface); styles built in code read them through the names here.
 
-export const appTheme = {
-  colorScheme: {
-    primary: '#745B00',
-    onPrimary: '#FFFFFF',
-    primaryContainer: '#FFE08B',
-    onPrimaryContainer: '#241A00',
-    secondary: '#0C6E00',
-    error: '#BA1A1A',
-    surface: '#FFFBFF',
-    onSurface: '#1E1B16',
-    onSurfaceVariant: '#4C4639',
-    shadow: '#000000',
-    scrim: '#000000',
-    inverseSurface: '#33302A',
-    onInverseSurface: '#F7F0E7',
-    surfaceTint: '#745B00',
-  },
-  fontFamily: "'Rubik', system-ui, sans-serif",
-} as const;
+const colorRoles = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'error',
+  'surface',
+  'onSurface',
+  'onSurfaceVariant',
+  'shadow',
+  'scrim',
+  'inverseSurface',
+  'onInverseSurface',
+  'surfaceTint',
+] as const;
 
-export type ColorRole = keyof typeof appTheme.colorScheme;
+export type ColorRole = (typeof colorRoles)[number];
 
 /** "onSurfaceVariant" → "--color-on-surface-variant" */
+export function colorProperty(role: ColorRole): string {
+  return `--color-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/** The colour roles, each as the CSS value that reads it from theme.css. */
+export const appTheme = {
+  colorScheme: Object.fromEntries(
+    colorRoles.map((role) => [role, `var(${colorProperty(role)})`]),
+  ) as Readonly<Record<ColorRole, string>>,
+} as const;
+
+/** The CSS value of a colour role, e.g. "var(--color-on-surface)". */
 export function colorVar(role: ColorRole): string {
-  return `var(--color-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)})`;
+  return appTheme.colorScheme[role];
 }
