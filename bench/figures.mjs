@@ -147,13 +147,17 @@ async function settle(page) {
 }
 
 /**
- * Loads `path` of the app's server under a DevTools trace with screenshots, while `inside`
- * resolves what the page reports of the load. Then reads from the trace, outside the page,
- * the first frame whose screenshot shows the region of `selector` as it looks once the page
- * has settled (see settledAt): when it was presented, and when it was begun, in ms from the
- * navigation's start.
+ * Loads `path` of the app's server while `inside` resolves what the page reports of the load.
+ * `traced`: under a DevTools trace with screenshots, from which the bench then reads, outside
+ * the page, the first frame whose screenshot shows the region of `selector` as it looks once
+ * the page has settled (see settledAt): when it was presented (`outside`) and when begun, in
+ * ms from the navigation's start.
  */
-async function tracedLoad(tools, { page, cdp }, path, selector, inside) {
+async function startLoad(tools, { page, cdp }, path, { selector, inside, traced }) {
+  if (!traced) {
+    await page.goto(`${tools.baseUrl}${path}`);
+    return { inside: await inside() };
+  }
   const endTrace = await startTrace(cdp);
   await page.goto(`${tools.baseUrl}${path}`);
   const insideMs = await inside();
@@ -172,13 +176,15 @@ async function tracedLoad(tools, { page, cdp }, path, selector, inside) {
 }
 
 /**
- * The blank page's first paint, as the page reports it and as its screenshots show it. The
- * trace's own first-paint event checks the two clocks: it is the page's entry, unrounded.
+ * The blank page's first paint as the page reports it; traced, also as its screenshots show
+ * it. The trace's own first-paint event then checks the two clocks: it is the page's entry,
+ * unrounded.
  */
-async function tracedBlankFirstPaint(tools, phone) {
-  const blank = await tracedLoad(tools, phone, BLANK, 'p', () => firstPaintEntry(phone.page));
+async function blankStart(tools, phone, traced) {
+  const inside = () => firstPaintEntry(phone.page);
+  const blank = await startLoad(tools, phone, BLANK, { selector: 'p', inside, traced });
   // The page's entry is rounded to a few milliseconds.
-  if (Math.abs(blank.firstPaint - blank.inside) > 5)
+  if (traced && Math.abs(blank.firstPaint - blank.inside) > 5)
     throw new Error(
       `the trace's first paint (${blank.firstPaint} ms) is not the page’s (${blank.inside} ms): ` +
         'its navigation start is not the page’s time origin',
@@ -186,33 +192,45 @@ async function tracedBlankFirstPaint(tools, phone) {
   return blank;
 }
 
-/** The figures of a start-up: ratio, the page's own times and the same from outside. */
-function startFigures(app, blank) {
+/**
+ * The figures of a start-up from a plain pair of loads (the app's and the blank page's) and a
+ * traced pair: the ratio and the page's own times of the plain pair, undisturbed by the
+ * screenshots; the times from outside of the traced pair, and how far the page's own times
+ * of that pair lie from them.
+ */
+function startFigures(plain, traced) {
   return {
-    ratio: app.inside / blank.inside,
-    app: app.inside,
-    blank: blank.inside,
-    outsideApp: app.outside,
-    outsideBlank: blank.outside,
-    outsideRatio: app.outside / blank.outside,
+    ratio: plain.app.inside / plain.blank.inside,
+    app: plain.app.inside,
+    blank: plain.blank.inside,
+    outsideApp: traced.app.outside,
+    outsideBlank: traced.blank.outside,
+    outsideRatio: traced.app.outside / traced.blank.outside,
     // The page's check runs at the start of a frame: it is compared with the start of the
     // frame that showed the element.
-    agreeApp: Math.abs(app.begun - app.inside),
-    agreeBlank: Math.abs(blank.outside - blank.inside),
+    agreeApp: Math.abs(traced.app.begun - traced.app.inside),
+    agreeBlank: Math.abs(traced.blank.outside - traced.blank.inside),
   };
 }
 
 /** A new user: an empty profile opens the app; its first screen is usable when OK is laid out. */
 async function newUserStart(tools) {
-  const blankPhone = await tools.phonePage();
-  const blank = await tracedBlankFirstPaint(tools, blankPhone);
-  await blankPhone.context.close();
-  const phone = await tools.phonePage();
-  await reportWhenShown(phone.page, 'terms', hook('terms-ok'));
-  const shown = reported(phone.page, 'terms');
-  const app = await tracedLoad(tools, phone, '/', hook('terms-ok'), () => shown);
-  await phone.context.close();
-  return startFigures(app, blank);
+  const loads = async (traced) => {
+    const blankPhone = await tools.phonePage();
+    const blank = await blankStart(tools, blankPhone, traced);
+    await blankPhone.context.close();
+    const phone = await tools.phonePage();
+    await reportWhenShown(phone.page, 'terms', hook('terms-ok'));
+    const shown = reported(phone.page, 'terms');
+    const app = await startLoad(tools, phone, '/', {
+      selector: hook('terms-ok'),
+      inside: () => shown,
+      traced,
+    });
+    await phone.context.close();
+    return { app, blank };
+  };
+  return startFigures(await loads(false), await loads(true));
 }
 
 /**
@@ -220,31 +238,32 @@ async function newUserStart(tools) {
  * blank page too); the reload's home is usable when its first tile is laid out.
  */
 async function returningUserStart(tools) {
-  const blankPhone = await tools.phonePage();
-  await blankFirstPaint(blankPhone.page, tools.baseUrl);
-  await blankPhone.page.goto(`${tools.baseUrl}/manifest.webmanifest`);
-  const blank = await tracedBlankFirstPaint(tools, blankPhone);
-  await blankPhone.context.close();
-  const phone = await tools.phonePage();
-  const { page } = phone;
-  await seedStore(page, tools.baseUrl);
-  await reportWhenShown(page, 'home', hook('tile-memory'));
-  let shown = reported(page, 'home');
-  await page.goto(`${tools.baseUrl}/`);
-  await shown;
-  await page.goto(`${tools.baseUrl}/manifest.webmanifest`);
-  shown = reported(page, 'home');
-  // Seen from outside, the tile's last card: its demonstration turns the others over within
-  // the first second or two, and this one last.
-  const app = await tracedLoad(
-    tools,
-    phone,
-    '/',
-    `${hook('tile-memory')} .memory-tile__card:last-child`,
-    () => shown,
-  );
-  await phone.context.close();
-  return startFigures(app, blank);
+  const loads = async (traced) => {
+    const blankPhone = await tools.phonePage();
+    await blankFirstPaint(blankPhone.page, tools.baseUrl);
+    await blankPhone.page.goto(`${tools.baseUrl}/manifest.webmanifest`);
+    const blank = await blankStart(tools, blankPhone, traced);
+    await blankPhone.context.close();
+    const phone = await tools.phonePage();
+    const { page } = phone;
+    await seedStore(page, tools.baseUrl);
+    await reportWhenShown(page, 'home', hook('tile-memory'));
+    let shown = reported(page, 'home');
+    await page.goto(`${tools.baseUrl}/`);
+    await shown;
+    await page.goto(`${tools.baseUrl}/manifest.webmanifest`);
+    shown = reported(page, 'home');
+    const app = await startLoad(tools, phone, '/', {
+      // Seen from outside, the tile's last card: its demonstration turns the others over
+      // within the first second or two, and this one last.
+      selector: `${hook('tile-memory')} .memory-tile__card:last-child`,
+      inside: () => shown,
+      traced,
+    });
+    await phone.context.close();
+    return { app, blank };
+  };
+  return startFigures(await loads(false), await loads(true));
 }
 
 // A slow phone network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
@@ -657,12 +676,12 @@ const frameRows = (id, name) => ({
 // more than three frames apart (see the notes of the results).
 const AGREEMENT_MS = (3 * 1000) / 60;
 
-/** The rows of a start-up figure measured from outside (see tracedLoad). */
+/** The rows of a start-up figure measured from outside (see startLoad). */
 const outsideRows = (id, name) => [
   {
     id: `${id}-outside`,
     key: 'outsideApp',
-    name: `… ${name}, the same measured from outside (DevTools trace screenshots)`,
+    name: `… ${name}, the same measured from outside (DevTools trace screenshots of a load of its own)`,
     unit: 'ms',
     budget: null,
   },
