@@ -296,6 +296,8 @@ describe('layout', () => {
     async ([, viewport, checkWinningScreen], { app }) => {
       const { page } = await app.open({ viewport });
       await hook(page, 'terms-ok').tap();
+      // The agreement is stored before home opens: a route opened earlier would be replaced.
+      await waitForRoute(page, '/home');
       await open(page, '/puzzle-game');
       await hook(page, 'puzzle-picture-0').tap();
       await hook(page, 'size-tile-threeXThree').tap();
@@ -348,6 +350,7 @@ describe('layout', () => {
   }) => {
     const { page } = await app.open({ viewport: phone });
     await hook(page, 'terms-ok').tap();
+    await waitForRoute(page, '/home');
     await open(page, '/puzzle-game');
     await hook(page, 'puzzle-picture-0').tap();
     await hook(page, 'size-tile-threeXThree').tap();
