@@ -258,6 +258,31 @@ describe('on elements', () => {
     },
   );
 
+  it('keeps one animation per element across runs, rests and repetitions', async () => {
+    const d = driver(500);
+    const resting = slide(d, { releaseAtRest: true });
+    const held = slide(d);
+    const [first] = held.animation();
+    d.forward();
+    const [turning] = resting.animation();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(resting.animation()).toHaveLength(0);
+    d.reverse();
+    await vi.advanceTimersByTimeAsync(100);
+    d.repeat({ reverse: true });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(resting.animation()).toHaveLength(1);
+    expect(resting.animation()[0]).toBe(turning);
+    expect(held.animation()).toHaveLength(1);
+    expect(held.animation()[0]).toBe(first);
+    expect(turning.timing).toMatchObject({ iterations: Infinity, direction: 'alternate' });
+    d.value = 1;
+    d.reverse();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(turning.timing).toMatchObject({ iterations: 1, direction: 'normal' });
+    expect(turning.progress()).toBeCloseTo(0.8, 9);
+  });
+
   it('a repetition plays endlessly back and forth on the element', async () => {
     const d = driver(500);
     const shown = slide(d);

@@ -5,7 +5,9 @@
 // each attached element plays an `element.animate` animation whose start time is the
 // run's own, so the browser's compositor moves it and the page does nothing per frame.
 // The driver keeps the run's clock itself: its value can be read at any moment, and one
-// timer settles the run when it ends.
+// timer settles the run when it ends. Each element keeps one Animation for as long as it
+// is attached: a new run retimes it instead of parsing the keyframes again, which for a
+// board of cards turning together is most of the cost of starting the turn.
 //
 // Every run returns a promise: it resolves when the run reaches its end and rejects
 // with AnimationCancelled when the run is stopped, replaced by a newer run or the
@@ -57,7 +59,10 @@ interface Track {
   readonly element: Element;
   readonly keyframes: Keyframe[];
   readonly options: TrackOptions;
+  /** Made on attach and kept; idle (cancelled) while the element shows its own style. */
   animation: Animation | null;
+  /** The kind of run its timing is set for. */
+  mode: Mode;
 }
 
 type Mode = 'once' | 'alternate' | 'loop';
@@ -188,7 +193,7 @@ export class AnimationDriver {
     if (this._disposed) return;
     this._cancelRun();
     this._disposed = true;
-    for (const track of this._tracks) track.animation?.cancel();
+    for (const track of this._tracks) idle(track.animation);
     this._tracks.clear();
   }
 
@@ -198,12 +203,12 @@ export class AnimationDriver {
    */
   attach(element: Element, keyframes: Keyframe[], options: TrackOptions = {}): () => void {
     if (this._disposed) return noop;
-    const track: Track = { element, keyframes, options, animation: null };
+    const track: Track = { element, keyframes, options, animation: null, mode: 'once' };
     this._tracks.add(track);
     this._sync(track);
     return () => {
       if (!this._tracks.delete(track)) return;
-      track.animation?.cancel();
+      idle(track.animation);
       track.animation = null;
     };
   }
@@ -259,21 +264,24 @@ export class AnimationDriver {
 
   /** Gives the element the animation that shows the driver's current state. */
   private _sync(track: Track): void {
-    track.animation?.cancel();
-    track.animation = null;
     const run = this._run;
-    if (!run && track.options.releaseAtRest && (this._value === 0 || this._value === 1)) return;
+    let animation = track.animation;
+    if (!run && track.options.releaseAtRest && (this._value === 0 || this._value === 1)) {
+      if (animation) idle(animation);
+      else this._create(track, true);
+      return;
+    }
+    animation ??= this._create(track, false);
     // Without Web Animations the element simply stays in its own style.
-    if (typeof track.element.animate !== 'function') return;
-    const animation = track.element.animate(track.keyframes, {
-      duration: this.duration,
-      easing: track.options.easing ?? 'linear',
-      fill: 'both',
-      iterations: run && run.mode !== 'once' ? Infinity : 1,
-      direction: run?.mode === 'alternate' ? 'alternate' : 'normal',
-    });
-    // Its `finished` rejects when the driver cancels it, which is the driver's own doing.
-    animation.finished.catch(noop);
+    if (!animation) return;
+    const mode = run?.mode ?? 'once';
+    if (track.mode !== mode) {
+      track.mode = mode;
+      animation.effect?.updateTiming({
+        iterations: mode === 'once' ? 1 : Infinity,
+        direction: mode === 'alternate' ? 'alternate' : 'normal',
+      });
+    }
     if (run) {
       // The run's own start: the element is where the driver is, frame for frame.
       animation.playbackRate = run.rate;
@@ -282,6 +290,30 @@ export class AnimationDriver {
       animation.pause();
       animation.currentTime = this._value * this.duration;
     }
-    track.animation = animation;
   }
+
+  /** The element's one Animation, idle at first when `idleAtFirst`; null without Web Animations. */
+  private _create(track: Track, idleAtFirst: boolean): Animation | null {
+    if (typeof track.element.animate !== 'function') return null;
+    const animation = track.element.animate(track.keyframes, {
+      duration: this.duration,
+      easing: track.options.easing ?? 'linear',
+      fill: 'both',
+      iterations: 1,
+      direction: 'normal',
+    });
+    // Its `finished` rejects whenever the driver cancels it, which is the driver's own doing.
+    animation.finished.catch(noop);
+    track.animation = animation;
+    if (idleAtFirst) idle(animation);
+    return animation;
+  }
+}
+
+/** Takes the animation off its element (it stays reusable: a new start time plays it again). */
+function idle(animation: Animation | null): void {
+  if (!animation || animation.playState === 'idle') return;
+  animation.cancel();
+  // Cancelling rejected the finished promise and made a new one, which a later cancel rejects.
+  animation.finished.catch(noop);
 }
