@@ -5,7 +5,10 @@
 // each attached element plays an `element.animate` animation whose start time is the
 // run's own, so the browser's compositor moves it and the page does nothing per frame.
 // The driver keeps the run's clock itself: its value can be read at any moment, and one
-// timer settles the run when it ends. Each element keeps one Animation for as long as it
+// timer settles the run when it ends. Runs started in one task start at one moment (the
+// document timeline's, which holds still for the task), so runs of the same length end
+// together and settle in one timer task: a board of cards turned at once lands in one
+// style change instead of one per card. Each element keeps one Animation for as long as it
 // is attached: a new run retimes it instead of parsing the keyframes again, which for a
 // board of cards turning together is most of the cost of starting the turn.
 //
@@ -75,7 +78,8 @@ interface Run {
   readonly from: number;
   readonly rate: 1 | -1;
   readonly target: number;
-  timer: ReturnType<typeof setTimeout> | null;
+  /** Takes the run's end off the timers. */
+  unschedule: (() => void) | null;
   readonly resolve: () => void;
   readonly reject: (error: AnimationCancelled) => void;
 }
@@ -89,6 +93,45 @@ function clamp01(value: number): number {
 /** The clock of the runs: the time base of `document.timeline` and of animation start times. */
 function now(): number {
   return performance.now();
+}
+
+/**
+ * When a run that starts now begins: the document timeline's time, the same for every run
+ * started in this task (never later than the clock); the clock where there is no timeline.
+ */
+function startNow(): number {
+  const clock = now();
+  const timeline = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+  return typeof timeline === 'number' && timeline <= clock ? timeline : clock;
+}
+
+/** Settlements due at one moment, run by one timer. */
+const due = new Map<number, { timer: ReturnType<typeof setTimeout>; settle: Set<() => void> }>();
+
+/** Calls `settle` at clock time `time`, in one task with the others due then; returns the cancel. */
+function settleAt(time: number, settle: () => void): () => void {
+  let group = due.get(time);
+  if (!group) {
+    const settlements = new Set<() => void>();
+    const timer = setTimeout(
+      () => {
+        due.delete(time);
+        for (const each of settlements) each();
+      },
+      Math.max(0, time - now()),
+    );
+    group = { timer, settle: settlements };
+    due.set(time, group);
+  }
+  const { timer, settle: settlements } = group;
+  settlements.add(settle);
+  return () => {
+    settlements.delete(settle);
+    if (settlements.size === 0 && due.get(time)?.timer === timer) {
+      clearTimeout(timer);
+      due.delete(time);
+    }
+  };
 }
 
 export class AnimationDriver {
@@ -149,15 +192,15 @@ export class AnimationDriver {
       }
       const run: Run = {
         mode: 'once',
-        start: now(),
+        start: startNow(),
         from: from * this.duration,
         rate: to > from ? 1 : -1,
         target: to,
-        timer: null,
+        unschedule: null,
         resolve,
         reject,
       };
-      run.timer = setTimeout(() => this._finish(run), this.duration * Math.abs(to - from));
+      run.unschedule = settleAt(run.start + this.duration * Math.abs(to - from), () => this._finish(run));
       return run;
     });
   }
@@ -172,7 +215,7 @@ export class AnimationDriver {
       const value = this._value;
       // At 1 a back-and-forth run starts on its way back; a looping one starts over.
       const from = value === 1 && mode === 'loop' ? 0 : value * this.duration;
-      return { mode, start: now(), from, rate: 1, target: NaN, timer: null, resolve, reject };
+      return { mode, start: startNow(), from, rate: 1, target: NaN, unschedule: null, resolve, reject };
     });
   }
 
@@ -245,7 +288,7 @@ export class AnimationDriver {
     if (!run) return;
     this._value = this._valueAt(run, now());
     this._run = null;
-    if (run.timer !== null) clearTimeout(run.timer);
+    run.unschedule?.();
     run.reject(new AnimationCancelled());
   }
 
