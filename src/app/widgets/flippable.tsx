@@ -49,19 +49,16 @@ export function Flippable({
   const cardRef = useRef<HTMLDivElement>(null);
   const turnRef = useRef<HTMLDivElement>(null);
   const [driver] = useState(() => new AnimationDriver({ duration: turnMs, value: flipped ? 1 : 0 }));
-  // A lazy back has the first half of its first turn to arrive.
-  const [turnedOnce, setTurnedOnce] = useState(flipped);
-  const showBack = !lazyBack || flipped || turnedOnce;
+  // A lazy back has the first half of its first turn to arrive, and then stays.
+  const turnedOnce = useRef(false);
+  if (flipped) turnedOnce.current = true;
+  const showBack = !lazyBack || turnedOnce.current;
 
   useLayoutEffect(() => {
     // At rest the card holds no animation and nothing of it is in 3-D.
     driver.attach(turnRef.current!, turn, { releaseAtRest: true });
     return () => driver.dispose();
   }, [driver]);
-
-  useLayoutEffect(() => {
-    if (flipped) setTurnedOnce(true);
-  }, [flipped]);
 
   useLayoutEffect(() => {
     const element = cardRef.current!;
