@@ -91,6 +91,10 @@ export default defineConfig(({ command, mode }) => {
       // Built code lives apart from the game's own assets/ folder.
       assetsDir: '_app',
       assetsInlineLimit: 0,
+      // Every web view the app runs in follows module preload hints itself (where one did not,
+      // the code would still load, one module after another); the polyfill would only add
+      // to the first screen's script.
+      modulePreload: { polyfill: false },
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       rollupOptions: mode === 'e2e' ? { input: e2ePages } : undefined,
     },
