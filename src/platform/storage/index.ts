@@ -1,7 +1,6 @@
 import { isNativePlatform } from '../native';
 import { IndexedDbBackend } from './indexeddb_backend';
 import { isStorageBlocked, KvStore, type KvStoreOptions } from './kv_store';
-import { PreferencesBackend } from './preferences_backend';
 import { VisitBackend } from './visit_backend';
 
 export {
@@ -23,7 +22,11 @@ export {
  */
 export async function openKvStore(name: string, options: KvStoreOptions = {}): Promise<KvStore> {
   if (isNativePlatform()) {
-    const { Preferences } = await import('@capacitor/preferences');
+    // Only the native shell's build needs them; the web's first screen goes without their code.
+    const [{ Preferences }, { PreferencesBackend }] = await Promise.all([
+      import('@capacitor/preferences'),
+      import('./preferences_backend'),
+    ]);
     return KvStore.open(new PreferencesBackend(Preferences, name), options);
   }
   let store: KvStore;
