@@ -49,58 +49,23 @@ export class EmbeddedConsentService implements ConsentService {
 
   private _show(onDismissed: () => void): void {
     this.formsShown++;
-    const entry = overlay.insert(() => (
-      <StandInConsentForm
-        onAccept={() => {
-          this._status = 'obtained';
-          entry.remove();
-          onDismissed();
-        }}
-        onClose={() => {
-          entry.remove();
-          onDismissed();
-        }}
-      />
-    ));
+    // Only the browser tests ever ask for the form: the first screen does not carry its code.
+    void import('./stand_in_consent_form').then(({ StandInConsentForm }) => {
+      const entry = overlay.insert(() => (
+        <StandInConsentForm
+          onAccept={() => {
+            this._status = 'obtained';
+            entry.remove();
+            onDismissed();
+          }}
+          onClose={() => {
+            entry.remove();
+            onDismissed();
+          }}
+        />
+      ));
+    });
   }
-}
-
-// Test-only, never shown in the shipped build, so its words are not in the catalogue.
-function StandInConsentForm({ onAccept, onClose }: { onAccept: () => void; onClose: () => void }) {
-  return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      data-testid="consent-form"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '16px',
-        background: 'rgba(0, 0, 0, 0.5)',
-      }}
-    >
-      <button
-        type="button"
-        data-testid="consent-accept"
-        onClick={onAccept}
-        style={{ minWidth: 160, minHeight: 48 }}
-      >
-        Consent
-      </button>
-      <button
-        type="button"
-        data-testid="consent-close"
-        onClick={onClose}
-        style={{ minWidth: 160, minHeight: 48 }}
-      >
-        Close
-      </button>
-    </div>
-  );
 }
 
 export class EmbeddedAdPlatform implements AdPlatform {

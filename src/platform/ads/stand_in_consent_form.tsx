@@ -1,0 +1,37 @@
+// Test-only, never shown in the shipped build, so its words are not in the catalogue.
+export function StandInConsentForm({ onAccept, onClose }: { onAccept: () => void; onClose: () => void }) {
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      data-testid="consent-form"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '16px',
+        background: 'rgba(0, 0, 0, 0.5)',
+      }}
+    >
+      <button
+        type="button"
+        data-testid="consent-accept"
+        onClick={onAccept}
+        style={{ minWidth: 160, minHeight: 48 }}
+      >
+        Consent
+      </button>
+      <button
+        type="button"
+        data-testid="consent-close"
+        onClick={onClose}
+        style={{ minWidth: 160, minHeight: 48 }}
+      >
+        Close
+      </button>
+    </div>
+  );
+}
