@@ -1,3 +1,5 @@
+// First: the progress store opens while the rest of the code is run.
+import { appStoreOpening } from './start_store';
 import './core/theme/theme.css';
 import { render } from 'preact';
 import { AppRoot } from './app/app_root';
@@ -29,7 +31,7 @@ declare global {
 
 // Begun before anything else runs: the services' slow inputs load while the rest of the
 // script evaluates and the earlier services start.
-const serviceInputs = startServiceInputs();
+const serviceInputs = startServiceInputs(appStoreOpening);
 
 async function main(): Promise<void> {
   installCrashHooks();

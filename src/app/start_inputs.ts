@@ -2,7 +2,6 @@ import { preloadLocale } from '../generated/l10n';
 import { preloadFonts, preloadPictures } from '../platform/preload';
 import type { KvStore } from '../platform/storage';
 import { fetchManifest } from './data/services/game_files/game_files';
-import { openAppStore } from './data/services/hive/hive';
 import { termsPictures } from './modules/terms/terms_pictures';
 import { AppPages } from './routes/app_pages';
 
@@ -19,9 +18,9 @@ export interface ServiceInputs {
   readonly store: () => Promise<KvStore>;
 }
 
-export function startServiceInputs(): ServiceInputs {
+/** `store` is the progress store's opening, begun before the app's code ran (src/start_store.ts). */
+export function startServiceInputs(store: Promise<KvStore>): ServiceInputs {
   const manifest = fetchManifest();
-  const store = openAppStore();
   // A failure is the service's to report when it takes its input (and stops the start-up
   // there, in its turn); until then it must not count as unhandled.
   manifest.catch(() => {});

@@ -1,15 +1,11 @@
 import { LogType } from '../../../../core/data/enums/log_type';
 import { addLog } from '../../../../core/utils/functions/logging';
 import { registry } from '../../../../platform/registry';
-import { openKvStore, type KvStore } from '../../../../platform/storage';
+import type { KvStore } from '../../../../platform/storage';
 import { FirebaseService } from '../firebase/firebase';
+import { openAppStore } from './app_store';
 
-/** Opens the persistent store "app"; the start-up begins it before the services are created. */
-export function openAppStore(): Promise<KvStore> {
-  return openKvStore('app', {
-    onBackgroundError: (error) => addLog(`Progress store: ${String(error)}`, { logType: LogType.error }),
-  });
-}
+export { openAppStore };
 
 /** The star total, one value per write of "stars" (also when it does not change). */
 export interface StarsStream {
