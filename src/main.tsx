@@ -18,6 +18,7 @@ import { appPlatform } from './platform/native';
 import { requestPortrait } from './platform/orientation';
 import { registry } from './platform/registry';
 import { router } from './platform/router';
+import { whenIdle } from './platform/timers';
 import { removeSplash } from './platform/splash';
 import { installSystemBack } from './platform/system_back';
 import { showStartupError } from './startup_error';
@@ -78,7 +79,8 @@ async function main(): Promise<void> {
     installSystemBack();
     window.__wobbleroo.ready = true;
     performance.mark('app-ready');
-    // The offline cache's code too is fetched only once the first screen is up.
+    // The offline cache (and its code) waits until the first screen is idle, however long
+    // that takes: its downloads never compete with the first screen's.
     const assets = GameFilesService.to.files;
     whenIdle(() => {
       import('./platform/service_worker')
@@ -97,7 +99,7 @@ async function main(): Promise<void> {
     whenIdle(() => {
       void router.preload().catch(() => {});
       preloadParentalControl();
-    });
+    }, 2000);
   } catch (error) {
     reportFatal(error, 'start-up');
     if (registry.isRegistered(FirebaseService)) {
@@ -114,11 +116,6 @@ let lastScreenChange = 0;
 
 function screenLoading(picturesLoading: () => boolean): boolean {
   return performance.now() - lastScreenChange < SCREEN_LOAD_MS || picturesLoading();
-}
-
-function whenIdle(work: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 500);
 }
 
 void main();

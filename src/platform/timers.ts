@@ -43,3 +43,18 @@ export function afterNextPaint(cb: () => void): () => void {
 export function freshTag(): string {
   return String(Date.now());
 }
+
+/**
+ * Runs `work` at the next idle moment of the page, or after `timeoutMs` at the latest when
+ * given. Where the browser cannot tell idle moments, after half a second.
+ */
+export function whenIdle(work: () => void, timeoutMs?: number): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => work(), timeoutMs === undefined ? undefined : { timeout: timeoutMs });
+  } else setTimeout(work, 500);
+}
+
+/** Resolves at the next idle moment of the page (see whenIdle). */
+export function idle(): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve));
+}

@@ -1,4 +1,5 @@
 import { isNativePlatform } from '../native';
+import { whenIdle } from '../timers';
 import { IndexedDbBackend } from './indexeddb_backend';
 import { isStorageBlocked, KvStore, type KvStoreOptions } from './kv_store';
 import { VisitBackend } from './visit_backend';
@@ -41,8 +42,7 @@ export async function openKvStore(name: string, options: KvStoreOptions = {}): P
   }
   refreshWhenShown(store, options.onBackgroundError);
   // Asked once the page is idle: the answer does not change what this start shows.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void requestPersistentStorage());
-  else void requestPersistentStorage();
+  whenIdle(() => void requestPersistentStorage());
   return store;
 }
 
