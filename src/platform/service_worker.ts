@@ -1,5 +1,5 @@
 import { isNativePlatform } from './native';
-import { delay } from './timers';
+import { delay, idle } from './timers';
 
 // The offline cache of the web build. The service worker keeps the app's shell (page,
 // code, styles, font); the pictures and sounds are fetched into its caches by the page,
@@ -22,7 +22,7 @@ export interface OfflineCacheOptions {
 }
 
 /**
- * Starts the offline cache once the first screen is idle. Resolves with the number of files
+ * Starts the offline cache; the caller waits for the first screen to be idle. Resolves with the number of files
  * fetched into the caches when all are there, or null when there is no offline cache here
  * (development server, an insecure origin, a browser without service workers, a failed
  * registration). Never rejects.
@@ -41,7 +41,6 @@ export function startOfflineCache(options: OfflineCacheOptions): Promise<number 
     return Promise.resolve(null);
   }
   return (async () => {
-    await idle();
     let registration: ServiceWorkerRegistration | undefined;
     try {
       registration = await navigator.serviceWorker.register('/sw.js', { scope: '/' });
@@ -80,22 +79,28 @@ export function cacheFor(path: string): string {
 async function warmCaches({ assets, busy }: OfflineCacheOptions): Promise<number> {
   const pictures = assets.filter((p) => /\.(png|jpg|jpeg|webp)$/.test(p));
   const sounds = assets.filter((p) => /\.(mp3|wav)$/.test(p));
-  const caches_ = new Map<string, Cache>();
+  // What each cache holds, listed once: a start with everything cached asks nothing per file.
+  const open = new Map<string, { cache: Cache; held: Set<string> }>();
+  const cacheOf = async (name: string): Promise<{ cache: Cache; held: Set<string> }> => {
+    let entry = open.get(name);
+    if (!entry) {
+      const cache = await caches.open(name);
+      entry = { cache, held: new Set((await cache.keys()).map((request) => request.url)) };
+      open.set(name, entry);
+    }
+    return entry;
+  };
   let fetched = 0;
   for (const path of [...pictures, ...sounds]) {
-    const name = cacheFor(path);
-    let cache = caches_.get(name);
-    if (!cache) {
-      cache = await caches.open(name);
-      caches_.set(name, cache);
-    }
+    const { cache, held } = await cacheOf(cacheFor(path));
     const url = new URL(path, document.baseURI).href;
-    if (await cache.match(url)) continue;
+    if (held.has(url)) continue;
     await quietMoment(busy);
     try {
       const response = await fetch(url, { priority: 'low' });
       if (response.ok) {
         await cache.put(url, response);
+        held.add(url);
         fetched++;
       }
     } catch {
@@ -108,14 +113,6 @@ async function warmCaches({ assets, busy }: OfflineCacheOptions): Promise<number
 /** True while a picture of the current screen is still loading. */
 export function picturesLoading(): boolean {
   return [...document.images].some((img) => !img.complete);
-}
-
-/** Resolves at the next idle moment of the page. */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 500);
-  });
 }
 
 /** Resolves at an idle moment while no screen is loading. */

@@ -6,11 +6,11 @@ import { ASSET_CACHE, MEDIA_CACHE, startOfflineCache } from '../../src/platform/
 
 class FakeCache {
   readonly urls = new Set<string>();
-  async match(url: string): Promise<Response | undefined> {
-    return this.urls.has(url) ? new Response('') : undefined;
-  }
   async put(url: string): Promise<void> {
     this.urls.add(url);
+  }
+  async keys(): Promise<Request[]> {
+    return [...this.urls].map((url) => new Request(url));
   }
 }
 
