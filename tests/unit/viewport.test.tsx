@@ -23,12 +23,12 @@ describe('useZoomableText', () => {
 
   it('allows pinch zoom while a reading page is shown, and turns it off when the last one goes', () => {
     const first = render(<Reading />);
-    expect(viewport()).not.toContain('user-scalable=no');
+    expect(viewport()).toBe('width=device-width, initial-scale=1, viewport-fit=cover');
     const second = render(<Reading />);
     act(() => first.unmount());
     // The page going away first must not take the zoom from the one still shown.
     expect(viewport()).not.toContain('user-scalable=no');
     act(() => second.unmount());
-    expect(viewport()).toContain('user-scalable=no');
+    expect(viewport()).toBe('width=device-width, initial-scale=1, viewport-fit=cover, user-scalable=no');
   });
 });
