@@ -192,6 +192,16 @@ async function blankStart(tools, phone, traced) {
   return blank;
 }
 
+// The plain pair's reference is the median of this many loads of the blank page: its first
+// paint alone varies by a factor of two or three from load to load on a busy machine.
+const BLANK_LOADS = 3;
+
+/** The load whose page's own time is the median of the loads'. */
+function medianLoad(loads) {
+  const sorted = [...loads].sort((a, b) => a.inside - b.inside);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 /**
  * The figures of a start-up from a plain pair of loads (the app's and the blank page's) and a
  * traced pair: the ratio and the page's own times of the plain pair, undisturbed by the
@@ -215,10 +225,16 @@ function startFigures(plain, traced) {
 
 /** A new user: an empty profile opens the app; its first screen is usable when OK is laid out. */
 async function newUserStart(tools) {
-  const loads = async (traced) => {
+  const coldBlank = async (traced) => {
     const blankPhone = await tools.phonePage();
     const blank = await blankStart(tools, blankPhone, traced);
     await blankPhone.context.close();
+    return blank;
+  };
+  const loads = async (traced) => {
+    // Two of the plain pair's blank pages before the app, one after it.
+    const blanks = [await coldBlank(traced)];
+    if (!traced) blanks.push(await coldBlank(traced));
     const phone = await tools.phonePage();
     await reportWhenShown(phone.page, 'terms', hook('terms-ok'));
     const shown = reported(phone.page, 'terms');
@@ -228,7 +244,8 @@ async function newUserStart(tools) {
       traced,
     });
     await phone.context.close();
-    return { app, blank };
+    if (!traced) blanks.push(await coldBlank(traced));
+    return { app, blank: medianLoad(blanks) };
   };
   return startFigures(await loads(false), await loads(true));
 }
@@ -241,8 +258,11 @@ async function returningUserStart(tools) {
   const loads = async (traced) => {
     const blankPhone = await tools.phonePage();
     await blankFirstPaint(blankPhone.page, tools.baseUrl);
-    await blankPhone.page.goto(`${tools.baseUrl}/manifest.webmanifest`);
-    const blank = await blankStart(tools, blankPhone, traced);
+    const blanks = [];
+    for (let i = 0; i < (traced ? 1 : BLANK_LOADS); i++) {
+      await blankPhone.page.goto(`${tools.baseUrl}/manifest.webmanifest`);
+      blanks.push(await blankStart(tools, blankPhone, traced));
+    }
     await blankPhone.context.close();
     const phone = await tools.phonePage();
     const { page } = phone;
@@ -261,7 +281,7 @@ async function returningUserStart(tools) {
       traced,
     });
     await phone.context.close();
-    return { app, blank };
+    return { app, blank: medianLoad(blanks) };
   };
   return startFigures(await loads(false), await loads(true));
 }
