@@ -18,7 +18,7 @@ import { appPlatform } from './platform/native';
 import { requestPortrait } from './platform/orientation';
 import { registry } from './platform/registry';
 import { router } from './platform/router';
-import { whenIdle } from './platform/timers';
+import { afterNextPaint, whenIdle } from './platform/timers';
 import { removeSplash } from './platform/splash';
 import { installSystemBack } from './platform/system_back';
 import { showStartupError } from './startup_error';
@@ -75,10 +75,14 @@ async function main(): Promise<void> {
     removeSplash();
     render(<AppRoot />, host);
     router.offAllNamed(firstScreen);
-    // The Back guard writes the page's history, which the first screen does not wait for.
-    installSystemBack();
-    window.__wobbleroo.ready = true;
     performance.mark('app-ready');
+    // The Back guard writes the page's history, which the first screen's first frame does
+    // not wait for; the app counts as ready once it is in place.
+    const hooks = window.__wobbleroo;
+    afterNextPaint(() => {
+      installSystemBack();
+      hooks.ready = true;
+    });
     // The offline cache (and its code) waits until the first screen is idle, however long
     // that takes: its downloads never compete with the first screen's.
     const assets = GameFilesService.to.files;
