@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { S } from '../../src/generated/l10n';
-import {
-  drawDigits,
-  parentalControlDialog,
-  spokenDigits,
-} from '../../src/core/utils/functions/parental_control_dialog';
+import { parentalControlDialog } from '../../src/core/utils/functions/parental_control_dialog';
+import { drawDigits, spokenDigits } from '../../src/core/utils/functions/parental_control_gate';
 import { dismissAllDialogs } from '../../src/platform/dialogs';
 import { overlay, OverlayHost } from '../../src/platform/overlay';
 import { router } from '../../src/platform/router';

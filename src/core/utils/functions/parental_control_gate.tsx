@@ -1,6 +1,6 @@
 import { S } from '../../../generated/l10n';
-import { LogType } from '../../data/enums/log_type';
-import { addLog } from './logging';
+import { showDialog } from '../../../platform/dialogs';
+import { ParentalControl } from '../../widgets/parental_control';
 
 // The grown-up gate: four digits spelled out as words, to be typed on a number pad.
 // The digits are drawn afresh for every opening, so there is no code to learn by heart.
@@ -39,35 +39,8 @@ export function spokenDigits(digits: readonly number[], s: S = S.current): strin
   return digits.map((digit) => words[digit]).join(' ');
 }
 
-// The dialog and its number pad: no first screen draws them, so their code comes at the
-// first opening, or ahead of it once the first screen is idle (preloadParentalControl).
-const loadCode = () =>
-  Promise.all([import('../../../platform/dialogs'), import('../../widgets/parental_control')]);
-let gateCode: ReturnType<typeof loadCode> | null = null;
-
-function loadGateCode(): ReturnType<typeof loadCode> {
-  if (!gateCode) {
-    gateCode = loadCode();
-    // Not fetched (offline on a first visit): the next opening tries again.
-    gateCode.catch(() => (gateCode = null));
-  }
-  return gateCode;
-}
-
-/** Fetches the gate's code ahead of its first opening; a failure is left to that opening. */
-export function preloadParentalControl(): void {
-  loadGateCode().catch(() => {});
-}
-
-/** True only when the four drawn digits were typed and OK was pressed; every other way out is false. */
-export async function parentalControlDialog(): Promise<boolean> {
-  const code = await loadGateCode().catch((error: unknown) => {
-    // A gate that cannot open is a gate not passed.
-    addLog(`Could not open the parental gate: ${String(error)}`, { logType: LogType.error });
-    return null;
-  });
-  if (!code) return false;
-  const [{ showDialog }, { ParentalControl }] = code;
+/** Opens the gate once: true only when the drawn digits were typed and OK was pressed. */
+export async function openParentalGate(): Promise<boolean> {
   const digits = drawDigits();
   const target = digits.join('');
   const s = S.current;
