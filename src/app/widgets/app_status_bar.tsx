@@ -7,13 +7,13 @@ import { StarsController } from '../utils/controllers/stars_controller';
 import { getProgressBarPercentage } from '../utils/functions/star_progress';
 import { screenPosition } from '../../platform/screen';
 import type { AppStatusBarController } from './app_status_bar_controller';
-import { StatusBarRewards } from './app_status_bar_rewards';
 import { starImage } from './app_status_bar_stars';
 import './app_status_bar.css';
 
 // The bar at the top of every screen but the terms: the screen's own button, the star
 // counter, the sound switch and the progress towards the next milestone. With a
-// controller it is also the stage of the star rewards (see StatusBarRewards).
+// controller it is also the stage of the star rewards (see StatusBarRewards, which the
+// controller brings along).
 //
 // The bar itself renders only when the total or the sound switch changes; the stars'
 // motion never re-renders it.
@@ -30,7 +30,7 @@ export function AppStatusBar({
 
   useLayoutEffect(() => {
     if (!controller) return;
-    const rewards = new StatusBarRewards(controller, () =>
+    const rewards = controller.stage(() =>
       icon.current ? screenPosition(icon.current) : { left: 0, top: 0 },
     );
     return () => rewards.dispose();

@@ -1,3 +1,6 @@
+import type { Point } from '../../platform/screen';
+import { StatusBarRewards } from './app_status_bar_rewards';
+
 /** A star position: the top-left corner, in CSS pixels of the whole screen. */
 export interface StarPosition {
   left: number;
@@ -18,6 +21,15 @@ export class AppStatusBarController {
   rewardStar(): void {
     this.rewardStarRequested = true;
     this._notify();
+  }
+
+  /**
+   * Makes a mounted status bar the stage of this controller's rewards; `target` is where
+   * the bar's counter icon is now. The rewards' code comes with the screens that have a
+   * controller (the games), not with those that only show the bar.
+   */
+  stage(target: () => Point): { dispose(): void } {
+    return new StatusBarRewards(this, target);
   }
 
   addListener(listener: () => void): () => void {
