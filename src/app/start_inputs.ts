@@ -1,5 +1,5 @@
 import { preloadLocale } from '../generated/l10n';
-import { preloadFonts, preloadPictures } from '../platform/preload';
+import { preloadPictures } from '../platform/preload';
 import type { KvStore } from '../platform/storage';
 import { fetchManifest } from './data/services/game_files/game_files';
 import { termsPictures } from './modules/terms/terms_pictures';
@@ -9,9 +9,6 @@ import { AppPages } from './routes/app_pages';
 // from outside the script: the asset manifest (the page already asked for it), the progress
 // store and the locale table. Those are started together, the moment the script runs, and
 // each service picks its own up when its turn comes.
-
-const mediumFont = '500 16px Rubik';
-const regularFont = '400 16px Rubik';
 
 export interface ServiceInputs {
   readonly manifest: () => Promise<string>;
@@ -28,15 +25,12 @@ export function startServiceInputs(store: Promise<KvStore>): ServiceInputs {
   // Most children keep the device's language; a language chosen by a grown-up is known
   // once the store is read.
   preloadLocale();
-  // Every first screen has text in the medium weight; the terms' text is in the regular one.
-  preloadFonts([mediumFont]);
   // A new user's first screen is the terms: its code and pictures load while the services start.
   store.then(
     (box) => {
       if (box.get('agreedToTerms') !== true) {
         AppPages.warm('/terms');
         preloadPictures(termsPictures);
-        preloadFonts([regularFont]);
       }
       const language = box.get('language');
       if (typeof language === 'string' && language !== 'device') preloadLocale(language);
