@@ -151,9 +151,9 @@ async function settle(page) {
  * `traced`: under a DevTools trace with screenshots, from which the bench then reads, outside
  * the page, the first frame whose screenshot shows the region of `selector` as it looks once
  * the page has settled (see settledAt): when it was presented (`outside`) and when begun, in
- * ms from the navigation's start.
+ * ms from the navigation's start. `part` picks the region from the element's box.
  */
-async function startLoad(tools, { page, cdp }, path, { selector, inside, traced }) {
+async function startLoad(tools, { page, cdp }, path, { selector, part = (box) => box, inside, traced }) {
   if (!traced) {
     await page.goto(`${tools.baseUrl}${path}`);
     return { inside: await inside() };
@@ -162,8 +162,9 @@ async function startLoad(tools, { page, cdp }, path, { selector, inside, traced 
   await page.goto(`${tools.baseUrl}${path}`);
   const insideMs = await inside();
   await settle(page);
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
+  const element = await page.locator(selector).first().boundingBox();
+  if (!element) throw new Error(`${selector} is not on screen`);
+  const box = part(element);
   const events = await endTrace();
   const navigation = navigationStart(events, `${tools.baseUrl}${path}`);
   const outside = await settledAt(tools.decoder, events, navigation, box, page.viewportSize());
@@ -200,6 +201,20 @@ const BLANK_LOADS = 3;
 function medianLoad(loads) {
   const sorted = [...loads].sort((a, b) => a.inside - b.inside);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * The traced pair of loads; when the outside measurement fails, the outside rows are errors
+ * and the plain pair's figures still stand.
+ */
+async function outsideLoads(loads) {
+  try {
+    return await loads(true);
+  } catch (error) {
+    console.error(`✖ measuring from outside: ${error.stack ?? error.message}`);
+    const failed = { inside: NaN, outside: NaN, begun: NaN };
+    return { app: failed, blank: failed };
+  }
 }
 
 /**
@@ -247,7 +262,7 @@ async function newUserStart(tools) {
     if (!traced) blanks.push(await coldBlank(traced));
     return { app, blank: medianLoad(blanks) };
   };
-  return startFigures(await loads(false), await loads(true));
+  return startFigures(await loads(false), await outsideLoads(loads));
 }
 
 /**
@@ -274,16 +289,23 @@ async function returningUserStart(tools) {
     await page.goto(`${tools.baseUrl}/manifest.webmanifest`);
     shown = reported(page, 'home');
     const app = await startLoad(tools, phone, '/', {
-      // Seen from outside, the tile's last card: its demonstration turns the others over
-      // within the first second or two, and this one last.
-      selector: `${hook('tile-memory')} .memory-tile__card:last-child`,
+      // Seen from outside, the tile's last card (the lower right quarter of its 2 × 2 board):
+      // its demonstration turns the others over within the first second or two, and this
+      // one last.
+      selector: hook('tile-memory'),
+      part: ({ x, y, width, height }) => ({
+        x: x + width / 2,
+        y: y + height / 2,
+        width: width / 2,
+        height: height / 2,
+      }),
       inside: () => shown,
       traced,
     });
     await phone.context.close();
     return { app, blank: medianLoad(blanks) };
   };
-  return startFigures(await loads(false), await loads(true));
+  return startFigures(await loads(false), await outsideLoads(loads));
 }
 
 // A slow phone network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
