@@ -46,7 +46,7 @@ function faceUp(): boolean[] {
 }
 
 const pictures = (): string[] => game.cards.value.map((c) => c.picture);
-const matched = (): boolean[] => game.cards.value.map((c) => c.matched.value);
+const matched = (): boolean[] => game.cards.value.map((c) => c.matched);
 
 /** Finds every pair but the one at `keep`. */
 async function matchAllPairsBut(keep: number): Promise<void> {

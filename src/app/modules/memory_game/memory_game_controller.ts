@@ -27,7 +27,8 @@ const mismatchMs = 1000;
  */
 export class MemoryCard {
   readonly face = new FlippableController();
-  readonly matched = signal(false);
+  /** Read by the game's rules only: no view shows it, so it is no signal. */
+  matched = false;
 
   constructor(readonly picture: string) {}
 }
@@ -84,11 +85,9 @@ export class MemoryGameController extends Controller {
 
     const other = open[0];
     if (other.picture === card.picture) {
-      batch(() => {
-        other.matched.value = true;
-        card.matched.value = true;
-      });
-      if (board.every((c) => c.matched.value)) {
+      other.matched = true;
+      card.matched = true;
+      if (board.every((c) => c.matched)) {
         await this._win(board);
       } else {
         void AudioService.to.playOverlaySound(pairSound);
@@ -131,7 +130,7 @@ export class MemoryGameController extends Controller {
 
   /** Cards turned up but not yet matched, in board order. */
   private _openCards(): MemoryCard[] {
-    return this.cards.value.filter((card) => card.face.isFlipped && !card.matched.value);
+    return this.cards.value.filter((card) => card.face.isFlipped && !card.matched);
   }
 
   private async _win(board: readonly MemoryCard[]): Promise<void> {
