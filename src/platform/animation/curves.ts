@@ -24,6 +24,9 @@ function rounded(value: number): string {
 }
 
 export abstract class Curve {
+  /** The `linear()` samples, taken once: a curve never changes. */
+  private _linearCss: string | null = null;
+
   transform(t: number): number {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
@@ -33,9 +36,12 @@ export abstract class Curve {
   /** The curve as a CSS easing. */
   toCss(): string {
     if (!supportsLinearEasing()) return this.cssFallback;
-    const points: string[] = [];
-    for (let i = 0; i <= cssSamples; i++) points.push(rounded(this.transform(i / cssSamples)));
-    return `linear(${points.join(', ')})`;
+    if (this._linearCss === null) {
+      const points: string[] = [];
+      for (let i = 0; i <= cssSamples; i++) points.push(rounded(this.transform(i / cssSamples)));
+      this._linearCss = `linear(${points.join(', ')})`;
+    }
+    return this._linearCss;
   }
 
   /** The nearest cubic Bézier, for browsers without `linear()` easings. */
