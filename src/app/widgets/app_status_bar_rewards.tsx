@@ -155,7 +155,10 @@ export class StatusBarRewards {
     star.flight?.remove();
     star.flight = null;
     if (!landed) return;
-    star.driver.reset();
+    // A landed star is done with: it is let go now, not when the next batch comes (its
+    // batch's clean-up may have passed while it flew).
+    this._stars = this._stars.filter((s) => s !== star);
+    star.driver.dispose();
     this._addStar();
   }
 
