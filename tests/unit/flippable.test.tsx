@@ -66,23 +66,6 @@ describe('Flippable', () => {
     },
   );
 
-  it('takes the face turned away out of reach at rest, and neither face during a turn', async () => {
-    const c = card(new FlippableController(), false);
-    const faces = () =>
-      ['front', 'back'].map((side) => {
-        const face = c.view.container.querySelector(`.flippable__face--${side}`)!;
-        return face.hasAttribute('inert') && face.getAttribute('aria-hidden') === 'true';
-      });
-    expect(faces()).toEqual([false, true]);
-    await c.flip();
-    expect(faces()).toEqual([false, false]);
-    await advance(500);
-    expect(faces()).toEqual([true, false]);
-    await c.flip();
-    await advance(500);
-    expect(faces()).toEqual([false, true]);
-  });
-
   it('a card built with a flipped controller rests on its back', () => {
     const controller = new FlippableController();
     controller.flip();

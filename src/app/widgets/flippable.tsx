@@ -15,11 +15,6 @@ import './flippable.css';
 // further round, so it reads the right way round at rest (an animal facing the same
 // way as everywhere else).
 //
-// The two faces stand in their 3-D space at rest too, the turned-away one hidden by
-// its back face, so starting and ending a turn changes no layer and repaints nothing:
-// a turn is its animation alone, and at rest the turned-away face is only taken out of
-// reach (inert, hidden from assistive technology).
-//
 // The card only shows `flipped`; it holds no game state and releases nothing but its
 // own animations.
 
@@ -53,8 +48,6 @@ export function Flippable({
 }) {
   const cardRef = useRef<HTMLDivElement>(null);
   const turnRef = useRef<HTMLDivElement>(null);
-  const frontRef = useRef<HTMLDivElement>(null);
-  const backRef = useRef<HTMLDivElement>(null);
   const [driver] = useState(() => new AnimationDriver({ duration: turnMs, value: flipped ? 1 : 0 }));
   // A lazy back has the first half of its first turn to arrive, and then stays. The
   // latch is written and read only here, from `flipped` of this very render, so no
@@ -66,7 +59,7 @@ export function Flippable({
   /* eslint-enable react-hooks/refs */
 
   useLayoutEffect(() => {
-    // At rest the card holds no running animation; its own style shows the face.
+    // At rest the card holds no animation and nothing of it is in 3-D.
     driver.attach(turnRef.current!, turn, { releaseAtRest: true });
     return () => driver.dispose();
   }, [driver]);
@@ -76,8 +69,6 @@ export function Flippable({
     const show = (face: Face): void => {
       if (element.dataset.face === face) return;
       element.dataset.face = face;
-      reachable(frontRef.current!, face !== 'back');
-      reachable(backRef.current!, face !== 'front');
     };
     const target = flipped ? 1 : 0;
     if (!driver.isAnimating && driver.value === target) {
@@ -93,20 +84,9 @@ export function Flippable({
   return (
     <div class="flippable" ref={cardRef}>
       <div class="flippable__turn" ref={turnRef}>
-        <div class="flippable__face flippable__face--front" ref={frontRef}>
-          {front}
-        </div>
-        <div class="flippable__face flippable__face--back" ref={backRef}>
-          {showBack ? back : null}
-        </div>
+        <div class="flippable__face flippable__face--front">{front}</div>
+        <div class="flippable__face flippable__face--back">{showBack ? back : null}</div>
       </div>
     </div>
   );
-}
-
-/** A face turned away is out of reach of fingers, focus and assistive technology. */
-function reachable(face: HTMLElement, yes: boolean): void {
-  face.toggleAttribute('inert', !yes);
-  if (yes) face.removeAttribute('aria-hidden');
-  else face.setAttribute('aria-hidden', 'true');
 }
