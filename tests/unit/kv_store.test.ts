@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBTransaction } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isStorageBlocked, KvStore, KvStoreError } from '../../src/platform/storage/kv_store';
 import { IndexedDbBackend } from '../../src/platform/storage/indexeddb_backend';
@@ -138,6 +138,22 @@ describe('IndexedDB back-end', () => {
     const second = await open(backend());
     expect(second.get('stars')).toBe(13);
     expect(second.get('agreedToTerms')).toBe(true);
+  });
+
+  it("asks for a write's commit as it issues it, not once the page hears back", async () => {
+    const store = await open(backend());
+    // Each commit asked for, with whether the write had already come back by then.
+    const commits: string[] = [];
+    let settled = false;
+    const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
+    commit.mockImplementation(function (this: IDBTransaction) {
+      commits.push(`${this.mode}${settled ? ' after the write came back' : ''}`);
+    });
+    await store.set('stars', 1).then(() => (settled = true));
+    expect(commits).toEqual(['readwrite']);
+    vi.restoreAllMocks();
+    store.close();
+    expect((await open(backend())).get('stars')).toBe(1);
   });
 
   it('keeps a second tab in step, so tabs adding stars in turn end with the sum', async () => {

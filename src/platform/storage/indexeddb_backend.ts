@@ -127,7 +127,12 @@ export class IndexedDbBackend implements KvBackend {
         }
         throw error;
       }
-      return callback(transaction.objectStore(this._options.storeName));
+      const result = callback(transaction.objectStore(this._options.storeName));
+      // The write is asked for with its commit at once, not after a round trip back to the
+      // page: a star the counter already shows is kept even when the app is closed in the
+      // next moment (and a busy phone's page takes long to hear back).
+      if (mode === 'readwrite') transaction.commit?.();
+      return result;
     }
   }
 
