@@ -101,6 +101,26 @@ describe('Flippable', () => {
     await advance(1);
     expect(c.face()).toBe('back');
     expect(animations.live()).toHaveLength(0);
+  });
+
+  it('keeps its 3-D faces for a second after a turn, the turned-away one inert, then lies flat', async () => {
+    const c = card(new FlippableController(), false);
+    const root = () => c.view.container.querySelector<HTMLElement>('.flippable')!;
+    const layered = () => 'layered' in root().dataset;
+    const inert = () =>
+      ['front', 'back'].map((side) => root().querySelector(`.flippable__face--${side}`)!.hasAttribute('inert'));
+    expect([layered(), inert()]).toEqual([false, [false, false]]);
+    await c.flip();
+    expect([layered(), inert()]).toEqual([true, [false, false]]);
+    await advance(500);
+    expect([layered(), inert()]).toEqual([true, [true, false]]);
+    // Turned again within the second: it still stands in 3-D.
+    await advance(900);
+    await c.flip();
+    await advance(500 + 999);
+    expect([c.face(), layered(), inert()]).toEqual(['front', true, [false, true]]);
+    await advance(1);
+    expect([layered(), inert()]).toEqual([false, [false, false]]);
     expect(vi.getTimerCount()).toBe(0);
   });
 

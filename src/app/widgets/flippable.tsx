@@ -15,10 +15,19 @@ import './flippable.css';
 // further round, so it reads the right way round at rest (an animal facing the same
 // way as everywhere else).
 //
+// A turn stands the faces in 3-D, each on a layer of its own. After the turn the card
+// keeps them so for a second (the turned-away face hidden by its back face and inert),
+// so the next turn of a card in play starts without making layers and repainting; a
+// card left alone then lies flat again, the turned-away face hidden, and costs the
+// page no layers. Cards coming to rest together lie flat together, in one task.
+//
 // The card only shows `flipped`; it holds no game state and releases nothing but its
 // own animations.
 
 const turnMs = 500;
+
+/** How long a card keeps its turn's layers once it rests. */
+const layersKeptMs = 1000;
 
 const turn: Keyframe[] = [
   { transform: 'perspective(1000px) rotateY(0deg)' },
@@ -48,6 +57,8 @@ export function Flippable({
 }) {
   const cardRef = useRef<HTMLDivElement>(null);
   const turnRef = useRef<HTMLDivElement>(null);
+  const frontRef = useRef<HTMLDivElement>(null);
+  const backRef = useRef<HTMLDivElement>(null);
   const [driver] = useState(() => new AnimationDriver({ duration: turnMs, value: flipped ? 1 : 0 }));
   // A lazy back has the first half of its first turn to arrive, and then stays. The
   // latch is written and read only here, from `flipped` of this very render, so no
@@ -59,16 +70,24 @@ export function Flippable({
   /* eslint-enable react-hooks/refs */
 
   useLayoutEffect(() => {
-    // At rest the card holds no animation and nothing of it is in 3-D.
+    // At rest the card holds no animation; its own style shows the face.
     driver.attach(turnRef.current!, turn, { releaseAtRest: true });
-    return () => driver.dispose();
+    const card = cardRef.current!;
+    return () => {
+      driver.dispose();
+      flatLater.delete(card);
+    };
   }, [driver]);
 
   useLayoutEffect(() => {
     const element = cardRef.current!;
+    const faces = { front: frontRef.current!, back: backRef.current! };
     const show = (face: Face): void => {
       if (element.dataset.face === face) return;
       element.dataset.face = face;
+      const layered = 'layered' in element.dataset;
+      faces.front.toggleAttribute('inert', layered && face === 'back');
+      faces.back.toggleAttribute('inert', layered && face === 'front');
     };
     const target = flipped ? 1 : 0;
     if (!driver.isAnimating && driver.value === target) {
@@ -77,16 +96,58 @@ export function Flippable({
     }
     // From where the turn is, so a change mid-turn turns back without a jump. The
     // face at rest is set in the same task as the animations end, before a frame.
+    flatLater.delete(element);
+    element.dataset.layered = '';
     show('turning');
-    driver.animateTo(target).then(() => show(flipped ? 'back' : 'front'), noop);
+    driver.animateTo(target).then(() => {
+      show(flipped ? 'back' : 'front');
+      flatLater.add(element, () => {
+        delete element.dataset.layered;
+        faces.front.removeAttribute('inert');
+        faces.back.removeAttribute('inert');
+      });
+    }, noop);
   }, [driver, flipped]);
 
   return (
     <div class="flippable" ref={cardRef}>
       <div class="flippable__turn" ref={turnRef}>
-        <div class="flippable__face flippable__face--front">{front}</div>
-        <div class="flippable__face flippable__face--back">{showBack ? back : null}</div>
+        <div class="flippable__face flippable__face--front" ref={frontRef}>
+          {front}
+        </div>
+        <div class="flippable__face flippable__face--back" ref={backRef}>
+          {showBack ? back : null}
+        </div>
       </div>
     </div>
   );
 }
+
+/** Cards at rest that lie flat once their time is up, all that fall due in one timer task. */
+const flatLater = (() => {
+  const due = new Map<HTMLElement, { at: number; flatten: () => void }>();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const wake = (): void => {
+    timer = null;
+    const now = performance.now();
+    let next = Infinity;
+    for (const [card, { at, flatten }] of due) {
+      if (at <= now) {
+        due.delete(card);
+        flatten();
+      } else next = Math.min(next, at);
+    }
+    if (next !== Infinity) timer = setTimeout(wake, next - now);
+  };
+  return {
+    add(card: HTMLElement, flatten: () => void): void {
+      due.set(card, { at: performance.now() + layersKeptMs, flatten });
+      timer ??= setTimeout(wake, layersKeptMs);
+    },
+    delete(card: HTMLElement): void {
+      if (!due.delete(card) || due.size > 0 || timer === null) return;
+      clearTimeout(timer);
+      timer = null;
+    },
+  };
+})();
