@@ -62,7 +62,8 @@ async function waitForHome(page) {
 
 /**
  * Makes the page report on its console, as `[bench] <name> <ms>`, the first frame at which
- * `selector` is laid out (and, with `decoded`, every picture on the page is decoded), in ms
+ * `selector` is laid out (and, with `decoded`, every picture on the page is decoded; with
+ * `decoded: 'own'`, every picture of that element, so that the child sees it), in ms
  * from the navigation's start. Nothing of the bench runs in the page while the app starts
  * except this one check per frame (a waitForFunction there would evaluate Playwright's
  * helper script, tens of milliseconds on the throttled phone, in the middle of the start).
@@ -88,7 +89,7 @@ async function reportWhenShown(page, name, selector, { decoded = false } = {}) {
           done = true;
           return report();
         }
-        const pictures = [...document.images];
+        const pictures = decoded === 'own' ? [...target.querySelectorAll('img')] : [...document.images];
         if (!pictures.every((img) => img.complete && img.naturalWidth > 0))
           return void requestAnimationFrame(check);
         done = true;
@@ -238,7 +239,7 @@ function startFigures(plain, traced) {
   };
 }
 
-/** A new user: an empty profile opens the app; its first screen is usable when OK is laid out. */
+/** A new user: an empty profile opens the app; its first screen is usable when OK is laid out and drawn. */
 async function newUserStart(tools) {
   const coldBlank = async (traced) => {
     const blankPhone = await tools.phonePage();
@@ -251,7 +252,7 @@ async function newUserStart(tools) {
     const blanks = [await coldBlank(traced)];
     if (!traced) blanks.push(await coldBlank(traced));
     const phone = await tools.phonePage();
-    await reportWhenShown(phone.page, 'terms', hook('terms-ok'));
+    await reportWhenShown(phone.page, 'terms', hook('terms-ok'), { decoded: 'own' });
     const shown = reported(phone.page, 'terms');
     const app = await startLoad(tools, phone, '/', {
       selector: hook('terms-ok'),
@@ -267,7 +268,7 @@ async function newUserStart(tools) {
 
 /**
  * A returning user: terms agreed, the browser's cache warm from an earlier visit (of the
- * blank page too); the reload's home is usable when its first tile is laid out.
+ * blank page too); the reload's home is usable when its first tile is laid out with its pictures.
  */
 async function returningUserStart(tools) {
   const loads = async (traced) => {
@@ -282,7 +283,7 @@ async function returningUserStart(tools) {
     const phone = await tools.phonePage();
     const { page } = phone;
     await seedStore(page, tools.baseUrl);
-    await reportWhenShown(page, 'home', hook('tile-memory'));
+    await reportWhenShown(page, 'home', hook('tile-memory'), { decoded: 'own' });
     let shown = reported(page, 'home');
     await page.goto(`${tools.baseUrl}/`);
     await shown;
@@ -788,7 +789,7 @@ export const figures = [
       {
         id: 'start-new-ratio',
         key: 'ratio',
-        name: 'New user: start → terms usable (OK laid out) ÷ blank page first paint',
+        name: 'New user: start → terms usable (OK laid out, its picture decoded) ÷ blank page first paint',
         unit: '×',
         budget: 2.5,
       },
@@ -804,7 +805,7 @@ export const figures = [
       {
         id: 'start-returning-ratio',
         key: 'ratio',
-        name: 'Returning user: reload → home usable (first tile laid out) ÷ blank page first paint',
+        name: 'Returning user: reload → home usable (first tile laid out, its pictures decoded) ÷ blank page first paint',
         unit: '×',
         budget: 2.0,
       },
