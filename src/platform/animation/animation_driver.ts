@@ -95,6 +95,9 @@ function now(): number {
   return performance.now();
 }
 
+// The timeline holds still for a task, and a task of a busy phone's start-up can be long.
+const SAME_TASK_MS = 250;
+
 /**
  * When a run that starts now begins: the document timeline's time, the same for every run
  * started in this task (never later than the clock); the clock where there is no timeline.
@@ -102,7 +105,11 @@ function now(): number {
 function startNow(): number {
   const clock = now();
   const timeline = typeof document === 'undefined' ? null : document.timeline?.currentTime;
-  return typeof timeline === 'number' && timeline <= clock ? timeline : clock;
+  // Only a timeline that reads the clock of this task: where the page's clock is another
+  // (a test's installed clock), runs keep to that clock alone.
+  return typeof timeline === 'number' && timeline <= clock && clock - timeline < SAME_TASK_MS
+    ? timeline
+    : clock;
 }
 
 /** Settlements due at one moment, run by one timer. */
