@@ -108,7 +108,9 @@ describe('Flippable', () => {
     const root = () => c.view.container.querySelector<HTMLElement>('.flippable')!;
     const layered = () => 'layered' in root().dataset;
     const inert = () =>
-      ['front', 'back'].map((side) => root().querySelector(`.flippable__face--${side}`)!.hasAttribute('inert'));
+      ['front', 'back'].map((side) =>
+        root().querySelector(`.flippable__face--${side}`)!.hasAttribute('inert'),
+      );
     expect([layered(), inert()]).toEqual([false, [false, false]]);
     await c.flip();
     expect([layered(), inert()]).toEqual([true, [false, false]]);
