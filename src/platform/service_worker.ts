@@ -22,10 +22,10 @@ export interface OfflineCacheOptions {
 }
 
 /**
- * Starts the offline cache; the caller waits for the first screen to be idle. Resolves with the number of files
- * fetched into the caches when all are there, or null when there is no offline cache here
- * (development server, an insecure origin, a browser without service workers, a failed
- * registration). Never rejects.
+ * Starts the offline cache (the caller waits for the first screen to be idle). Resolves with
+ * the number of files fetched into the caches when all are there, or null when there is no
+ * offline cache here (development server, an insecure origin, a browser without service
+ * workers, a failed registration). Never rejects.
  */
 export function startOfflineCache(options: OfflineCacheOptions): Promise<number | null> {
   // Web only: inside the native shell the app's files ship with it, and a worker would

@@ -50,6 +50,7 @@ export class EmbeddedConsentService implements ConsentService {
   private _show(onDismissed: () => void): void {
     this.formsShown++;
     // Only the browser tests ever ask for the form: the first screen does not carry its code.
+    // A form whose code cannot be fetched counts as closed unanswered: the start goes on.
     void import('./stand_in_consent_form').then(({ StandInConsentForm }) => {
       const entry = overlay.insert(() => (
         <StandInConsentForm
@@ -64,7 +65,7 @@ export class EmbeddedConsentService implements ConsentService {
           }}
         />
       ));
-    });
+    }, onDismissed);
   }
 }
 

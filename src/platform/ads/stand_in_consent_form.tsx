@@ -1,4 +1,7 @@
 // Test-only, never shown in the shipped build, so its words are not in the catalogue.
+
+const buttonStyle = { minWidth: 160, minHeight: 48 };
+
 export function StandInConsentForm({ onAccept, onClose }: { onAccept: () => void; onClose: () => void }) {
   return (
     <div
@@ -20,7 +23,7 @@ export function StandInConsentForm({ onAccept, onClose }: { onAccept: () => void
         type="button"
         data-testid="consent-accept"
         onClick={onAccept}
-        style={{ minWidth: 160, minHeight: 48 }}
+        style={buttonStyle}
       >
         Consent
       </button>
@@ -28,7 +31,7 @@ export function StandInConsentForm({ onAccept, onClose }: { onAccept: () => void
         type="button"
         data-testid="consent-close"
         onClick={onClose}
-        style={{ minWidth: 160, minHeight: 48 }}
+        style={buttonStyle}
       >
         Close
       </button>

@@ -5,8 +5,6 @@ import type { KvStore } from '../../../../platform/storage';
 import { FirebaseService } from '../firebase/firebase';
 import { openAppStore } from './app_store';
 
-export { openAppStore };
-
 /** The star total, one value per write of "stars" (also when it does not change). */
 export interface StarsStream {
   subscribe(listener: (stars: number) => void): () => void;
