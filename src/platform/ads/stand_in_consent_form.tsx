@@ -19,20 +19,10 @@ export function StandInConsentForm({ onAccept, onClose }: { onAccept: () => void
         background: 'rgba(0, 0, 0, 0.5)',
       }}
     >
-      <button
-        type="button"
-        data-testid="consent-accept"
-        onClick={onAccept}
-        style={buttonStyle}
-      >
+      <button type="button" data-testid="consent-accept" onClick={onAccept} style={buttonStyle}>
         Consent
       </button>
-      <button
-        type="button"
-        data-testid="consent-close"
-        onClick={onClose}
-        style={buttonStyle}
-      >
+      <button type="button" data-testid="consent-close" onClick={onClose} style={buttonStyle}>
         Close
       </button>
     </div>
