@@ -91,23 +91,27 @@ describe('two quick language changes', () => {
   ])('show the newer one when %s', async (_case, older, newer, arrivalOrder, newerErrorTitle) => {
     await startLocalization('en');
     const before = strings.value;
+    // Every text table the app shows, in order: the older one must never be among them.
+    const shownTitles: string[] = [];
+    const stop = strings.subscribe((shown) => {
+      if (shown !== before) shownTitles.push(shown.errorTitle);
+    });
     const first = chooseLanguage(older);
     const second = chooseLanguage(newer);
     for (const locale of arrivalOrder) {
       arrivals.gate(locale).open();
       await tables[locale]();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      // Until the newer table is in, the texts stay as they were; the older never shows.
-      if (locale === newer || arrivalOrder.indexOf(newer) < arrivalOrder.indexOf(locale)) {
+      // Once the newer table is in, it shows without waiting for the older.
+      if (locale === newer) {
+        await second;
         expect(strings.value.errorTitle).toBe(newerErrorTitle);
-      } else {
-        expect(strings.value).toBe(before);
       }
     }
     const [a, b] = await Promise.all([first, second]);
+    stop();
     expect(a).toBe(b);
     expect(strings.value).toBe(b);
-    expect(b.errorTitle).toBe(newerErrorTitle);
+    expect(shownTitles).toEqual([newerErrorTitle]);
     expect(document.documentElement.lang).toBe(newer);
   });
 });
