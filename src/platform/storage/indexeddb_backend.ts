@@ -1,4 +1,5 @@
 import { del, entries, set, type UseStore } from 'idb-keyval';
+import type { EarlyOpened } from './early_open';
 import { KvStoreError, StorageBlockedError, type KvBackend, type KvChange, type KvValue } from './kv_store';
 
 // The web back-end: one IndexedDB database with one object store, through idb-keyval
@@ -16,6 +17,8 @@ export interface IndexedDbBackendOptions {
   channelName?: string | null;
   /** An open that never answers (seen in Safari) fails after this long. */
   openTimeoutMs?: number;
+  /** An opening of the database begun earlier (by the page's head): the first connection takes it. */
+  early?: Promise<EarlyOpened>;
 }
 
 const DEFAULT_OPEN_TIMEOUT_MS = 10_000;
@@ -32,9 +35,11 @@ export class IndexedDbBackend implements KvBackend {
   private _closed = false;
   // Set when the connection created the database: its first read needs no transaction.
   private _createdEmpty = false;
+  private _earlyOpening?: Promise<EarlyOpened>;
 
   constructor(private readonly _options: IndexedDbBackendOptions) {
     this.description = `IndexedDB "${_options.dbName}"/"${_options.storeName}"`;
+    this._earlyOpening = _options.early;
     this._useStore = (mode, callback) => this._withStore(mode, callback);
     const channelName =
       _options.channelName === undefined ? defaultChannelName(_options) : _options.channelName;
@@ -139,7 +144,14 @@ export class IndexedDbBackend implements KvBackend {
   private _connection(): Promise<IDBDatabase> {
     this._assertOpen();
     if (!this._db) {
-      const opening = openDatabase(this._options, () => (this._createdEmpty = true));
+      const early = this._earlyOpening;
+      this._earlyOpening = undefined;
+      const onCreated = (): void => {
+        this._createdEmpty = true;
+      };
+      const opening = early
+        ? adoptDatabase(this._options, early, onCreated)
+        : openDatabase(this._options, onCreated);
       this._db = opening;
       opening.then(
         (db) => {
@@ -222,6 +234,53 @@ function openDatabase(options: IndexedDbBackendOptions, onCreated: () => void): 
       clearTimeout(timer);
       reject(blockedOr(request.error ?? new KvStoreError('IndexedDB refused to open the database')));
     };
+  });
+}
+
+/**
+ * The first connection, from an opening begun before the app's code ran: held to the same
+ * checks and time limit as one of our own.
+ */
+function adoptDatabase(
+  options: IndexedDbBackendOptions,
+  early: Promise<EarlyOpened>,
+  onCreated: () => void,
+): Promise<IDBDatabase> {
+  const { storeName } = options;
+  const timeoutMs = options.openTimeoutMs ?? DEFAULT_OPEN_TIMEOUT_MS;
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    let settled = false;
+    const timer = setTimeout(() => {
+      settled = true;
+      reject(new KvStoreError(`IndexedDB did not open within ${timeoutMs} ms`));
+    }, timeoutMs);
+    early.then(
+      ({ db, created }) => {
+        if (settled) {
+          db.close();
+          return;
+        }
+        settled = true;
+        clearTimeout(timer);
+        if (!db.objectStoreNames.contains(storeName)) {
+          db.close();
+          reject(new KvStoreError(`the database has no object store "${storeName}"`));
+          return;
+        }
+        if (created) onCreated();
+        resolve(db);
+      },
+      (error: unknown) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        reject(
+          blockedOr(
+            error instanceof Error ? error : new KvStoreError('IndexedDB refused to open the database'),
+          ),
+        );
+      },
+    );
   });
 }
 
