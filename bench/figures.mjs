@@ -334,18 +334,31 @@ async function slowFirstVisit(tools) {
   const { context, page, cdp } = await tools.phonePage({ serviceWorkers: 'allow' });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-  // Every response that came over the wire, with when it ended (Node's clock): the page's
-  // from DevTools (bytes on the wire, so nothing for what a cache answered), the service
-  // worker's own from Playwright.
+  // Every response that came over the wire, with when it ended on the wall clock: the
+  // page's from DevTools (bytes on the wire, so nothing for what a cache answered), timed by
+  // the browser itself; the service worker's own from Playwright, timed when Node hears of
+  // them (later, if anything, than they ended).
   const requests = [];
   const sent = new Map();
   cdp.on('Network.requestWillBeSent', (e) =>
-    sent.set(e.requestId, { url: e.request.url, priority: e.request.initialPriority }),
+    sent.set(e.requestId, {
+      url: e.request.url,
+      priority: e.request.initialPriority,
+      wallMs: e.wallTime * 1000,
+      sentAt: e.timestamp,
+    }),
   );
   cdp.on('Network.loadingFinished', (e) => {
     const request = sent.get(e.requestId);
-    if (request && e.encodedDataLength > 0)
-      requests.push({ ...request, at: Date.now(), bytes: e.encodedDataLength, worker: false });
+    if (!request || e.encodedDataLength <= 0) return;
+    const at = request.wallMs + (e.timestamp - request.sentAt) * 1000;
+    requests.push({
+      url: request.url,
+      priority: request.priority,
+      at,
+      bytes: e.encodedDataLength,
+      worker: false,
+    });
   });
   context.on('requestfinished', async (request) => {
     if (!request.serviceWorker()) return;
@@ -359,7 +372,13 @@ async function slowFirstVisit(tools) {
   const idle = reported(page, 'idle');
   await page.goto(`${tools.baseUrl}/`);
   const ms = await shown;
-  const shownAt = Date.now();
+  // The page's own times on the wall clock: its console lines reach the bench late, by up
+  // to half a second while the throttled page and the slow network are busy.
+  const { timeOrigin, icon } = await page.evaluate(() => ({
+    timeOrigin: performance.timeOrigin,
+    icon: document.querySelector('link[rel~="icon"]')?.href ?? null,
+  }));
+  const shownAt = timeOrigin + ms;
   const before = await page.evaluate(
     (until) =>
       [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
@@ -367,16 +386,17 @@ async function slowFirstVisit(tools) {
         .reduce((sum, e) => sum + e.transferSize, 0),
     ms,
   );
-  await idle;
-  const idleAt = Date.now();
+  const idleAt = timeOrigin + (await idle);
   await sleep(AFTER_FIRST_SCREEN_MS);
   await context.close();
   const after = requests.filter((r) => r.at > shownAt && r.at <= shownAt + AFTER_FIRST_SCREEN_MS);
   const sum = (list) => list.reduce((total, r) => total + r.bytes, 0);
-  // The precache's share: the games' code, fetched ahead for the child's first tap, is not.
+  // The precache's share: the games' code, fetched ahead for the child's first tap, is not;
+  // nor the page's icon, which the browser fetches for its tab once the page has loaded.
   const urgent = after.filter(
     (r) =>
       !r.worker &&
+      r.url !== icon &&
       /\/assets\/.*\.(png|jpg|mp3|wav)$/.test(new URL(r.url).pathname) &&
       !['Low', 'VeryLow'].includes(r.priority),
   );

@@ -200,6 +200,9 @@ const table = [
   "- The slow network is Chromium's emulation (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s",
   '  up) with 4× CPU, the offline cache allowed. Bytes are what came over the wire, headers',
   "  included; the first idle moment is the page's first idle callback after its first screen.",
+  "  Both are times of the page's clock and each response's end the browser's own, on the wall",
+  '  clock (the console lines that carry the page’s times reach the bench up to half a second',
+  "  late); the page's icon, which the browser fetches for its tab, is not the page's picture.",
   '',
 ];
 mkdirSync('bench', { recursive: true });

@@ -18,6 +18,7 @@ import { appPlatform } from './platform/native';
 import { requestPortrait } from './platform/orientation';
 import { registry } from './platform/registry';
 import { router } from './platform/router';
+import { firstScreenComplete } from './platform/first_screen';
 import { afterNextPaint, whenIdle } from './platform/timers';
 import { removeSplash } from './platform/splash';
 import { installSystemBack } from './platform/system_back';
@@ -83,27 +84,29 @@ async function main(): Promise<void> {
       installSystemBack();
       hooks.ready = true;
     });
-    // The offline cache (and its code) waits until the first screen is idle, however long
-    // that takes: its downloads never compete with the first screen's.
+    // The offline cache (and its code) waits until the first screen is complete and idle,
+    // however long that takes: its downloads never compete with the first screen's.
     const assets = GameFilesService.to.files;
-    whenIdle(() => {
-      import('./platform/service_worker')
-        .then(({ picturesLoading, startOfflineCache }) =>
-          startOfflineCache({ assets, busy: () => screenLoading(picturesLoading) }),
-        )
-        .then(
-          (fetched) => {
-            if (fetched !== null) addLog(`Offline cache filled (${fetched} files fetched)`);
-          },
-          // Not fetched (offline on a first visit): the next start tries again.
-          () => {},
-        );
+    void firstScreenComplete().then(() => {
+      whenIdle(() => {
+        import('./platform/service_worker')
+          .then(({ picturesLoading, startOfflineCache }) =>
+            startOfflineCache({ assets, busy: () => screenLoading(picturesLoading) }),
+          )
+          .then(
+            (fetched) => {
+              if (fetched !== null) addLog(`Offline cache filled (${fetched} files fetched)`);
+            },
+            // Not fetched (offline on a first visit): the next start tries again.
+            () => {},
+          );
+      });
+      // The games' code and the parental gate's, fetched while the child looks at the first screen.
+      whenIdle(() => {
+        void router.preload().catch(() => {});
+        preloadParentalControl();
+      }, 2000);
     });
-    // The games' code and the parental gate's, fetched while the child looks at the first screen.
-    whenIdle(() => {
-      void router.preload().catch(() => {});
-      preloadParentalControl();
-    }, 2000);
   } catch (error) {
     reportFatal(error, 'start-up');
     if (registry.isRegistered(FirebaseService)) {
