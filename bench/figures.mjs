@@ -468,7 +468,12 @@ async function firstScreenBytes(tools, kind) {
   const html = readFileSync(join(tools.outDir, 'index.html'), 'utf8');
   for (const m of html.matchAll(kind === 'js' ? /src="([^"]+\.js)"/g : /href="([^"]+\.css)"/g))
     files.push(m[1]);
-  return [...new Set(files)].reduce((sum, path) => sum + tools.gzipSize(tools.readBuilt(path)), 0);
+  // The page's inline scripts and styles are part of it too.
+  const inline = [
+    ...html.matchAll(kind === 'js' ? /<script>([\s\S]*?)<\/script>/g : /<style>([\s\S]*?)<\/style>/g),
+  ];
+  const inlineBytes = inline.reduce((sum, m) => sum + tools.gzipSize(m[1]), 0);
+  return [...new Set(files)].reduce((sum, path) => sum + tools.gzipSize(tools.readBuilt(path)), inlineBytes);
 }
 
 /** Sums the files named in the service worker's precache manifest. */

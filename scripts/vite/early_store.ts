@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import { minifySync, type Plugin } from 'vite';
 import { earlyOpenScript } from '../../src/platform/storage/early_open.ts';
 
 // Puts the script that begins opening the progress store into the page's head, before the
@@ -9,7 +9,11 @@ export function earlyStoreOpening(): Plugin {
     name: 'wobbleroo-early-store',
     transformIndexHtml: {
       order: 'pre',
-      handler: () => [{ tag: 'script', children: earlyOpenScript(), injectTo: 'head' }],
+      handler: (_html, { server }) => {
+        // Minified in a build: it is part of every first visit's bytes.
+        const script = server ? earlyOpenScript() : minifySync('early_open.js', earlyOpenScript()).code;
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
     },
   };
 }

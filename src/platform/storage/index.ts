@@ -3,7 +3,6 @@ import { whenIdle } from '../timers';
 import { discardEarlyOpening, takeEarlyOpening } from './early_open';
 import { IndexedDbBackend } from './indexeddb_backend';
 import { isStorageBlocked, KvStore, type KvStoreOptions } from './kv_store';
-import { VisitBackend } from './visit_backend';
 
 export {
   isStorageBlocked,
@@ -42,6 +41,8 @@ export async function openKvStore(name: string, options: KvStoreOptions = {}): P
     );
   } catch (error) {
     if (!isStorageBlocked(error)) throw error;
+    // Only where the browser blocks site data: its code is not part of everyone's start.
+    const { VisitBackend } = await import('./visit_backend');
     return KvStore.open(new VisitBackend(), options);
   }
   refreshWhenShown(store, options.onBackgroundError);

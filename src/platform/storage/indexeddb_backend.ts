@@ -146,12 +146,7 @@ export class IndexedDbBackend implements KvBackend {
     if (!this._db) {
       const early = this._earlyOpening;
       this._earlyOpening = undefined;
-      const onCreated = (): void => {
-        this._createdEmpty = true;
-      };
-      const opening = early
-        ? adoptDatabase(this._options, early, onCreated)
-        : openDatabase(this._options, onCreated);
+      const opening = openDatabase(this._options, () => (this._createdEmpty = true), early);
       this._db = opening;
       opening.then(
         (db) => {
@@ -187,34 +182,25 @@ function defaultChannelName(options: IndexedDbBackendOptions): string {
   return `wobbleroo-kv/${options.dbName}/${options.storeName}`;
 }
 
-/** `onCreated` is told when the database did not exist and was created with its empty store. */
-function openDatabase(options: IndexedDbBackendOptions, onCreated: () => void): Promise<IDBDatabase> {
+/**
+ * `onCreated` is told when the database did not exist and was created with its empty store.
+ * `early`: an opening begun before the app's code ran, held to the same checks and time limit.
+ */
+function openDatabase(
+  options: IndexedDbBackendOptions,
+  onCreated: () => void,
+  early?: Promise<EarlyOpened>,
+): Promise<IDBDatabase> {
   const { dbName, storeName } = options;
   const timeoutMs = options.openTimeoutMs ?? DEFAULT_OPEN_TIMEOUT_MS;
   return new Promise<IDBDatabase>((resolve, reject) => {
-    let factory: Pick<IDBFactory, 'open'> | undefined;
-    let request: IDBOpenDBRequest;
-    try {
-      // Merely touching indexedDB throws in some locked-down contexts.
-      factory = options.factory ? options.factory() : globalThis.indexedDB;
-      if (!factory) throw new StorageBlockedError('IndexedDB is not available in this browser');
-      request = factory.open(dbName);
-    } catch (error) {
-      reject(blockedOr(error instanceof Error ? error : new KvStoreError(String(error))));
-      return;
-    }
     let settled = false;
     const timer = setTimeout(() => {
+      if (settled) return;
       settled = true;
       reject(new KvStoreError(`IndexedDB did not open within ${timeoutMs} ms`));
     }, timeoutMs);
-    // Only a database that does not exist yet gets its (empty) store created.
-    request.onupgradeneeded = (event) => {
-      request.result.createObjectStore(storeName);
-      if (event.oldVersion === 0) onCreated();
-    };
-    request.onsuccess = () => {
-      const db = request.result;
+    const opened = (db: IDBDatabase, created: boolean): void => {
       if (settled) {
         db.close();
         return;
@@ -226,61 +212,43 @@ function openDatabase(options: IndexedDbBackendOptions, onCreated: () => void): 
         reject(new KvStoreError(`the database has no object store "${storeName}"`));
         return;
       }
+      if (created) onCreated();
       resolve(db);
     };
-    request.onerror = () => {
+    const failed = (error: unknown): void => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      reject(blockedOr(request.error ?? new KvStoreError('IndexedDB refused to open the database')));
+      reject(
+        blockedOr(
+          error instanceof Error
+            ? error
+            : new KvStoreError(typeof error === 'string' ? error : 'IndexedDB refused to open the database'),
+        ),
+      );
     };
-  });
-}
-
-/**
- * The first connection, from an opening begun before the app's code ran: held to the same
- * checks and time limit as one of our own.
- */
-function adoptDatabase(
-  options: IndexedDbBackendOptions,
-  early: Promise<EarlyOpened>,
-  onCreated: () => void,
-): Promise<IDBDatabase> {
-  const { storeName } = options;
-  const timeoutMs = options.openTimeoutMs ?? DEFAULT_OPEN_TIMEOUT_MS;
-  return new Promise<IDBDatabase>((resolve, reject) => {
-    let settled = false;
-    const timer = setTimeout(() => {
-      settled = true;
-      reject(new KvStoreError(`IndexedDB did not open within ${timeoutMs} ms`));
-    }, timeoutMs);
-    early.then(
-      ({ db, created }) => {
-        if (settled) {
-          db.close();
-          return;
-        }
-        settled = true;
-        clearTimeout(timer);
-        if (!db.objectStoreNames.contains(storeName)) {
-          db.close();
-          reject(new KvStoreError(`the database has no object store "${storeName}"`));
-          return;
-        }
-        if (created) onCreated();
-        resolve(db);
-      },
-      (error: unknown) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        reject(
-          blockedOr(
-            error instanceof Error ? error : new KvStoreError('IndexedDB refused to open the database'),
-          ),
-        );
-      },
-    );
+    if (early) {
+      early.then(({ db, created }) => opened(db, created), failed);
+    } else {
+      let request: IDBOpenDBRequest;
+      try {
+        // Merely touching indexedDB throws in some locked-down contexts.
+        const factory = options.factory ? options.factory() : globalThis.indexedDB;
+        if (!factory) throw new StorageBlockedError('IndexedDB is not available in this browser');
+        request = factory.open(dbName);
+      } catch (error) {
+        failed(error);
+        return;
+      }
+      let created = false;
+      // Only a database that does not exist yet gets its (empty) store created.
+      request.onupgradeneeded = (event) => {
+        request.result.createObjectStore(storeName);
+        if (event.oldVersion === 0) created = true;
+      };
+      request.onsuccess = () => opened(request.result, created);
+      request.onerror = () => failed(request.error);
+    }
   });
 }
 

@@ -1,6 +1,6 @@
-// The info page's credits: the maker and every music track with its licence, read from
-// the credits list that the asset build writes next to the assets. The text is the same
-// in every language.
+// The info page's music credits: every track with its licence, read from the credits list
+// that the asset build writes next to the assets. The text is the same in every language.
+// Fetched with the info page, which few visits open.
 
 export interface MusicCredit {
   title: string;
@@ -10,8 +10,6 @@ export interface MusicCredit {
   licence: string;
   licenceUrl?: string;
 }
-
-export const MAKER = 'ziverly';
 
 const CREDITS_PATH = 'assets/credits.json';
 

@@ -12,7 +12,8 @@ import { menuTrack } from '../../data/services/audio/tracks';
 import { GameFilesService } from '../../data/services/game_files/game_files';
 import { HiveService } from '../../data/services/hive/hive';
 import { settings } from '../../settings';
-import { loadCredits, type MusicCredit } from './credits';
+import type { MusicCredit } from './credits';
+import type { InfoPage } from './info_page';
 import { openOutsidePage, openPrivacyPolicy } from './outside_pages';
 
 /** The rating prompt may open from the 7th start on; an answer ends it for good. */
@@ -70,10 +71,13 @@ export class HomeController extends Controller {
   readonly showHomePage: Signal<boolean>;
   /** The music credits of the info page; null until they have been read. */
   readonly credits = signal<readonly MusicCredit[] | null>(null);
+  /** The info page's view once its code is in; null while it comes, "failed" when it could not. */
+  readonly infoPage = signal<typeof InfoPage | 'failed' | null>(null);
   /** False when the browser blocks site data: the grown-up is told that stars last this visit only. */
   readonly progressKept = HiveService.to.progressKept;
   /** Settles when the rating prompt of this visit is done (for tests). */
   ratingPromptDone: Promise<void> = Promise.resolve();
+  private _infoPageLoad: Promise<void> | null = null;
   // One grown-up question at a time: a second tap while a gate is open does nothing.
   private _gateOpen = false;
 
@@ -84,7 +88,7 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    if (!this.showHomePage.value) void this._loadCredits();
+    if (!this.showHomePage.value) void this._loadInfoPage();
   }
 
   override onReady(): void {
@@ -124,12 +128,30 @@ export class HomeController extends Controller {
     if (this.isClosed) return;
     playClick();
     this.showHomePage.value = !this.showHomePage.value;
-    if (!this.showHomePage.value && this.credits.value === null) void this._loadCredits();
+    if (!this.showHomePage.value) void this._loadInfoPage();
   }
 
-  private async _loadCredits(): Promise<void> {
-    const credits = await loadCredits();
-    if (!this.isClosed) this.credits.value = credits;
+  /** Loads the info page's code and then its credits, once; after a failure, again. */
+  private _loadInfoPage(): Promise<void> {
+    if (typeof this.infoPage.value === 'function') return Promise.resolve();
+    this._infoPageLoad ??= this._fetchInfoPage().finally(() => (this._infoPageLoad = null));
+    return this._infoPageLoad;
+  }
+
+  private async _fetchInfoPage(): Promise<void> {
+    this.infoPage.value = null;
+    const code = await import('./info_page').catch((error: unknown) => {
+      // Offline before a visit cached it: the page says something went wrong, and the next
+      // opening tries again.
+      addLog(`Could not load the info page: ${String(error)}`, { logType: LogType.error });
+      return null;
+    });
+    if (this.isClosed) return;
+    this.infoPage.value = code ? code.InfoPage : 'failed';
+    if (code && this.credits.value === null) {
+      const credits = await code.loadCredits();
+      if (!this.isClosed) this.credits.value = credits;
+    }
   }
 
   async onShareTap(): Promise<void> {
