@@ -8,11 +8,22 @@ const cssSamples = 64;
 
 /** Whether the browser takes `linear(…)` easings (Safari before 17.2 does not). */
 export function supportsLinearEasing(): boolean {
+  const css = typeof CSS === 'undefined' ? undefined : CSS;
+  // Asked once: a board's cards ask on every turn, and the answer does not change while the
+  // page lives (tests that stand another object in for it are asked afresh).
+  if (linearEasing === null || linearEasing.css !== css) {
+    linearEasing = { css, supported: askLinearEasing(css) };
+  }
+  return linearEasing.supported;
+}
+
+let linearEasing: { css: typeof CSS | undefined; supported: boolean } | null = null;
+
+function askLinearEasing(css: typeof CSS | undefined): boolean {
   try {
     return (
-      typeof CSS !== 'undefined' &&
-      typeof CSS.supports === 'function' &&
-      CSS.supports('transition-timing-function', 'linear(0, 0.5 50%, 1)')
+      typeof css?.supports === 'function' &&
+      css.supports('transition-timing-function', 'linear(0, 0.5 50%, 1)')
     );
   } catch {
     return false;
