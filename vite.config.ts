@@ -4,7 +4,6 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetManifest, assetVersion } from './scripts/vite/asset_manifest.ts';
 import { contentSecurityPolicy } from './scripts/vite/csp.ts';
-import { earlyStoreOpening } from './scripts/vite/early_store.ts';
 
 // Pages that only the browser tests open; they are never part of the shipped build.
 const e2ePages = {
@@ -26,7 +25,6 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       preact(),
       assetManifest(),
-      earlyStoreOpening(),
       contentSecurityPolicy(),
       VitePWA({
         // Registered by the app itself after start-up (no inline script).

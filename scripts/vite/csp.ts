@@ -1,14 +1,9 @@
-import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 // The production page's Content Security Policy: scripts only from the app's own origin
-// and the page's own inline scripts, each allowed by its hash (no other inline script, no
-// eval), and connections only back to it, unless the build is configured for Firebase,
-// whose endpoints are then allowed too.
-export function cspFor(
-  env: Record<string, string | undefined>,
-  inlineScripts: readonly string[] = [],
-): string {
+// (no inline scripts, no eval), and connections only back to it, unless the build is
+// configured for Firebase, whose endpoints are then allowed too.
+export function cspFor(env: Record<string, string | undefined>): string {
   const firebase = Boolean(
     env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_APP_ID && env.VITE_FIREBASE_PROJECT_ID,
   );
@@ -16,12 +11,9 @@ export function cspFor(
     ? ' https://*.googleapis.com https://*.google-analytics.com https://*.analytics.google.com https://www.googletagmanager.com'
     : '';
   const firebaseScript = firebase ? ' https://www.googletagmanager.com' : '';
-  const hashes = inlineScripts
-    .map((text) => ` 'sha256-${createHash('sha256').update(text).digest('base64')}'`)
-    .join('');
   return [
     "default-src 'self'",
-    `script-src 'self'${hashes}${firebaseScript}`,
+    `script-src 'self'${firebaseScript}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "media-src 'self' data: blob:",
@@ -47,15 +39,8 @@ export function contentSecurityPolicy(): Plugin {
     transformIndexHtml(html) {
       return html.replace(
         '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${cspFor(env, inlineScriptsOf(html))}" />`,
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${cspFor(env)}" />`,
       );
     },
   };
-}
-
-/** The texts of the page's inline scripts (those without a src), as the browser hashes them. */
-export function inlineScriptsOf(html: string): string[] {
-  return [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/g)]
-    .filter(([, attributes = '']) => !/\ssrc=/.test(attributes))
-    .map(([, , text]) => text);
 }

@@ -1,6 +1,5 @@
 import { isNativePlatform } from '../native';
 import { whenIdle } from '../timers';
-import { discardEarlyOpening, takeEarlyOpening } from './early_open';
 import { IndexedDbBackend } from './indexeddb_backend';
 import { isStorageBlocked, KvStore, type KvStoreOptions } from './kv_store';
 
@@ -22,9 +21,7 @@ export {
  * altogether, the store lives in memory for this visit (`persistent` is false).
  */
 export async function openKvStore(name: string, options: KvStoreOptions = {}): Promise<KvStore> {
-  const dbName = `wobbleroo-${name}`;
   if (isNativePlatform()) {
-    discardEarlyOpening(dbName);
     // Only the native shell's build needs them; the web's first screen goes without their code.
     const [{ Preferences }, { PreferencesBackend }] = await Promise.all([
       import('@capacitor/preferences'),
@@ -35,8 +32,7 @@ export async function openKvStore(name: string, options: KvStoreOptions = {}): P
   let store: KvStore;
   try {
     store = await KvStore.open(
-      // The page's head may have begun opening it already (see early_open.ts).
-      new IndexedDbBackend({ dbName, storeName: name, early: takeEarlyOpening(dbName) }),
+      new IndexedDbBackend({ dbName: `wobbleroo-${name}`, storeName: name }),
       options,
     );
   } catch (error) {

@@ -1,5 +1,4 @@
 import { del, entries, set, type UseStore } from 'idb-keyval';
-import type { EarlyOpened } from './early_open';
 import { KvStoreError, StorageBlockedError, type KvBackend, type KvChange, type KvValue } from './kv_store';
 
 // The web back-end: one IndexedDB database with one object store, through idb-keyval
@@ -17,8 +16,6 @@ export interface IndexedDbBackendOptions {
   channelName?: string | null;
   /** An open that never answers (seen in Safari) fails after this long. */
   openTimeoutMs?: number;
-  /** An opening of the database begun earlier (by the page's head): the first connection takes it. */
-  early?: Promise<EarlyOpened>;
 }
 
 const DEFAULT_OPEN_TIMEOUT_MS = 10_000;
@@ -35,11 +32,9 @@ export class IndexedDbBackend implements KvBackend {
   private _closed = false;
   // Set when the connection created the database: its first read needs no transaction.
   private _createdEmpty = false;
-  private _earlyOpening?: Promise<EarlyOpened>;
 
   constructor(private readonly _options: IndexedDbBackendOptions) {
     this.description = `IndexedDB "${_options.dbName}"/"${_options.storeName}"`;
-    this._earlyOpening = _options.early;
     this._useStore = (mode, callback) => this._withStore(mode, callback);
     const channelName =
       _options.channelName === undefined ? defaultChannelName(_options) : _options.channelName;
@@ -144,9 +139,7 @@ export class IndexedDbBackend implements KvBackend {
   private _connection(): Promise<IDBDatabase> {
     this._assertOpen();
     if (!this._db) {
-      const early = this._earlyOpening;
-      this._earlyOpening = undefined;
-      const opening = openDatabase(this._options, () => (this._createdEmpty = true), early);
+      const opening = openDatabase(this._options, () => (this._createdEmpty = true));
       this._db = opening;
       opening.then(
         (db) => {
@@ -182,25 +175,34 @@ function defaultChannelName(options: IndexedDbBackendOptions): string {
   return `wobbleroo-kv/${options.dbName}/${options.storeName}`;
 }
 
-/**
- * `onCreated` is told when the database did not exist and was created with its empty store.
- * `early`: an opening begun before the app's code ran, held to the same checks and time limit.
- */
-function openDatabase(
-  options: IndexedDbBackendOptions,
-  onCreated: () => void,
-  early?: Promise<EarlyOpened>,
-): Promise<IDBDatabase> {
+/** `onCreated` is told when the database did not exist and was created with its empty store. */
+function openDatabase(options: IndexedDbBackendOptions, onCreated: () => void): Promise<IDBDatabase> {
   const { dbName, storeName } = options;
   const timeoutMs = options.openTimeoutMs ?? DEFAULT_OPEN_TIMEOUT_MS;
   return new Promise<IDBDatabase>((resolve, reject) => {
+    let factory: Pick<IDBFactory, 'open'> | undefined;
+    let request: IDBOpenDBRequest;
+    try {
+      // Merely touching indexedDB throws in some locked-down contexts.
+      factory = options.factory ? options.factory() : globalThis.indexedDB;
+      if (!factory) throw new StorageBlockedError('IndexedDB is not available in this browser');
+      request = factory.open(dbName);
+    } catch (error) {
+      reject(blockedOr(error instanceof Error ? error : new KvStoreError(String(error))));
+      return;
+    }
     let settled = false;
     const timer = setTimeout(() => {
-      if (settled) return;
       settled = true;
       reject(new KvStoreError(`IndexedDB did not open within ${timeoutMs} ms`));
     }, timeoutMs);
-    const opened = (db: IDBDatabase, created: boolean): void => {
+    // Only a database that does not exist yet gets its (empty) store created.
+    request.onupgradeneeded = (event) => {
+      request.result.createObjectStore(storeName);
+      if (event.oldVersion === 0) onCreated();
+    };
+    request.onsuccess = () => {
+      const db = request.result;
       if (settled) {
         db.close();
         return;
@@ -212,43 +214,14 @@ function openDatabase(
         reject(new KvStoreError(`the database has no object store "${storeName}"`));
         return;
       }
-      if (created) onCreated();
       resolve(db);
     };
-    const failed = (error: unknown): void => {
+    request.onerror = () => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      reject(
-        blockedOr(
-          error instanceof Error
-            ? error
-            : new KvStoreError(typeof error === 'string' ? error : 'IndexedDB refused to open the database'),
-        ),
-      );
+      reject(blockedOr(request.error ?? new KvStoreError('IndexedDB refused to open the database')));
     };
-    if (early) {
-      early.then(({ db, created }) => opened(db, created), failed);
-    } else {
-      let request: IDBOpenDBRequest;
-      try {
-        // Merely touching indexedDB throws in some locked-down contexts.
-        const factory = options.factory ? options.factory() : globalThis.indexedDB;
-        if (!factory) throw new StorageBlockedError('IndexedDB is not available in this browser');
-        request = factory.open(dbName);
-      } catch (error) {
-        failed(error);
-        return;
-      }
-      let created = false;
-      // Only a database that does not exist yet gets its (empty) store created.
-      request.onupgradeneeded = (event) => {
-        request.result.createObjectStore(storeName);
-        if (event.oldVersion === 0) created = true;
-      };
-      request.onsuccess = () => opened(request.result, created);
-      request.onerror = () => failed(request.error);
-    }
   });
 }
 
