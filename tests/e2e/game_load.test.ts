@@ -36,28 +36,3 @@ describe('a game whose code cannot be fetched', () => {
     expect(await crashes(page)).toHaveLength(1);
   });
 });
-
-describe('the info page whose code cannot be fetched', () => {
-  it('says something went wrong, and its next opening loads it', async ({ app }) => {
-    app.allow(/Failed to load resource/);
-    const { page, context } = await app.open({ path: '/manifest.webmanifest' });
-    let offline = true;
-    await context.route(/info_page[^/]*\.js/, (route) =>
-      offline ? route.abort('internetdisconnected') : route.continue(),
-    );
-    await page.goto(`${baseUrl()}/`);
-    await passTerms(page);
-
-    await hook(page, 'leading-button').tap();
-    await hook(page, 'error-display').waitFor();
-    expect(await hook(page, 'info-page').count()).toBe(0);
-
-    // Back to the games and, with the network back, to the info page again.
-    await hook(page, 'leading-button').tap();
-    await hook(page, 'tile-memory').waitFor();
-    offline = false;
-    await hook(page, 'leading-button').tap();
-    await hook(page, 'credits').waitFor();
-    expect(await hook(page, 'error-display').count()).toBe(0);
-  });
-});

@@ -1,28 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstScreenComplete, PICTURES_WAIT_MS } from '../../src/platform/first_screen';
 
-// The fetches ahead wait for the first screen's pictures: here the pictures decode when the
-// test says so, and the frame comes with the fake clock.
+// The fetches ahead wait for the first screen's pictures: here pictures arrive (or fail)
+// when the test says so, and the frame comes with the fake clock.
 
-interface Picture {
-  decode: () => Promise<void>;
-  arrive: () => void;
-  fail: () => void;
+/** A picture still on its way, as the page holds it. */
+function picture(): HTMLImageElement {
+  const img = document.createElement('img');
+  Object.defineProperty(img, 'complete', { configurable: true, value: false });
+  return img;
 }
 
-function picture(): Picture {
-  let arrive!: () => void;
-  let fail!: () => void;
-  const decoded = new Promise<void>((resolve, reject) => {
-    arrive = resolve;
-    fail = () => reject(new DOMException('The source image cannot be decoded.', 'EncodingError'));
-  });
-  // A picture may fail before the page asks for its decoding.
-  decoded.catch(() => {});
-  return { decode: () => decoded, arrive, fail };
+function arrive(img: HTMLImageElement, outcome: 'load' | 'error' = 'load'): void {
+  Object.defineProperty(img, 'complete', { configurable: true, value: true });
+  img.dispatchEvent(new Event(outcome));
 }
 
-const pageWith = (pictures: Picture[]) => ({ images: pictures }) as unknown as Document;
+const pageWith = (pictures: HTMLImageElement[]) => ({ images: pictures }) as unknown as Document;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
@@ -32,15 +26,16 @@ afterEach(() => {
 });
 
 describe('the first screen complete', () => {
-  it('waits for the frame and for every picture, a broken one counting as done', async () => {
+  it('waits for the frame and for every picture, a broken one counting as arrived', async () => {
     const pictures = [picture(), picture(), picture()];
     let complete = false;
     void firstScreenComplete(pageWith(pictures)).then(() => (complete = true));
-    pictures[0].arrive();
-    pictures[1].fail();
+    arrive(pictures[0]);
+    await vi.advanceTimersByTimeAsync(100);
+    arrive(pictures[1], 'error');
     await vi.advanceTimersByTimeAsync(100);
     expect(complete).toBe(false);
-    pictures[2].arrive();
+    arrive(pictures[2]);
     await vi.advanceTimersByTimeAsync(0);
     expect(complete).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { signal } from '@preact/signals';
 import { AppRoot } from '../../src/app/app_root';
 import { AudioService } from '../../src/app/data/services/audio/audio';
@@ -183,11 +183,9 @@ describe('home page and info page', () => {
     act(() => {
       fireEvent.click(byId(root, 'leading-button')!);
     });
-    // The info page's code comes on its first opening; meanwhile the page says it is loading.
-    expect(byId(root, 'loading')).not.toBeNull();
+    expect(byId(root, 'info-page')).not.toBeNull();
     expect(byId(root, 'home-page')).toBeNull();
     expect(image()).toBe('assets/core/images/btn_home.png');
-    await waitFor(() => expect(byId(root, 'info-page')).not.toBeNull());
     act(() => {
       fireEvent.click(byId(root, 'leading-button')!);
     });
@@ -269,7 +267,6 @@ describe('privacy policy link', () => {
     act(() => {
       fireEvent.click(byId(root, 'leading-button')!);
     });
-    await waitFor(() => expect(byId(root, 'privacy-link')).not.toBeNull());
     const link = byId(root, 'privacy-link')!;
     expect(link.tagName).toBe('BUTTON');
     expect(link.textContent).toBe(S.current.openTextPrivacyPolicyItem);

@@ -13,7 +13,6 @@ import { GameFilesService } from '../../data/services/game_files/game_files';
 import { HiveService } from '../../data/services/hive/hive';
 import { settings } from '../../settings';
 import type { MusicCredit } from './credits';
-import type { InfoPage } from './info_page';
 import { openOutsidePage, openPrivacyPolicy } from './outside_pages';
 
 /** The rating prompt may open from the 7th start on; an answer ends it for good. */
@@ -71,13 +70,10 @@ export class HomeController extends Controller {
   readonly showHomePage: Signal<boolean>;
   /** The music credits of the info page; null until they have been read. */
   readonly credits = signal<readonly MusicCredit[] | null>(null);
-  /** The info page's view once its code is in; null while it comes, "failed" when it could not. */
-  readonly infoPage = signal<typeof InfoPage | 'failed' | null>(null);
   /** False when the browser blocks site data: the grown-up is told that stars last this visit only. */
   readonly progressKept = HiveService.to.progressKept;
   /** Settles when the rating prompt of this visit is done (for tests). */
   ratingPromptDone: Promise<void> = Promise.resolve();
-  private _infoPageLoad: Promise<void> | null = null;
   // One grown-up question at a time: a second tap while a gate is open does nothing.
   private _gateOpen = false;
 
@@ -88,7 +84,7 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    if (!this.showHomePage.value) void this._loadInfoPage();
+    if (!this.showHomePage.value) void this._loadCredits();
   }
 
   override onReady(): void {
@@ -128,30 +124,17 @@ export class HomeController extends Controller {
     if (this.isClosed) return;
     playClick();
     this.showHomePage.value = !this.showHomePage.value;
-    if (!this.showHomePage.value) void this._loadInfoPage();
+    if (!this.showHomePage.value && this.credits.value === null) void this._loadCredits();
   }
 
-  /** Loads the info page's code and then its credits, once; after a failure, again. */
-  private _loadInfoPage(): Promise<void> {
-    if (typeof this.infoPage.value === 'function') return Promise.resolve();
-    this._infoPageLoad ??= this._fetchInfoPage().finally(() => (this._infoPageLoad = null));
-    return this._infoPageLoad;
-  }
-
-  private async _fetchInfoPage(): Promise<void> {
-    this.infoPage.value = null;
-    const code = await import('./info_page').catch((error: unknown) => {
-      // Offline before a visit cached it: the page says something went wrong, and the next
-      // opening tries again.
-      addLog(`Could not load the info page: ${String(error)}`, { logType: LogType.error });
-      return null;
-    });
-    if (this.isClosed) return;
-    this.infoPage.value = code ? code.InfoPage : 'failed';
-    if (code && this.credits.value === null) {
-      const credits = await code.loadCredits();
-      if (!this.isClosed) this.credits.value = credits;
-    }
+  private async _loadCredits(): Promise<void> {
+    // The reader comes with the info page, which few visits open. Code that cannot be
+    // fetched (offline before a visit cached it) reads as no music credits.
+    const credits = await import('./credits').then(
+      ({ loadCredits }) => loadCredits(),
+      (): MusicCredit[] => [],
+    );
+    if (!this.isClosed) this.credits.value = credits;
   }
 
   async onShareTap(): Promise<void> {

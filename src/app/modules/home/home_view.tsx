@@ -2,16 +2,18 @@ import type { ComponentChildren } from 'preact';
 import { S } from '../../../generated/l10n';
 import { backgroundDecoration, gameButtonDecoration } from '../../../core/theme/decorations';
 import { useController } from '../../../platform/router';
+import { useZoomableText } from '../../../platform/viewport';
 import { GoogleMobileAdsService } from '../../data/services/ads/google_mobile_ads';
 import { AppStatusBar } from '../../widgets/app_status_bar';
 import { ErrorBoundary } from '../../widgets/error_boundary';
-import { ErrorDisplay } from '../../widgets/error_display';
 import { FindAnimalGameButton } from '../../widgets/find_animal_game_button';
 import { ImageButton } from '../../widgets/image_button';
 import { Loading } from '../../widgets/loading';
 import { MemoryGameButton } from '../../widgets/memory_game_button';
 import { PuzzleGameButton } from '../../widgets/puzzle_game_button';
+import type { MusicCredit } from './credits';
 import { HomeController } from './home_controller';
+import { PrivacyLink } from './privacy_link';
 import './home.css';
 
 export function HomeView() {
@@ -42,7 +44,7 @@ export function HomeView() {
             />
           </div>
           <div class="home-screen__content">
-            {showHomePage ? <HomePage controller={controller} /> : <InfoPageSlot controller={controller} />}
+            {showHomePage ? <HomePage controller={controller} /> : <InfoPage controller={controller} />}
             {showHomePage && !controller.progressKept && (
               <p class="home-screen__notice" data-testid="site-data-notice" role="note">
                 {s.siteDataBlockedNotice}
@@ -115,10 +117,57 @@ function Tile({ name, children }: { name: string; children: ComponentChildren })
   );
 }
 
-/** The info page, whose code comes when it is first opened. */
-function InfoPageSlot({ controller }: { controller: HomeController }) {
-  const InfoPage = controller.infoPage.value;
-  if (InfoPage === 'failed') return <ErrorDisplay />;
-  if (InfoPage === null) return <Loading />;
-  return <InfoPage controller={controller} />;
+function InfoPage({ controller }: { controller: HomeController }) {
+  const s = S.of();
+  useZoomableText();
+  return (
+    <div class="info-page" data-testid="info-page">
+      {/* A keyboard reaches the scrolling credits too (they hold no link to stop at). */}
+      <div class="info-page__credits scroll-hint" data-testid="credits" lang="en" tabIndex={0}>
+        <Credits credits={controller.credits.value} />
+      </div>
+      <PrivacyLink label={s.openTextPrivacyPolicyItem} onTap={() => controller.onPrivacyPolicyTap()} />
+      <button
+        type="button"
+        class="info-page__grownups"
+        data-testid="grownups-button"
+        onClick={() => void controller.onGrownupsTap()}
+      >
+        {s.a11yGrownups}
+      </button>
+    </div>
+  );
+}
+
+/** Who made the app, as the info page names them in every language. */
+const MAKER = 'ziverly';
+
+function Credits({ credits }: { credits: readonly MusicCredit[] | null }) {
+  return (
+    <>
+      <p class="info-page__maker">{`Created by ${MAKER}`}</p>
+      {credits && credits.length > 0 && <p class="info-page__heading">Music</p>}
+      {credits?.map((credit) => (
+        <p class="info-page__track" key={credit.title}>
+          <span class="info-page__track-title">“{credit.title}”</span>
+          <br />
+          {`by ${credit.composer}`}
+          {credit.composerUrl && (
+            <>
+              <br />
+              <span class="info-page__url">{credit.composerUrl}</span>
+            </>
+          )}
+          <br />
+          {`Licensed under ${credit.licence}`}
+          {credit.licenceUrl && (
+            <>
+              <br />
+              <span class="info-page__url">{credit.licenceUrl}</span>
+            </>
+          )}
+        </p>
+      ))}
+    </>
+  );
 }
