@@ -36,3 +36,20 @@ describe('a game whose code cannot be fetched', () => {
     expect(await crashes(page)).toHaveLength(1);
   });
 });
+
+describe('the info page when the credits code cannot be fetched', () => {
+  it('still names the maker and keeps its links, without the music list', async ({ app }) => {
+    app.allow(/Failed to load resource/);
+    const { page, context } = await app.open({ path: '/manifest.webmanifest' });
+    await context.route(/\/credits-[^/]*\.js/, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${baseUrl()}/`);
+    await passTerms(page);
+
+    await hook(page, 'leading-button').tap();
+    await hook(page, 'info-page').waitFor();
+    await expect.poll(() => hook(page, 'credits').textContent()).toContain('Created by ziverly');
+    expect(await hook(page, 'credits').locator('.info-page__track').count()).toBe(0);
+    expect(await hook(page, 'privacy-link').count()).toBe(1);
+    expect(await hook(page, 'grownups-button').count()).toBe(1);
+  });
+});
