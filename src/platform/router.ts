@@ -3,7 +3,7 @@ import { createContext, type ComponentType } from 'preact';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { Controller } from './controller';
 import { registry, type RegistrationScope, type Type } from './registry';
-import { afterNextPaint, freshTag } from './timers';
+import { afterNextPaint, freshTag, idle } from './timers';
 
 // Named routes, one screen at a time. Every change of screen replaces the whole stack
 // with one route; the bindings of the new route register its controllers, and the
@@ -77,9 +77,18 @@ export class Router {
     }
   }
 
-  /** Loads the pages of every route not loaded yet (idle work after the first screen). */
-  preload(): Promise<void> {
-    return Promise.all([...this._routes.keys()].map((name) => this._resolve(name))).then(() => {});
+  /**
+   * Loads the pages of every route not loaded yet, one route at each idle moment (work after
+   * the first screen): run all at once, their code's evaluation is one long task that a
+   * slow phone shows as a stutter of the home screen's demonstrations. Stops at the first
+   * page that cannot be loaded.
+   */
+  async preload(): Promise<void> {
+    for (const name of [...this._routes.keys()]) {
+      if (this._resolved.has(name)) continue;
+      await idle();
+      await this._resolve(name);
+    }
   }
 
   /**

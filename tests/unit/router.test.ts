@@ -206,3 +206,37 @@ describe('router', () => {
     expect(() => router.offAllNamed('/nowhere')).toThrow('Unknown route /nowhere');
   });
 });
+
+describe('fetching the other screens ahead', () => {
+  it('loads one screen at each idle moment, skips loaded ones, and stops at one that cannot load', async () => {
+    const idleMoments: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idleMoments.push(work));
+    const loads: string[] = [];
+    const lazy = (name: string, fails = false): RouteDef => ({
+      name,
+      load: () => {
+        loads.push(name);
+        return fails ? Promise.reject(new Error(`${name} is offline`)) : Promise.resolve({ view: Empty });
+      },
+    });
+    router.setRoutes([{ name: '/home', view: Empty }, lazy('/a'), lazy('/b'), lazy('/c', true), lazy('/d')]);
+    await router.load('/b');
+    loads.length = 0;
+
+    const done = router.preload().then(
+      () => 'done',
+      (error: Error) => error.message,
+    );
+    const nextIdleMoment = async (): Promise<void> => {
+      await vi.waitFor(() => expect(idleMoments.length).toBeGreaterThan(0));
+      idleMoments.shift()!();
+    };
+    await nextIdleMoment();
+    await vi.waitFor(() => expect(loads).toEqual(['/a']));
+    await nextIdleMoment();
+    await vi.waitFor(() => expect(loads).toEqual(['/a', '/c']));
+    expect(await done).toBe('/c is offline');
+    expect(idleMoments).toEqual([]);
+    vi.unstubAllGlobals();
+  });
+});
