@@ -70,6 +70,9 @@ function probe(): Probe {
     if (!e) continue;
     const r = e.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    // A reward star may lie over the counter for a moment (it flies there when touched); the
+    // bar's buttons must never be covered, not even by a star.
+    if (id === 'star-counter' && hit?.closest('[data-testid="pulsing-star"]')) continue;
     if (!hit || !e.contains(hit)) covered.push(id);
   }
   // The free area: the window under the status bar (the whole window without one).

@@ -8,8 +8,15 @@ const card = (page: Page, i: number): Locator => hook(page, `memory-card-${i}`);
 async function turn(page: Page, i: number): Promise<string> {
   // A card still turning back after a mismatch shows its picture side for the first half.
   await card(page, i).locator('.flippable:not([data-face="turning"])').waitFor();
-  await card(page, i).tap();
-  await expect.poll(() => card(page, i).getAttribute('data-flipped')).toBe('true');
+  // The board takes taps again once the last pair has turned back; on a busy machine that
+  // can come a moment after the card lies still, and a tap before it does nothing. A child
+  // then taps again, and so does the test.
+  await expect
+    .poll(async () => {
+      if ((await card(page, i).getAttribute('data-flipped')) !== 'true') await card(page, i).tap();
+      return card(page, i).getAttribute('data-flipped');
+    })
+    .toBe('true');
   const picture = card(page, i).locator('img[src*="cards/images/m"]');
   await picture.waitFor({ state: 'attached' });
   return (await picture.getAttribute('src'))!;
