@@ -18,7 +18,7 @@ import { appPlatform } from './platform/native';
 import { requestPortrait } from './platform/orientation';
 import { registry } from './platform/registry';
 import { router } from './platform/router';
-import { firstScreenComplete } from './platform/first_screen';
+import { firstScreenComplete, picturesLoading } from './platform/first_screen';
 import { afterNextPaint, whenIdle } from './platform/timers';
 import { removeSplash } from './platform/splash';
 import { installSystemBack } from './platform/system_back';
@@ -90,9 +90,7 @@ async function main(): Promise<void> {
     void firstScreenComplete().then(() => {
       whenIdle(() => {
         import('./platform/service_worker')
-          .then(({ picturesLoading, startOfflineCache }) =>
-            startOfflineCache({ assets, busy: () => screenLoading(picturesLoading) }),
-          )
+          .then(({ startOfflineCache }) => startOfflineCache({ assets, busy: screenLoading }))
           .then(
             (fetched) => {
               if (fetched !== null) addLog(`Offline cache filled (${fetched} files fetched)`);
@@ -121,7 +119,7 @@ async function main(): Promise<void> {
 const SCREEN_LOAD_MS = 1500;
 let lastScreenChange = 0;
 
-function screenLoading(picturesLoading: () => boolean): boolean {
+function screenLoading(): boolean {
   return performance.now() - lastScreenChange < SCREEN_LOAD_MS || picturesLoading();
 }
 

@@ -8,6 +8,16 @@ import { afterNextPaint } from './timers';
 /** A picture that never arrives (a stalled network) holds the fetches ahead back this long at most. */
 export const PICTURES_WAIT_MS = 3000;
 
+/** The pictures of the current screen still loading (neither arrived nor failed). */
+function loadingPictures(doc: Document): HTMLImageElement[] {
+  return Array.from(doc.images).filter((img) => !img.complete);
+}
+
+/** True while a picture of the current screen is still loading. */
+export function picturesLoading(doc: Document = document): boolean {
+  return loadingPictures(doc).length > 0;
+}
+
 /**
  * Resolves once the next frame is painted and every picture then on the page of `doc` has
  * arrived or failed, or after `capMs` of waiting for them. Never rejects. It does not ask for
@@ -16,25 +26,23 @@ export const PICTURES_WAIT_MS = 3000;
 export function firstScreenComplete(doc: Document = document, capMs = PICTURES_WAIT_MS): Promise<void> {
   return new Promise((resolve) => {
     afterNextPaint(() => {
-      const pictures = Array.from(doc.images, arrived);
-      const cap = setTimeout(resolve, capMs);
-      void Promise.all(pictures).then(() => {
+      // Every listener goes with the wait, also when the cap ends it.
+      const done = new AbortController();
+      const finish = (): void => {
         clearTimeout(cap);
+        done.abort();
         resolve();
-      });
+      };
+      const cap = setTimeout(finish, capMs);
+      const arrivals = loadingPictures(doc).map(
+        (img) =>
+          new Promise<void>((arrived) => {
+            const options = { once: true, signal: done.signal };
+            img.addEventListener('load', () => arrived(), options);
+            img.addEventListener('error', () => arrived(), options);
+          }),
+      );
+      void Promise.all(arrivals).then(finish);
     });
-  });
-}
-
-function arrived(img: HTMLImageElement): Promise<void> {
-  if (img.complete) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = (): void => {
-      img.removeEventListener('load', done);
-      img.removeEventListener('error', done);
-      resolve();
-    };
-    img.addEventListener('load', done);
-    img.addEventListener('error', done);
   });
 }

@@ -110,11 +110,6 @@ async function warmCaches({ assets, busy }: OfflineCacheOptions): Promise<number
   return fetched;
 }
 
-/** True while a picture of the current screen is still loading. */
-export function picturesLoading(): boolean {
-  return [...document.images].some((img) => !img.complete);
-}
-
 /** Resolves at an idle moment while no screen is loading. */
 async function quietMoment(busy: () => boolean): Promise<void> {
   await idle();

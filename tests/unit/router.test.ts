@@ -43,6 +43,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('registry', () => {
@@ -237,6 +238,5 @@ describe('fetching the other screens ahead', () => {
     await vi.waitFor(() => expect(loads).toEqual(['/a', '/c']));
     expect(await done).toBe('/c is offline');
     expect(idleMoments).toEqual([]);
-    vi.unstubAllGlobals();
   });
 });
