@@ -1,7 +1,7 @@
 // The figures of `npm run bench`. A figure's measure(tools) does one run and returns a
 // number in its unit, or, for a figure with `rows`, one number per row id (several
 // figures read from the same run). The runner takes the median of the runs.
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   centreOf,
@@ -67,12 +67,13 @@ async function waitForHome(page) {
  * from the navigation's start. Nothing of the bench runs in the page while the app starts
  * except this one check per frame (a waitForFunction there would evaluate Playwright's
  * helper script, tens of milliseconds on the throttled phone, in the middle of the start).
- * Only on the page's root address, so the pages that seed the store are not watched.
+ * Only on the page's address `path` (the app's root unless told), so the pages that seed the
+ * store are not watched.
  */
-async function reportWhenShown(page, name, selector, { decoded = false } = {}) {
+async function reportWhenShown(page, name, selector, { decoded = false, path = '/' } = {}) {
   await page.addInitScript(
-    ({ name, selector, decoded }) => {
-      if (location.pathname !== '/') return;
+    ({ name, selector, decoded, path }) => {
+      if (location.pathname !== path) return;
       let done = false;
       const report = () => {
         const at = performance.now();
@@ -100,7 +101,7 @@ async function reportWhenShown(page, name, selector, { decoded = false } = {}) {
       };
       requestAnimationFrame(check);
     },
-    { name, selector, decoded },
+    { name, selector, decoded, path },
   );
 }
 
@@ -236,7 +237,99 @@ function startFigures(plain, traced) {
     // frame that showed the element.
     agreeApp: Math.abs(traced.app.begun - traced.app.inside),
     agreeBlank: Math.abs(traced.blank.outside - traced.blank.inside),
+    floorMarkup: plain.floor.markup / plain.blank.inside,
+    floorScript: plain.floor.script / plain.blank.inside,
   };
+}
+
+// The floors of a start-up. The app's first screen, as it stood when it became usable in
+// this run, is written beside the build as two pages of the same server:
+// - "markup": the screen's markup in the page itself, with the screen's style sheets (what
+//   a screen drawn in advance, at build time, would cost);
+// - "script": an empty page whose one small script opens and reads the app's store, as any
+//   start must before it knows what to show, and then puts the same markup in (what no start
+//   that draws its screen from a script can beat).
+// Both are measured as the app is (the same element laid out with its pictures decoded) and
+// divided by the same blank page: how far the app is from them is what its own code costs.
+// (Home's puzzle tile is drawn in a canvas, which the markup leaves empty: a little below.)
+const floors = new Map();
+
+/** Captures the first screen of the app's page `phone` once it is usable and writes its floor pages. */
+async function writeFloorPages(tools, phone, name) {
+  const { page } = phone;
+  const screen = await page.evaluate(() => {
+    const ready = performance.getEntriesByName('app-ready')[0]?.startTime ?? Infinity;
+    // The style sheets the screen had: those asked for before the app was ready (the other
+    // screens' are fetched ahead afterwards).
+    const early = new Set(
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= ready)
+        .map((e) => e.name),
+    );
+    const sheets = [...document.querySelectorAll('link[rel="stylesheet"]')]
+      .filter((link) => early.has(link.href) || link.parentElement === document.head)
+      .map((link) => new URL(link.href).pathname);
+    const attributes = (element) =>
+      [...element.attributes].map((a) => `${a.name}="${a.value.replace(/"/g, '&quot;')}"`).join(' ');
+    return {
+      markup: document.getElementById('app').innerHTML,
+      sheets: [...new Set(sheets)],
+      html: attributes(document.documentElement),
+      body: attributes(document.body),
+    };
+  });
+  const index = readFileSync(join(tools.outDir, 'index.html'), 'utf8');
+  const viewport = index.match(/<meta\s+name="viewport"\s+content="([^"]*)"/)?.[1] ?? 'width=device-width';
+  const head = (extra) =>
+    `<!doctype html><html ${screen.html}><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="${viewport}"><title>Floor</title>` +
+    screen.sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('') +
+    `${extra}</head>`;
+  const paths = { markup: `/bench-floor-${name}.html`, script: `/bench-floor-${name}-script.html` };
+  writeFileSync(
+    join(tools.outDir, paths.markup),
+    `${head('')}<body ${screen.body}><div id="app">${screen.markup}</div></body></html>`,
+  );
+  writeFileSync(
+    join(tools.outDir, `bench-floor-${name}.js`),
+    [
+      `const markup = ${JSON.stringify(screen.markup)};`,
+      `const show = () => { document.getElementById('app').innerHTML = markup; };`,
+      // As the app's store: a database this visit created holds nothing to read.
+      `let created = false;`,
+      `const request = indexedDB.open('wobbleroo-app');`,
+      `request.onupgradeneeded = () => { created = true; request.result.createObjectStore('app'); };`,
+      `request.onsuccess = () => {`,
+      `  if (created) return show();`,
+      `  request.result.transaction('app').objectStore('app').getAll().onsuccess = show;`,
+      `};`,
+    ].join('\n'),
+  );
+  writeFileSync(
+    join(tools.outDir, paths.script),
+    `${head(`<script type="module" src="/bench-floor-${name}.js"></script>`)}` +
+      `<body ${screen.body}><div id="app"></div></body></html>`,
+  );
+  return paths;
+}
+
+/**
+ * Loads the floor page at `path` in `phone` (warm: once before, unmeasured) and resolves when
+ * the element `selector` was usable, as reportWhenShown has it.
+ */
+async function floorLoad(tools, phone, path, selector, { warm }) {
+  const report = `floor ${path}`;
+  await reportWhenShown(phone.page, report, selector, { decoded: 'own', path });
+  if (warm) {
+    const first = reported(phone.page, report);
+    await phone.page.goto(`${tools.baseUrl}${path}`);
+    await first;
+    await phone.page.goto(`${tools.baseUrl}/manifest.webmanifest`);
+  }
+  const shown = reported(phone.page, report);
+  await phone.page.goto(`${tools.baseUrl}${path}`);
+  return shown;
 }
 
 /** A new user: an empty profile opens the app; its first screen is usable when OK is laid out and drawn. */
@@ -259,9 +352,18 @@ async function newUserStart(tools) {
       inside: () => shown,
       traced,
     });
+    if (!traced && !floors.has('terms')) floors.set('terms', await writeFloorPages(tools, phone, 'terms'));
     await phone.context.close();
-    if (!traced) blanks.push(await coldBlank(traced));
-    return { app, blank: medianLoad(blanks) };
+    if (traced) return { app, blank: medianLoad(blanks) };
+    blanks.push(await coldBlank(traced));
+    // The floors, cold as the app was: each in an empty profile of its own.
+    const floor = {};
+    for (const [kind, path] of Object.entries(floors.get('terms'))) {
+      const cold = await tools.phonePage();
+      floor[kind] = await floorLoad(tools, cold, path, hook('terms-ok'), { warm: false });
+      await cold.context.close();
+    }
+    return { app, blank: medianLoad(blanks), floor };
   };
   return startFigures(await loads(false), await outsideLoads(loads));
 }
@@ -303,8 +405,17 @@ async function returningUserStart(tools) {
       inside: () => shown,
       traced,
     });
+    if (traced) {
+      await phone.context.close();
+      return { app, blank: medianLoad(blanks) };
+    }
+    if (!floors.has('home')) floors.set('home', await writeFloorPages(tools, phone, 'home'));
+    // The floors, warm as the app was, in the same profile (its store seeded and read).
+    const floor = {};
+    for (const [kind, path] of Object.entries(floors.get('home')))
+      floor[kind] = await floorLoad(tools, phone, path, hook('tile-memory'), { warm: true });
     await phone.context.close();
-    return { app, blank: medianLoad(blanks) };
+    return { app, blank: medianLoad(blanks), floor };
   };
   return startFigures(await loads(false), await outsideLoads(loads));
 }
@@ -740,6 +851,24 @@ const frameRows = (id, name) => ({
   ],
 });
 
+/** The floors of a start-up figure (see writeFloorPages), as ratios to the same blank page. */
+const floorRows = (id, screen) => [
+  {
+    id: `${id}-floor-markup`,
+    key: 'floorMarkup',
+    name: `… floor: the same ${screen} as markup in the page itself (drawn in advance), ÷ blank page first paint`,
+    unit: '×',
+    budget: null,
+  },
+  {
+    id: `${id}-floor-script`,
+    key: 'floorScript',
+    name: `… floor: the same ${screen} put in by a minimal script once it has read the store, ÷ blank page first paint`,
+    unit: '×',
+    budget: null,
+  },
+];
+
 // The page's own start-up times and the screen's, seen from outside, agree when they are no
 // more than three frames apart (see the notes of the results).
 const AGREEMENT_MS = (3 * 1000) / 60;
@@ -820,6 +949,7 @@ export const figures = [
       },
       { id: 'start-new-app', key: 'app', name: '… start → terms usable', unit: 'ms', budget: null },
       { id: 'start-new-blank', key: 'blank', name: '… blank page first paint', unit: 'ms', budget: null },
+      ...floorRows('start-new', 'terms screen'),
       ...outsideRows('start-new', 'start → terms usable'),
     ],
     measure: newUserStart,
@@ -842,6 +972,7 @@ export const figures = [
         unit: 'ms',
         budget: null,
       },
+      ...floorRows('start-returning', 'home screen'),
       ...outsideRows('start-returning', 'reload → home usable'),
     ],
     measure: returningUserStart,
