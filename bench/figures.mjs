@@ -636,6 +636,97 @@ async function puzzleDrag(tools) {
   return result;
 }
 
+// The floor of a scene of turning cards: the scene's page as it stands before the sampling,
+// copied as plain markup with its style sheets into a page of the same server, whose script
+// of a few lines starts again the animations that were running (the pulsing stars) and
+// turns the cards as the card widget does (both faces in 3-D, one `element.animate` of the
+// same keyframes per card, the face set when the turn ends), with none of the app's code:
+// what the browser itself costs for those turns on this machine.
+const turnFloors = new Map();
+
+/** Writes the turning floor of `page` into `dir` as "/bench-floor-<name>.html"; returns its path. */
+async function writeTurnFloor(page, dir, name) {
+  const scene = await page.evaluate(() => {
+    const running = document
+      .getAnimations()
+      .filter((a) => a.effect?.target && a.playState === 'running')
+      .map((a, i) => {
+        a.effect.target.setAttribute('data-floor-animation', String(i));
+        const { duration, iterations, easing, direction, fill, delay } = a.effect.getTiming();
+        return {
+          keyframes: a.effect.getKeyframes(),
+          timing: {
+            duration,
+            iterations: iterations === Infinity ? null : iterations,
+            easing,
+            direction,
+            fill,
+            delay,
+          },
+        };
+      });
+    const sheets = [...document.querySelectorAll('link[rel="stylesheet"]')].map(
+      (l) => new URL(l.href).pathname,
+    );
+    const styles = [...document.querySelectorAll('style')].map((s) => s.textContent);
+    const body = document.body.innerHTML.replace(/<script[\s\S]*?<\/script>/g, '');
+    for (const element of document.querySelectorAll('[data-floor-animation]'))
+      element.removeAttribute('data-floor-animation');
+    return { running, sheets, styles, body, lang: document.documentElement.lang };
+  });
+  const path = `/bench-floor-${name}.html`;
+  writeFileSync(
+    join(dir, path),
+    `<!doctype html><html lang="${scene.lang}"><head><meta charset="utf-8"><base href="/">` +
+      '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">' +
+      scene.sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('') +
+      scene.styles.map((css) => `<style>${css}</style>`).join('') +
+      `<script type="module" src="/bench-floor-${name}.js"></script></head>` +
+      `<body>${scene.body}</body></html>`,
+  );
+  writeFileSync(
+    join(dir, `bench-floor-${name}.js`),
+    `const running = ${JSON.stringify(scene.running)};\n${turnFloorScript}`,
+  );
+  return path;
+}
+
+// The floor page's script (after `running`): `window.__floor.turnAll()` turns every card
+// over; a tap on a card turns it to its picture, and two so turned go back a second later,
+// taps meanwhile doing nothing (as on a board where no pair matches).
+const turnFloorScript = `
+for (const element of document.querySelectorAll('[data-floor-animation]')) {
+  const { keyframes, timing } = running[Number(element.dataset.floorAnimation)];
+  element.animate(keyframes, { ...timing, iterations: timing.iterations ?? Infinity });
+}
+const keyframes = [
+  { transform: 'perspective(1000px) rotateY(0deg)' },
+  { transform: 'perspective(1000px) rotateY(-180deg)' },
+];
+const turn = (card, toBack) => {
+  card.dataset.layered = '';
+  card.dataset.face = 'turning';
+  card.firstElementChild
+    .animate(keyframes, { duration: 500, direction: toBack ? 'normal' : 'reverse', fill: 'forwards' })
+    .finished.then(() => (card.dataset.face = toBack ? 'back' : 'front'));
+};
+let allBack = false;
+let shown = [];
+document.addEventListener('click', (event) => {
+  const card = event.target.closest('.flippable');
+  if (!card || shown.length === 2 || card.dataset.face !== 'front') return;
+  turn(card, true);
+  shown.push(card);
+  if (shown.length === 2) setTimeout(() => { for (const c of shown) turn(c, false); shown = []; }, 1000);
+}, true);
+window.__floor = {
+  turnAll() {
+    allBack = !allBack;
+    for (const card of document.querySelectorAll('.flippable')) turn(card, allBack);
+  },
+};
+`;
+
 /** The status-bar test page: 36 cards turning together under 12 pulsing stars. */
 async function cardsWithStars(tools) {
   const { context, page } = await tools.phonePage({ rate: FRAME_CPU });
@@ -645,18 +736,31 @@ async function cardsWithStars(tools) {
   await page.evaluate(() => window.__statusBarPage.showCards(36));
   await page.evaluate(() => window.__statusBarPage.scatter(12));
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="pulsing-star"]').length === 12);
+  if (!turnFloors.has('cards')) turnFloors.set('cards', await writeTurnFloor(page, tools.e2eOutDir, 'cards'));
   await sleep(500);
-  await startSampling(page);
-  // A turn takes 500 ms; turn all 36 every 700 ms, while the batch pulses (it lives 10 s).
-  for (let i = 0; i < 7; i++) {
-    await page.evaluate(() => window.__statusBarPage.flipCards());
-    await sleep(700);
-  }
+  const result = await turnAllSeven(page, () => window.__statusBarPage.flipCards());
   const stars = await page.locator(hook('pulsing-star')).count();
-  const result = await stopSampling(page);
   await context.close();
   if (stars !== 12) throw new Error(`the batch was gone before the end (${stars} stars left)`);
-  return result;
+  // The same scene without the app's code, in a page of its own.
+  const floor = await tools.phonePage({ rate: FRAME_CPU });
+  await floor.page.goto(`${tools.e2eUrl}${turnFloors.get('cards')}`);
+  await floor.page.waitForFunction(() => !!window.__floor);
+  await installSampler(floor.page);
+  await sleep(500);
+  const floorResult = await turnAllSeven(floor.page, () => window.__floor.turnAll());
+  await floor.context.close();
+  return { ...result, floorP95: floorResult.p95, floorLongest: floorResult.longest };
+}
+
+/** Samples the frames while `turnAll` turns every card over, seven times, 700 ms apart (a turn takes 500). */
+async function turnAllSeven(page, turnAll) {
+  await startSampling(page);
+  for (let i = 0; i < 7; i++) {
+    await page.evaluate(turnAll);
+    await sleep(700);
+  }
+  return stopSampling(page);
 }
 
 /**
@@ -669,18 +773,32 @@ async function memoryPlay(tools) {
   await tap(page, cdp, 'tile-memory');
   await tap(page, cdp, 'size-tile-sixXSix');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="memory-card-"]').length === 36);
+  if (!turnFloors.has('memory')) turnFloors.set('memory', await writeTurnFloor(page, tools.outDir, 'memory'));
   await sleep(800);
   const centres = [];
   for (let i = 0; i < 36; i++) centres.push(await centreOf(page, `memory-card-${i}`));
+  const result = await tapFifty(page, cdp, centres);
+  await context.close();
+  // The same board and taps without the app's code, in a page of its own.
+  const floor = await tools.phonePage({ rate: FRAME_CPU });
+  await floor.page.goto(`${tools.baseUrl}${turnFloors.get('memory')}`);
+  await floor.page.waitForFunction(() => !!window.__floor);
+  await installSampler(floor.page);
+  await sleep(800);
+  const floorResult = await tapFifty(floor.page, floor.cdp, centres);
+  await floor.context.close();
+  return { ...result, floorP95: floorResult.p95, floorLongest: floorResult.longest };
+}
+
+/** Samples the frames while the cards at `centres` are tapped in a fixed walk, one every 120 ms. */
+async function tapFifty(page, cdp, centres) {
   await startSampling(page);
   for (let i = 0; i < 50; i++) {
     const { x, y } = centres[(i * 7) % 36];
     await touchTap(cdp, x, y);
     await sleep(120);
   }
-  const result = await stopSampling(page);
-  await context.close();
-  return result;
+  return stopSampling(page);
 }
 
 /** p95 of each of the three tap figures (see installInputTiming). */
@@ -848,6 +966,27 @@ const frameRows = (id, name) => ({
       budget: 16.7,
     },
     { id: `${id}-long`, key: 'longest', name: `Longest long task, 6× CPU: ${name}`, unit: 'ms', budget: 50 },
+  ],
+});
+
+/** A frame figure's rows with its floor's (see writeTurnFloor). */
+const frameRowsWithFloor = (id, name) => ({
+  rows: [
+    ...frameRows(id, name).rows,
+    {
+      id: `${id}-floor-p95`,
+      key: 'floorP95',
+      name: '… floor: the same page and turns by `element.animate` alone, without the app’s code: p95 frame time',
+      unit: 'ms',
+      budget: null,
+    },
+    {
+      id: `${id}-floor-long`,
+      key: 'floorLongest',
+      name: '… floor: the same, longest long task',
+      unit: 'ms',
+      budget: null,
+    },
   ],
 });
 
@@ -1073,12 +1212,12 @@ export const figures = [
   },
   {
     id: 'frames-cards',
-    ...frameRows('frames-cards', '36 cards turning, 12 stars pulsing'),
+    ...frameRowsWithFloor('frames-cards', '36 cards turning, 12 stars pulsing'),
     measure: cardsWithStars,
   },
   {
     id: 'frames-memory',
-    ...frameRows('frames-memory', '6 × 6 memory board, cards turned as fast as allowed'),
+    ...frameRowsWithFloor('frames-memory', '6 × 6 memory board, cards turned as fast as allowed'),
     measure: memoryPlay,
   },
   { id: 'frames-puzzle', ...frameRows('frames-puzzle', '6 × 6 puzzle drag'), measure: puzzleDrag },

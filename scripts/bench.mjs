@@ -85,6 +85,7 @@ const tools = {
   baseUrl: prod.url,
   e2eUrl: e2e.url,
   outDir,
+  e2eOutDir,
   phonePage,
   decoder,
   gzipSize: (buf) => gzipSync(buf).length,
