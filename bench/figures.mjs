@@ -969,43 +969,37 @@ const frameRows = (id, name) => ({
   ],
 });
 
+/** A row without a budget: a reference for reading the others. */
+const referenceRow = (id, key, name, unit) => ({ id, key, name, unit, budget: null });
+
 /** A frame figure's rows with its floor's (see writeTurnFloor). */
 const frameRowsWithFloor = (id, name) => ({
   rows: [
     ...frameRows(id, name).rows,
-    {
-      id: `${id}-floor-p95`,
-      key: 'floorP95',
-      name: '… floor: the same page and turns by `element.animate` alone, without the app’s code: p95 frame time',
-      unit: 'ms',
-      budget: null,
-    },
-    {
-      id: `${id}-floor-long`,
-      key: 'floorLongest',
-      name: '… floor: the same, longest long task',
-      unit: 'ms',
-      budget: null,
-    },
+    referenceRow(
+      `${id}-floor-p95`,
+      'floorP95',
+      '… floor: the same page and turns by `element.animate` alone, without the app’s code: p95 frame time',
+      'ms',
+    ),
+    referenceRow(`${id}-floor-long`, 'floorLongest', '… floor: the same, longest long task', 'ms'),
   ],
 });
 
 /** The floors of a start-up figure (see writeFloorPages), as ratios to the same blank page. */
 const floorRows = (id, screen) => [
-  {
-    id: `${id}-floor-markup`,
-    key: 'floorMarkup',
-    name: `… floor: the same ${screen} as markup in the page itself (drawn in advance), ÷ blank page first paint`,
-    unit: '×',
-    budget: null,
-  },
-  {
-    id: `${id}-floor-script`,
-    key: 'floorScript',
-    name: `… floor: the same ${screen} put in by a minimal script once it has read the store, ÷ blank page first paint`,
-    unit: '×',
-    budget: null,
-  },
+  referenceRow(
+    `${id}-floor-markup`,
+    'floorMarkup',
+    `… floor: the same ${screen} as markup in the page itself (drawn in advance), ÷ blank page first paint`,
+    '×',
+  ),
+  referenceRow(
+    `${id}-floor-script`,
+    'floorScript',
+    `… floor: the same ${screen} put in by a minimal script once it has read the store, ÷ blank page first paint`,
+    '×',
+  ),
 ];
 
 // The page's own start-up times and the screen's, seen from outside, agree when they are no
