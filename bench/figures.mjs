@@ -239,6 +239,7 @@ function startFigures(plain, traced) {
     agreeBlank: Math.abs(traced.blank.outside - traced.blank.inside),
     floorMarkup: plain.floor.markup / plain.blank.inside,
     floorScript: plain.floor.script / plain.blank.inside,
+    overFloor: plain.app.inside / plain.floor.script,
   };
 }
 
@@ -1000,6 +1001,7 @@ const floorRows = (id, screen) => [
     `… floor: the same ${screen} put in by a minimal script once it has read the store, ÷ blank page first paint`,
     '×',
   ),
+  referenceRow(`${id}-over-floor`, 'overFloor', '… the app’s own time ÷ that floor’s, load for load', '×'),
 ];
 
 // The page's own start-up times and the screen's, seen from outside, agree when they are no
