@@ -276,22 +276,18 @@ async function writeFloorPages(tools, phone, name) {
     return {
       markup: document.getElementById('app').innerHTML,
       sheets: [...new Set(sheets)],
+      viewport: document.querySelector('meta[name="viewport"]')?.content ?? 'width=device-width',
       html: attributes(document.documentElement),
-      body: attributes(document.body),
+      bodyAttributes: attributes(document.body),
     };
   });
-  const index = readFileSync(join(tools.outDir, 'index.html'), 'utf8');
-  const viewport = index.match(/<meta\s+name="viewport"\s+content="([^"]*)"/)?.[1] ?? 'width=device-width';
-  const head = (extra) =>
-    `<!doctype html><html ${screen.html}><head><meta charset="utf-8">` +
-    `<meta name="viewport" content="${viewport}"><title>Floor</title>` +
-    screen.sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('') +
-    `${extra}</head>`;
   const paths = { markup: `/bench-floor-${name}.html`, script: `/bench-floor-${name}-script.html` };
-  writeFileSync(
-    join(tools.outDir, paths.markup),
-    `${head('')}<body ${screen.body}><div id="app">${screen.markup}</div></body></html>`,
-  );
+  writeFloorPage(tools.outDir, paths.markup, { ...screen, body: `<div id="app">${screen.markup}</div>` });
+  writeFloorPage(tools.outDir, paths.script, {
+    ...screen,
+    script: `/bench-floor-${name}.js`,
+    body: '<div id="app"></div>',
+  });
   writeFileSync(
     join(tools.outDir, `bench-floor-${name}.js`),
     [
@@ -307,12 +303,28 @@ async function writeFloorPages(tools, phone, name) {
       `};`,
     ].join('\n'),
   );
-  writeFileSync(
-    join(tools.outDir, paths.script),
-    `${head(`<script type="module" src="/bench-floor-${name}.js"></script>`)}` +
-      `<body ${screen.body}><div id="app"></div></body></html>`,
-  );
   return paths;
+}
+
+/**
+ * Writes a floor page into `dir` at `path`: the copied page's `html` attributes, viewport,
+ * style sheets (`sheets` linked, `styles` inline) and `body`, with the module `script` if any.
+ * `bodyAttributes` are those of the copied page's `body`.
+ */
+function writeFloorPage(
+  dir,
+  path,
+  { html, viewport, sheets, styles = [], script, body, bodyAttributes = '' },
+) {
+  writeFileSync(
+    join(dir, path),
+    `<!doctype html><html ${html}><head><meta charset="utf-8"><base href="/">` +
+      `<meta name="viewport" content="${viewport}"><title>Floor</title>` +
+      sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('') +
+      styles.map((css) => `<style>${css}</style>`).join('') +
+      (script ? `<script type="module" src="${script}"></script>` : '') +
+      `</head><body ${bodyAttributes}>${body}</body></html>`,
+  );
 }
 
 /**
@@ -673,18 +685,17 @@ async function writeTurnFloor(page, dir, name) {
     const body = document.body.innerHTML.replace(/<script[\s\S]*?<\/script>/g, '');
     for (const element of document.querySelectorAll('[data-floor-animation]'))
       element.removeAttribute('data-floor-animation');
-    return { running, sheets, styles, body, lang: document.documentElement.lang };
+    return {
+      running,
+      sheets,
+      styles,
+      body,
+      viewport: document.querySelector('meta[name="viewport"]')?.content ?? 'width=device-width',
+      html: `lang="${document.documentElement.lang}"`,
+    };
   });
   const path = `/bench-floor-${name}.html`;
-  writeFileSync(
-    join(dir, path),
-    `<!doctype html><html lang="${scene.lang}"><head><meta charset="utf-8"><base href="/">` +
-      '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">' +
-      scene.sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('') +
-      scene.styles.map((css) => `<style>${css}</style>`).join('') +
-      `<script type="module" src="/bench-floor-${name}.js"></script></head>` +
-      `<body>${scene.body}</body></html>`,
-  );
+  writeFloorPage(dir, path, { ...scene, script: `/bench-floor-${name}.js` });
   writeFileSync(
     join(dir, `bench-floor-${name}.js`),
     `const running = ${JSON.stringify(scene.running)};\n${turnFloorScript}`,
