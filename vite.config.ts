@@ -4,6 +4,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetManifest, assetVersion } from './scripts/vite/asset_manifest.ts';
 import { contentSecurityPolicy } from './scripts/vite/csp.ts';
+import { termsInAdvance } from './scripts/vite/terms_in_advance.ts';
 
 // Pages that only the browser tests open; they are never part of the shipped build.
 const e2ePages = {
@@ -25,6 +26,8 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       preact(),
       assetManifest(),
+      termsInAdvance(),
+      // Last: it allows the inline scripts the others wrote into the page.
       contentSecurityPolicy(),
       VitePWA({
         // Registered by the app itself after start-up (no inline script).

@@ -20,6 +20,7 @@ import { registry } from './platform/registry';
 import { router } from './platform/router';
 import { firstScreenComplete, picturesLoading } from './platform/first_screen';
 import { afterNextPaint, whenIdle } from './platform/timers';
+import { takeOverDrawnScreen } from './platform/drawn_screen';
 import { removeSplash } from './platform/splash';
 import { installSystemBack } from './platform/system_back';
 import { showStartupError } from './startup_error';
@@ -74,6 +75,9 @@ async function main(): Promise<void> {
       router.load(firstScreen),
     ]);
     removeSplash();
+    // A new visitor may already be looking at the terms, drawn by the page: the app's own
+    // take their place in this same task, so no frame shows neither.
+    const carryOutTap = takeOverDrawnScreen(host);
     render(<AppRoot />, host);
     router.offAllNamed(firstScreen);
     performance.mark('app-ready');
@@ -83,6 +87,7 @@ async function main(): Promise<void> {
     afterNextPaint(() => {
       installSystemBack();
       hooks.ready = true;
+      carryOutTap();
     });
     // The offline cache (and its code) waits until the first screen is complete and idle,
     // however long that takes: its downloads never compete with the first screen's.

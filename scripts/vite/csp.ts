@@ -1,9 +1,14 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 // The production page's Content Security Policy: scripts only from the app's own origin
-// (no inline scripts, no eval), and connections only back to it, unless the build is
-// configured for Firebase, whose endpoints are then allowed too.
-export function cspFor(env: Record<string, string | undefined>): string {
+// and the page's own inline scripts, each allowed by the hash of its text (no other inline
+// script, no eval), and connections only back to it, unless the build is configured for
+// Firebase, whose endpoints are then allowed too.
+export function cspFor(
+  env: Record<string, string | undefined>,
+  inlineScripts: readonly string[] = [],
+): string {
   const firebase = Boolean(
     env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_APP_ID && env.VITE_FIREBASE_PROJECT_ID,
   );
@@ -11,9 +16,12 @@ export function cspFor(env: Record<string, string | undefined>): string {
     ? ' https://*.googleapis.com https://*.google-analytics.com https://*.analytics.google.com https://www.googletagmanager.com'
     : '';
   const firebaseScript = firebase ? ' https://www.googletagmanager.com' : '';
+  const hashes = inlineScripts
+    .map((text) => ` 'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`)
+    .join('');
   return [
     "default-src 'self'",
-    `script-src 'self'${firebaseScript}`,
+    `script-src 'self'${hashes}${firebaseScript}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "media-src 'self' data: blob:",
@@ -36,11 +44,16 @@ export function contentSecurityPolicy(): Plugin {
     configResolved(config) {
       env = config.env as Record<string, string | undefined>;
     },
-    transformIndexHtml(html) {
-      return html.replace(
-        '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${cspFor(env)}" />`,
-      );
+    // After the other plugins have put in what they write into the page.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+        return html.replace(
+          '<meta charset="UTF-8" />',
+          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${cspFor(env, inlineScripts)}" />`,
+        );
+      },
     },
   };
 }

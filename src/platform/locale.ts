@@ -48,11 +48,8 @@ function score(requested: Subtags, candidate: Subtags, locale: Locale): number {
 
 /** The app's locale that best matches the device's preferred language tags; English when none does. */
 export function resolveLocale(requested: readonly string[]): Locale {
-  for (const tag of requested) {
-    const quick = onlyLocaleOfLanguage(tag);
-    if (quick === undefined) break;
-    if (quick !== null) return quick;
-  }
+  const quick = quickMatch(requested, supportedLocales);
+  if (quick !== undefined) return quick ?? supportedLocales[0];
   const candidates = supported();
   for (const tag of requested) {
     const wanted = likelySubtags(tag);
@@ -73,25 +70,34 @@ export function resolveLocale(requested: readonly string[]): Locale {
 }
 
 /**
- * The answer for `tag` without the browser's likely-subtag data, whose first use costs tens of
- * milliseconds on a slow phone at every start: when the tag's language is that of exactly one
- * of the app's locales, that one fits best whatever its script and region. Null when the tag
- * is malformed or its language is none of the app's (the full match skips such a tag too);
- * undefined when only the full match can tell (a language with several locales, "und").
+ * The answer for `requested` without the browser's likely-subtag data, whose first use costs
+ * tens of milliseconds on a slow phone at every start: the first tag whose language is that
+ * of exactly one of `locales` decides, whatever its script and region, and tags that are
+ * malformed or of none of their languages are passed over, as the full match does. Null when
+ * no tag has a language of `locales`; undefined when only the full match can tell (a tag
+ * whose language has several of `locales`, or "und", comes first). Also the page's inline
+ * script's whole choice (src/first_paint.ts), which therefore takes only what this tells.
  */
-function onlyLocaleOfLanguage(tag: string): Locale | null | undefined {
-  let language: string;
-  try {
-    const [canonical] = Intl.getCanonicalLocales(tag);
-    if (canonical === undefined) return null;
-    language = new Intl.Locale(canonical).language;
-  } catch {
-    return null;
+export function quickMatch<T extends { readonly languageCode: string }>(
+  requested: readonly string[],
+  locales: readonly T[],
+): T | null | undefined {
+  for (const tag of requested) {
+    let language: string | undefined;
+    try {
+      const [canonical] = Intl.getCanonicalLocales(tag);
+      if (canonical === undefined) continue;
+      language = new Intl.Locale(canonical).language;
+    } catch {
+      continue;
+    }
+    // "und-TW": no language of its own (some engines give none at all), its region decides.
+    if (language === undefined || language === 'und') return undefined;
+    const same = locales.filter((locale) => locale.languageCode === language);
+    if (same.length > 1) return undefined;
+    if (same.length === 1) return same[0];
   }
-  if (language === 'und') return undefined;
-  const same = supportedLocales.filter((locale) => locale.languageCode === language);
-  if (same.length === 0) return null;
-  return same.length === 1 ? same[0] : undefined;
+  return null;
 }
 
 /** The device's preferred language tags, most preferred first. */

@@ -225,7 +225,7 @@ describe('layout', () => {
       );
     };
 
-    await hook(page, 'terms-ok').waitFor();
+    await waitForRoute(page, '/terms');
     await check('terms', {});
     await hook(page, 'terms-ok').tap();
     await waitForRoute(page, '/home');

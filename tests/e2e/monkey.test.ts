@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, it } from './fixture';
-import { baseUrl, idle, passTerms } from './harness';
+import { baseUrl, idle, passTerms, waitForRoute } from './harness';
 
 // The monkey: a small child on every screen at once. For MONKEY_ACTIONS actions (80 by
 // default) per screen it taps anywhere and on whatever can be tapped, touches with several
@@ -357,7 +357,8 @@ describe.concurrent('monkey', () => {
 
       await page.goto(`${baseUrl()}/`);
       if (route !== '/terms') await passTerms(page);
-      else await page.locator('[data-testid="terms-screen"]').waitFor();
+      // The app's own terms, not the page's copy drawn before the app is there.
+      else await waitForRoute(page, '/terms');
       const monkey = new Monkey(page, seed, route);
       await monkey.stay();
       const start = await page.evaluate(() => window.__wobblerooTest!.stars());

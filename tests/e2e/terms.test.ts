@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from './fixture';
-import { answerGate, diagnostics, idle, waitForRoute } from './harness';
+import type { AppFixture } from './fixture';
+import { answerGate, diagnostics, idle, passTerms, waitForRoute } from './harness';
 
 // The one-time terms screen in a real browser: a new user's first screen, the agreement
 // that survives a reload, and the privacy link behind the parental gate.
@@ -74,9 +75,107 @@ describe('terms screen', () => {
     await waitForRoute(page, '/terms');
   });
 
+  // The page draws a new visitor's terms itself, before the app's code has arrived; the main
+  // script is held back here so that the page's own screen can be looked at and tapped.
+  async function holdAppCode(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The page's module script: "main-…" in the browser tests' build, "index-…" in the app's.
+    await page.route(/\/_app\/(index|main)-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  /** The terms screen's elements, attributes and texts, the style attributes as the browser reads them. */
+  const termsMarkup = (page: Page): Promise<string> =>
+    page.locator('[data-testid="terms-screen"]').evaluate((root) => {
+      const describe = (node: Node): string => {
+        if (!(node instanceof HTMLElement)) return node.textContent ?? '';
+        const attributes = [...node.attributes]
+          .map((a) => `${a.name}="${a.name === 'style' ? node.style.cssText : a.value}"`)
+          .sort()
+          .join(' ');
+        return `<${node.localName} ${attributes}>${[...node.childNodes].map(describe).join('')}</${node.localName}>`;
+      };
+      return describe(root);
+    });
+
+  /** Opens the app's page in `app`'s fresh profile with the app's code held back until released. */
+  async function openHeld(app: AppFixture, locale?: string): Promise<{ page: Page; release: () => void }> {
+    const { page } = await app.open({ locale, path: '/manifest.webmanifest' });
+    const release = await holdAppCode(page);
+    await page.goto(new URL('/', page.url()).href, { waitUntil: 'commit' });
+    return { page, release };
+  }
+
+  const drawnOk = '[data-drawn-in-advance] [data-testid="terms-ok"]';
+
+  it.for(['en-US', 'de-AT', 'ja-JP', 'pt-BR'])(
+    'draws a new visitor’s terms (%s) before the app’s code runs, just as the app then draws them',
+    async (locale, { app }) => {
+      const { page, release } = await openHeld(app, locale);
+      const ok = page.locator(drawnOk);
+      await ok.waitFor();
+      await ok.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+      expect(await page.locator('#splash').count()).toBe(0);
+      expect(await page.evaluate(() => window.__wobbleroo)).toBeUndefined();
+      const drawn = {
+        markup: await termsMarkup(page),
+        lang: await page.evaluate(() => document.documentElement.lang),
+      };
+
+      release();
+      await waitForRoute(page, '/terms');
+      expect(await page.locator('[data-drawn-in-advance]').count()).toBe(0);
+      expect({
+        markup: await termsMarkup(page),
+        lang: await page.evaluate(() => document.documentElement.lang),
+      }).toEqual(drawn);
+    },
+  );
+
+  it('carries out OK tapped on the drawn terms once the app is there, and only then', async ({ app }) => {
+    const { page, release } = await openHeld(app);
+    await page.locator(drawnOk).tap();
+    // Nothing happened yet: no app to store the agreement.
+    expect(await page.locator(drawnOk).count()).toBe(1);
+    release();
+    await waitForRoute(page, '/home');
+    await page.waitForSelector('[data-testid="home-page"]');
+    expect(await screens(page)).toEqual(['/terms', '/home']);
+    await page.reload();
+    await waitForRoute(page, '/home');
+  });
+
+  it('draws nothing in advance for a child who has played before, whether or not the page noted it', async ({
+    app,
+  }) => {
+    const { page } = await app.open();
+    await passTerms(page);
+    // The page's note is gone (as for a child from before it was kept); the store is not.
+    await page.evaluate(() => localStorage.clear());
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __drawn: string[] }).__drawn = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-drawn-in-advance]') && !seen.includes('drawn')) seen.push('drawn');
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.reload();
+    await waitForRoute(page, '/home');
+    await page.waitForSelector('[data-testid="home-page"]');
+    expect(await page.locator('[data-testid="terms-screen"]').count()).toBe(0);
+    // Noted again by this start: the next one does not even begin to draw.
+    await page.reload();
+    await waitForRoute(page, '/home');
+    expect(await page.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn)).toEqual([]);
+  });
+
   it('fits a 360 × 640 phone without scrolling, with the OK button on screen', async ({ app }) => {
     const { page } = await app.open();
-    await page.waitForSelector('[data-testid="terms-screen"]');
+    await waitForRoute(page, '/terms');
     const box = await page.locator('[data-testid="terms-ok"]').boundingBox();
     expect(box).not.toBeNull();
     expect(box!.y + box!.height).toBeLessThanOrEqual(640);
@@ -97,7 +196,7 @@ describe('terms screen', () => {
     'on $window.width × $window.height ($locale) shades the edge where more text lies, and keeps OK on screen',
     async ({ window: viewport, locale, scrolls }, { app }) => {
       const { page } = await app.open({ viewport, locale });
-      await page.waitForSelector('[data-testid="terms-screen"]');
+      await waitForRoute(page, '/terms');
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const text = page.locator('.terms-screen__text');
       const shades = (): Promise<{ above: string; below: string; overflows: boolean }> =>

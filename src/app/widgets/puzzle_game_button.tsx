@@ -2,12 +2,12 @@ import type { CSSProperties } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { LogType } from '../../core/data/enums/log_type';
 import { GameFilesService } from '../data/services/game_files/game_files';
-import { splitImage, type ImagePiece } from '../../core/utils/functions/image_splitting';
+import type { ImagePiece, splitImage } from '../../core/utils/functions/image_splitting';
 import { addLog } from '../../core/utils/functions/logging';
 import { pickRandom } from '../../core/utils/functions/random';
 import { prefersReducedMotion } from '../../platform/animation/reduced_motion';
 import { every } from '../../platform/timers';
-import { ImagePart } from './image_part';
+import type { ImagePart as ImagePartView } from './image_part';
 import './game_buttons.css';
 
 // The home screen's puzzle tile: a 3 × 3 cut of a random puzzle picture whose top-left
@@ -34,6 +34,19 @@ export function cellStyle(i: number, k: number): CSSProperties {
   };
 }
 
+// The cutting and drawing of pieces come with the first cut, after the tile's first frame:
+// home's first screen does without their code.
+let ImagePart: typeof ImagePartView | null = null;
+
+const cutLazily: typeof splitImage = async (picture, n) => {
+  const [cutting, part] = await Promise.all([
+    import('../../core/utils/functions/image_splitting'),
+    import('./image_part'),
+  ]);
+  ImagePart = part.ImagePart;
+  return cutting.splitImage(picture, n);
+};
+
 /**
  * Cuts a random puzzle picture and, once cut, toggles the moving piece every second.
  * Nothing arrives after `signal` aborts.
@@ -43,7 +56,7 @@ export function runPuzzleDemo(
   signal: AbortSignal,
   onPieces: (pieces: ImagePiece[]) => void,
   onToggle: () => void,
-  cut: typeof splitImage = splitImage,
+  cut: typeof splitImage = cutLazily,
 ): void {
   if (pictures.length === 0) return;
   const picture = pickRandom(pictures);
@@ -80,6 +93,7 @@ export function PuzzleGameButton({ onTap, label, testId }: Props) {
 
   const k = PUZZLE_TILE_PIECES_PER_SIDE;
   const dimmed = dimmedIndex(k);
+  const Part = ImagePart;
   return (
     <button
       type="button"
@@ -88,11 +102,11 @@ export function PuzzleGameButton({ onTap, label, testId }: Props) {
       data-testid={testId}
       onClick={onTap}
     >
-      {pieces.length > 0 && (
+      {pieces.length > 0 && Part && (
         <div class="puzzle-tile__face">
           {pieces.map((piece, i) => (
             <div class="puzzle-tile__cell" key={i} style={cellStyle(i, k)}>
-              <ImagePart piece={piece} />
+              <Part piece={piece} />
               {(i === 0 || i === dimmed) && <div class="puzzle-tile__dim" data-dimmed="true" />}
             </div>
           ))}
@@ -101,7 +115,7 @@ export function PuzzleGameButton({ onTap, label, testId }: Props) {
             style={cellStyle(0, k)}
             data-out={isPieceOut ? 'true' : 'false'}
           >
-            <ImagePart piece={pieces[0]} />
+            <Part piece={pieces[0]} />
           </div>
         </div>
       )}

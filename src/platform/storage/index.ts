@@ -1,5 +1,6 @@
 import { isNativePlatform } from '../native';
 import { whenIdle } from '../timers';
+import { webDatabaseName } from './database_name';
 import { IndexedDbBackend } from './indexeddb_backend';
 import { isStorageBlocked, KvStore, type KvStoreOptions } from './kv_store';
 
@@ -32,7 +33,7 @@ export async function openKvStore(name: string, options: KvStoreOptions = {}): P
   let store: KvStore;
   try {
     store = await KvStore.open(
-      new IndexedDbBackend({ dbName: `wobbleroo-${name}`, storeName: name }),
+      new IndexedDbBackend({ dbName: webDatabaseName(name), storeName: name }),
       options,
     );
   } catch (error) {

@@ -10,8 +10,29 @@ import './terms.css';
 
 export function TermsView() {
   const controller = useController(TermsController);
-  const s = S.of();
   useZoomableText();
+  return (
+    <TermsScreen
+      s={S.of()}
+      onAgree={() => void controller.onAgree()}
+      onPrivacyPolicy={() => void controller.onPrivacyPolicyTap()}
+    />
+  );
+}
+
+/**
+ * The terms screen as it looks: the view above, and the copy drawn in advance into the page
+ * itself at build time for a new visitor (terms_in_advance.tsx), so the two cannot differ.
+ */
+export function TermsScreen({
+  s,
+  onAgree,
+  onPrivacyPolicy,
+}: {
+  s: S;
+  onAgree: () => void;
+  onPrivacyPolicy: () => void;
+}) {
   const paragraphs = s.termsAndConditions.split(/\n\s*\n/).filter((p) => p.trim() !== '');
   return (
     <div class="screen terms-screen" style={backgroundDecoration} data-testid="terms-screen">
@@ -25,14 +46,14 @@ export function TermsView() {
             <p key={i}>{p}</p>
           ))}
         </div>
-        <PrivacyLink label={s.agreeCheckboxPrivacyItem} onTap={() => controller.onPrivacyPolicyTap()} />
+        <PrivacyLink label={s.agreeCheckboxPrivacyItem} onTap={onPrivacyPolicy} />
         <div class="terms-screen__ok">
           <ImageButton
             class="terms-screen__ok-button"
             image={okButton}
             label={s.confirmOk}
             testId="terms-ok"
-            onTap={() => controller.onAgree()}
+            onTap={onAgree}
           />
         </div>
       </div>

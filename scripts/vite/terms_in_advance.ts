@@ -1,0 +1,109 @@
+import { build, createServer, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import { termsPictures } from '../../src/app/modules/terms/terms_pictures.ts';
+import { drawnScreenIds } from '../../src/platform/drawn_screen_keys.ts';
+import type { TermsInAdvance } from '../../src/app/modules/terms/terms_in_advance.tsx';
+
+// Builds a new visitor's terms screen into the app's page: the screen in every locale, as
+// the app's own view draws it, in inert templates; its style sheet, linked from the head; and
+// the small inline script (src/first_paint.ts) that shows the right one before the app's
+// code has arrived. The page's security policy allows that script by its hash (csp.ts).
+
+/** The terms screen in every locale, drawn by the app's own view in Node. */
+async function drawTermsScreens(root: string): Promise<TermsInAdvance[]> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const module = (await server.ssrLoadModule('/src/app/modules/terms/terms_in_advance.tsx')) as {
+      termsInAdvance: () => Promise<TermsInAdvance[]>;
+    };
+    return await module.termsInAdvance();
+  } finally {
+    await server.close();
+  }
+}
+
+/** The inline script, built for the browser as one self-contained function. */
+async function buildFirstPaintScript(root: string): Promise<string> {
+  const output = await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      lib: { entry: 'src/first_paint.ts', formats: ['iife'], name: 'firstPaint' },
+    },
+  });
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : []));
+  const chunk = chunks.find((c) => c.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('the first-paint script was not built');
+  // No "</script" can end the element early: the script holds no such text.
+  if (/<\/script/i.test(chunk.code)) throw new Error('the first-paint script contains "</script"');
+  return chunk.code.trim();
+}
+
+/** The built style sheets of the terms screen's code. */
+function termsStyleSheets(ctx: IndexHtmlTransformContext): string[] {
+  const sheets = new Set<string>();
+  for (const file of Object.values(ctx.bundle ?? {})) {
+    if (file.type !== 'chunk' || !file.moduleIds.some((id) => id.includes('/src/app/modules/terms/')))
+      continue;
+    for (const css of file.viteMetadata?.importedCss ?? []) sheets.add(css);
+  }
+  return [...sheets];
+}
+
+const attribute = (value: string): string =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+export function termsInAdvance(): Plugin {
+  let root = process.cwd();
+  let base = '/';
+  return {
+    name: 'wobbleroo-terms-in-advance',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        // The app's page only; the browser tests' own pages start nothing of the kind.
+        if (ctx.path !== '/index.html') return html;
+        const [screens, script] = await Promise.all([drawTermsScreens(root), buildFirstPaintScript(root)]);
+        // Those the page links already (the main script's own) stay as they are.
+        const sheets = termsStyleSheets(ctx).filter((href) => !html.includes(`${base}${href}"`));
+        if (sheets.length === 0) throw new Error('the terms screen has no style sheet in the build');
+        // The pictures are asked for with the style sheets: the preload scanner does not look
+        // into templates, and the script runs only once the style sheets are there.
+        const links = [
+          ...sheets.map((href) => `<link rel="stylesheet" crossorigin href="${base}${href}">`),
+          ...termsPictures.map((src) => `<link rel="preload" as="image" href="${base}${src}">`),
+        ].join('');
+        const templates = screens
+          .map(
+            (screen) =>
+              `<template ${drawnScreenIds.locale}="${attribute(screen.name)}" lang="${attribute(screen.lang)}" ` +
+              `data-title="${attribute(screen.title)}">${screen.markup}</template>`,
+          )
+          .join('\n    ');
+        if (!html.includes('</head>') || !html.includes('<div id="app"></div>'))
+          throw new Error('index.html has no head or no app element to draw the terms into');
+        return html
+          .replace('</head>', `  ${links}\n  </head>`)
+          .replace(
+            '<div id="app"></div>',
+            `<div id="app"></div>\n    ${templates}\n    <script>${script}</script>`,
+          );
+      },
+    },
+  };
+}

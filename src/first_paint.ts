@@ -1,0 +1,72 @@
+// The page's one inline script (built into index.html by scripts/vite/terms_in_advance.ts).
+// A new visitor's first screen is the terms, which depend on nothing stored, only on the
+// device's language. The build put that screen into the page in every locale, and this
+// script shows the right one while the page is still being read, long before the app's own
+// code has arrived and started, the first time the page is opened in this browser. From then
+// on (a returning child), in the native shell and in a browser that keeps no site data the
+// splash stays until the app draws its first screen. The app takes the screen over
+// (src/platform/drawn_screen.ts): a button tapped on it meanwhile is kept, and the app
+// carries the tap out once its own screen is there.
+
+import { appStoreName } from './app/data/services/hive/app_store_name';
+import { deviceLocales, quickMatch } from './platform/locale';
+import { isNativePlatform } from './platform/native';
+import { drawnScreenIds, openedBefore } from './platform/drawn_screen_keys';
+import { webDatabaseName } from './platform/storage/database_name';
+
+/**
+ * The terms in the locale the app will choose, as far as the quick match tells it (the
+ * device's languages are English, German, Japanese, …); null for the rest (Chinese, whose
+ * two locales only the full match tells apart), who keep the splash.
+ */
+function termsTemplate(): HTMLTemplateElement | null {
+  const templates = [...document.querySelectorAll<HTMLTemplateElement>(`template[${drawnScreenIds.locale}]`)];
+  const locales = templates.map((template) => ({ template, languageCode: template.lang.split('-')[0] }));
+  const match = quickMatch(deviceLocales(), locales);
+  if (match === undefined) return null;
+  // No language of the app's: English, as the app then shows.
+  return match?.template ?? templates[0] ?? null;
+}
+
+function drawTermsInAdvance(): void {
+  const host = document.getElementById('app');
+  const splash = document.getElementById('splash');
+  if (!host || !splash || host.firstChild || isNativePlatform() || openedBefore() !== false) return;
+  const template = termsTemplate();
+  if (!template?.content.firstElementChild) return;
+  const screen = document.importNode(template.content.firstElementChild, true);
+  screen.setAttribute(drawnScreenIds.marker, '');
+  const keepTap = (event: MouseEvent): void => {
+    if (!screen.isConnected) return void document.removeEventListener('click', keepTap, true);
+    if (!(event.target instanceof Element) || !screen.contains(event.target)) return;
+    event.preventDefault();
+    const tapped = event.target.closest('button[data-testid]')?.getAttribute('data-testid');
+    if (tapped) host.setAttribute(drawnScreenIds.tapped, tapped);
+  };
+  document.addEventListener('click', keepTap, true);
+  const page = { lang: document.documentElement.lang, title: document.title };
+  document.documentElement.lang = template.lang;
+  if (template.dataset.title) document.title = template.dataset.title;
+  splash.remove();
+  host.append(screen);
+
+  // A child who played before the app began to note its starts has a store all the same:
+  // the splash comes back until the app shows that child's own first screen.
+  indexedDB?.databases?.().then(
+    (databases) => {
+      if (!screen.isConnected || !databases.some((d) => d.name === webDatabaseName(appStoreName))) return;
+      host.removeAttribute(drawnScreenIds.tapped);
+      screen.remove();
+      host.before(splash);
+      document.documentElement.lang = page.lang;
+      document.title = page.title;
+    },
+    () => {},
+  );
+}
+
+try {
+  drawTermsInAdvance();
+} catch {
+  // Whatever the browser refuses here, the splash stays and the app starts as ever.
+}
