@@ -36,21 +36,23 @@ function drawTermsInAdvance(): void {
   if (!template?.content.firstElementChild) return;
   const screen = document.importNode(template.content.firstElementChild, true);
   screen.setAttribute(drawnScreenIds.marker, '');
-  const keepTap = (event: MouseEvent): void => {
-    if (!screen.isConnected) return void document.removeEventListener('click', keepTap, true);
-    if (!(event.target instanceof Element) || !screen.contains(event.target)) return;
-    event.preventDefault();
-    const tapped = event.target.closest('button[data-testid]')?.getAttribute('data-testid');
-    if (tapped) host.setAttribute(drawnScreenIds.tapped, tapped);
-  };
-  document.addEventListener('click', keepTap, true);
+  // On the screen itself, so the listener goes with it when the app takes over.
+  screen.addEventListener(
+    'click',
+    (event) => {
+      event.preventDefault();
+      const tapped = (event.target as Element).closest('button[data-testid]')?.getAttribute('data-testid');
+      if (tapped) host.setAttribute(drawnScreenIds.tapped, tapped);
+    },
+    true,
+  );
   const page = { lang: document.documentElement.lang, title: document.title };
   document.documentElement.lang = template.lang;
   if (template.dataset.title) document.title = template.dataset.title;
   splash.remove();
   host.append(screen);
 
-  // A child who played before the app began to note its starts has a store all the same:
+  // A child who played before the page began to note its openings has a store all the same:
   // the splash comes back until the app shows that child's own first screen.
   indexedDB?.databases?.().then(
     (databases) => {

@@ -49,15 +49,14 @@ async function buildFirstPaintScript(root: string): Promise<string> {
   return chunk.code.trim();
 }
 
-/** The built style sheets of the terms screen's code. */
+/** The built style sheets of the terms view's chunk. */
 function termsStyleSheets(ctx: IndexHtmlTransformContext): string[] {
-  const sheets = new Set<string>();
-  for (const file of Object.values(ctx.bundle ?? {})) {
-    if (file.type !== 'chunk' || !file.moduleIds.some((id) => id.includes('/src/app/modules/terms/')))
-      continue;
-    for (const css of file.viteMetadata?.importedCss ?? []) sheets.add(css);
-  }
-  return [...sheets];
+  const view = Object.values(ctx.bundle ?? {}).find(
+    (file) =>
+      file.type === 'chunk' &&
+      file.moduleIds.some((id) => id.endsWith('/src/app/modules/terms/terms_view.tsx')),
+  );
+  return view?.type === 'chunk' ? [...(view.viteMetadata?.importedCss ?? [])] : [];
 }
 
 const attribute = (value: string): string =>
