@@ -4,7 +4,7 @@ import { parentalControlDialog } from './core/utils/functions/parental_control_d
 import { HiveService } from './app/data/services/hive/hive';
 import { AudioService } from './app/data/services/audio/audio';
 import type { AudioPlayerKind } from './platform/audio/audio_player';
-import { howlerPlayerFactory } from './platform/audio/howler_player';
+import { appPlayerFactory } from './platform/audio/player_factory';
 import { Controller } from './platform/controller';
 import { registry } from './platform/registry';
 import { router, useController, type RouteDef } from './platform/router';
@@ -66,7 +66,7 @@ function audioHooks() {
   }
   return {
     playOnce: async (path: string, kind: AudioPlayerKind) => {
-      const player = howlerPlayerFactory(kind);
+      const player = appPlayerFactory(kind);
       const states: string[] = [];
       player.subscribe((s) => states.push(s.processingState + (s.playing ? '+playing' : '')));
       await player.setLoopMode('off');

@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AudioPlayer, AudioPlayerKind, PlayEnd } from '../../src/platform/audio/audio_player';
+import type {
+  AudioPlayer,
+  AudioPlayerFactory,
+  AudioPlayerKind,
+  PlayEnd,
+} from '../../src/platform/audio/audio_player';
 import { AudioUnlock } from '../../src/platform/audio/audio_unlock';
 import { FakeAudioBackend, type FakeAudioPlayer } from './fixtures/fake_player';
 import { FakeHowl } from './fixtures/fake_howl';
 
 // The sound service's tests play on the fake player; that is only worth something while the
-// fake behaves as the real one does. The same cases run against both: the fake, and the real
-// Howler player over the Howler stand-in. A case only speaks the AudioPlayer interface; each
+// fake behaves as the real one does. The same cases run against the fake, the real Howler
+// player over the Howler stand-in, and that player behind the lazy one the app starts with. A case only speaks the AudioPlayer interface; each
 // side's driver plays the part of the audio library (a load finishing, a sound reaching its end).
 
 vi.mock('howler', async () => {
@@ -15,6 +20,7 @@ vi.mock('howler', async () => {
 });
 
 const { HowlerAudioPlayer, loadAudioLibrary } = await import('../../src/platform/audio/howler_player');
+const { lazyPlayerFactory } = await import('../../src/platform/audio/lazy_player');
 await loadAudioLibrary();
 
 interface Driver {
@@ -60,18 +66,23 @@ class FakeDriver implements Driver {
 class HowlerDriver implements Driver {
   private readonly _unlock: AudioUnlock;
   private readonly _ids = new Map<AudioPlayer, number>();
-  constructor() {
+  private readonly _make: AudioPlayerFactory;
+  constructor(lazy = false) {
     const state: AudioContextState = 'running';
     const context = Object.assign(new EventTarget(), { state, resume: () => Promise.resolve() });
     this._unlock = new AudioUnlock(() => context, new EventTarget());
+    const howlerPlayers: AudioPlayerFactory = (kind) => new HowlerAudioPlayer(kind, this._unlock);
+    this._make = lazy ? lazyPlayerFactory(() => Promise.resolve(howlerPlayers)) : howlerPlayers;
   }
   make(kind: AudioPlayerKind): AudioPlayer {
-    return new HowlerAudioPlayer(kind, this._unlock);
+    return this._make(kind);
   }
   async load(player: AudioPlayer, asset: string, fails = false): Promise<void> {
     const loading = player.setAsset(asset);
     // The failure reaches the caller below, once the library has answered.
     loading.catch(() => {});
+    // A lazy player hands the asset over once the players' code is there.
+    await this.settle();
     const howl = FakeHowl.instances.filter((h) => h.src === asset).at(-1)!;
     if (fails) howl.emit('loaderror', null, 'Failed loading audio file with status: 404.');
     else if (howl.state() !== 'loaded') howl.finishLoad();
@@ -123,6 +134,7 @@ async function endAfter(
 const drivers: Array<[string, () => Driver]> = [
   ['the fake player', () => new FakeDriver()],
   ['the Howler player', () => new HowlerDriver()],
+  ['the Howler player behind a lazy one', () => new HowlerDriver(true)],
 ];
 
 beforeEach(() => {

@@ -3,8 +3,8 @@
 // players drop their cues and the background player waits here for the first touch.
 
 // Only what the unlock reads of the page's audio context (tests hand in a stand-in).
-type UnlockContext = Pick<AudioContext, 'state' | 'resume' | 'addEventListener'>;
-type ContextGetter = () => UnlockContext | null | undefined;
+export type UnlockContext = Pick<AudioContext, 'state' | 'resume' | 'addEventListener'>;
+export type ContextGetter = () => UnlockContext | null | undefined;
 
 // Touch pointerdown does not count as a gesture for the autoplay rules; pointerup and
 // touchend of the same touch do. All of them are listened to, the first that unlocks wins.

@@ -10,7 +10,8 @@ import {
   type PlayerState,
   type StateListener,
 } from './audio_player';
-import { AudioUnlock } from './audio_unlock';
+import type { AudioUnlock } from './audio_unlock';
+import { pageAudioUnlock, watchAudioContext } from './page_audio_unlock';
 
 // Howler-backed players. Howler's events arrive in later tasks, carry a sound id that
 // may belong to another player of the same Howl, may repeat (pause on a paused sound)
@@ -36,8 +37,8 @@ export function loadAudioLibrary(): Promise<HowlerModule> {
   return howlerLoading;
 }
 
-/** Audio unlock state of the page, shared by all players. */
-export const audioUnlock = new AudioUnlock(() => howler?.Howler.ctx ?? null);
+// The page's unlock listens from the start; it learns of Howler's context once there is one.
+watchAudioContext(() => howler?.Howler.ctx ?? null);
 
 /** A sound that has not started this long after play() is taken as refused. */
 const startTimeoutMs = 5000;
@@ -144,7 +145,7 @@ export class HowlerAudioPlayer implements AudioPlayer {
 
   constructor(
     readonly kind: AudioPlayerKind,
-    private readonly _unlock: AudioUnlock = audioUnlock,
+    private readonly _unlock: AudioUnlock = pageAudioUnlock,
   ) {}
 
   get state(): PlayerState {
@@ -423,5 +424,6 @@ export class HowlerAudioPlayer implements AudioPlayer {
   }
 }
 
-// The library loads at the first asset (the home screen's music, once it is shown).
+// The library loads at the first asset (the home screen's music, once it is shown); the
+// app reaches these players through the lazy ones of `player_factory`.
 export const howlerPlayerFactory: AudioPlayerFactory = (kind) => new HowlerAudioPlayer(kind);

@@ -2,7 +2,7 @@ import { computed, signal, type Signal } from '@preact/signals';
 import { addLog } from '../../../../core/utils/functions/logging';
 import { observeAppLifecycle, type AppLifecycleSource } from '../../../../platform/audio/app_lifecycle';
 import type { AudioPlayer, AudioPlayerFactory, StateListener } from '../../../../platform/audio/audio_player';
-import { howlerPlayerFactory } from '../../../../platform/audio/howler_player';
+import { appPlayerFactory } from '../../../../platform/audio/player_factory';
 import { developerLog } from '../../../../platform/dev_log';
 import { registry } from '../../../../platform/registry';
 
@@ -55,7 +55,7 @@ export class AudioService {
   private readonly _effectWatchers = new Set<StateListener>();
 
   constructor(options: AudioServiceOptions = {}) {
-    this._factory = options.playerFactory ?? howlerPlayerFactory;
+    this._factory = options.playerFactory ?? appPlayerFactory;
     this._lifecycle = options.lifecycle ?? observeAppLifecycle;
     this.musicEnabled = signal(options.musicEnabled ?? true);
   }
