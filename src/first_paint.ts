@@ -1,7 +1,7 @@
 // The page's one inline script (built into index.html by scripts/vite/terms_in_advance.ts).
 // A new visitor's first screen is the terms, which depend on nothing stored, only on the
-// device's language. The build put that screen into the page in every locale, and this
-// script shows the right one while the page is still being read, long before the app's own
+// device's language. The build put that screen into the page in every locale, as text, and
+// this script shows the right one while the page is still being read, long before the app's own
 // code has arrived and started, the first time the page is opened in this browser. From then
 // on (a returning child), in the native shell and in a browser that keeps no site data the
 // splash stays until the app draws its first screen. The app takes the screen over
@@ -19,22 +19,29 @@ import { webDatabaseName } from './platform/storage/database_name';
  * device's languages are English, German, Japanese, …); null for the rest (Chinese, whose
  * two locales only the full match tells apart), who keep the splash.
  */
-function termsTemplate(): HTMLTemplateElement | null {
-  const templates = [...document.querySelectorAll<HTMLTemplateElement>(`template[${drawnScreenIds.locale}]`)];
-  const locales = templates.map((template) => ({ template, languageCode: template.lang.split('-')[0] }));
+function termsBlock(): HTMLScriptElement | null {
+  const blocks = [...document.querySelectorAll<HTMLScriptElement>(`script[${drawnScreenIds.locale}]`)];
+  const locales = blocks.map((block) => ({ block, languageCode: block.lang.split('-')[0] }));
   const match = quickMatch(deviceLocales(), locales);
   if (match === undefined) return null;
   // No language of the app's: English, as the app then shows.
-  return match?.template ?? templates[0] ?? null;
+  return match?.block ?? blocks[0] ?? null;
+}
+
+/** The screen kept as text in `block`, made into elements (only the one shown is ever parsed). */
+function screenOf(block: HTMLScriptElement): Element | null {
+  const template = document.createElement('template');
+  template.innerHTML = block.text;
+  return template.content.firstElementChild;
 }
 
 function drawTermsInAdvance(): void {
   const host = document.getElementById('app');
   const splash = document.getElementById('splash');
   if (!host || !splash || host.firstChild || isNativePlatform() || openedBefore() !== false) return;
-  const template = termsTemplate();
-  if (!template?.content.firstElementChild) return;
-  const screen = document.importNode(template.content.firstElementChild, true);
+  const block = termsBlock();
+  const screen = block && screenOf(block);
+  if (!screen) return;
   screen.setAttribute(drawnScreenIds.marker, '');
   // On the screen itself, so the listener goes with it when the app takes over.
   screen.addEventListener(
@@ -47,8 +54,8 @@ function drawTermsInAdvance(): void {
     true,
   );
   const page = { lang: document.documentElement.lang, title: document.title };
-  document.documentElement.lang = template.lang;
-  if (template.dataset.title) document.title = template.dataset.title;
+  document.documentElement.lang = block.lang;
+  if (block.dataset.title) document.title = block.dataset.title;
   splash.remove();
   host.append(screen);
 

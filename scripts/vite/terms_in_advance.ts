@@ -4,7 +4,8 @@ import { drawnScreenIds } from '../../src/platform/drawn_screen_keys.ts';
 import type { TermsInAdvance } from '../../src/app/modules/terms/terms_in_advance.tsx';
 
 // Builds a new visitor's terms screen into the app's page: the screen in every locale, as
-// the app's own view draws it, in inert templates; its style sheet, linked from the head; and
+// the app's own view draws it, as text the page does not parse (a data block per locale: a
+// returning child's page reads past them at no cost); its style sheet, linked from the head; and
 // the small inline script (src/first_paint.ts) that shows the right one before the app's
 // code has arrived. The page's security policy allows that script by its hash (csp.ts).
 
@@ -59,6 +60,16 @@ function termsStyleSheets(ctx: IndexHtmlTransformContext): string[] {
   return view?.type === 'chunk' ? [...(view.viteMetadata?.importedCss ?? [])] : [];
 }
 
+/**
+ * A screen's markup as the text of a data block. The page reads that text up to the first
+ * "</script", and "<!--" would change how it looks for it; the app's markup holds neither.
+ */
+function dataBlockText(screen: TermsInAdvance): string {
+  if (/<\/script|<!--/i.test(screen.markup))
+    throw new Error(`the terms screen in ${screen.name} cannot be kept as a data block`);
+  return screen.markup;
+}
+
 const attribute = (value: string): string =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -82,16 +93,16 @@ export function termsInAdvance(): Plugin {
         const sheets = termsStyleSheets(ctx).filter((href) => !html.includes(`${base}${href}"`));
         if (sheets.length === 0) throw new Error('the terms screen has no style sheet in the build');
         // The pictures are asked for with the style sheets: the preload scanner does not look
-        // into templates, and the script runs only once the style sheets are there.
+        // into the screens' text, and the script runs only once the style sheets are there.
         const links = [
           ...sheets.map((href) => `<link rel="stylesheet" crossorigin href="${base}${href}">`),
           ...termsPictures.map((src) => `<link rel="preload" as="image" href="${base}${src}">`),
         ].join('');
-        const templates = screens
+        const blocks = screens
           .map(
             (screen) =>
-              `<template ${drawnScreenIds.locale}="${attribute(screen.name)}" lang="${attribute(screen.lang)}" ` +
-              `data-title="${attribute(screen.title)}">${screen.markup}</template>`,
+              `<script type="text/html" ${drawnScreenIds.locale}="${attribute(screen.name)}" ` +
+              `lang="${attribute(screen.lang)}" data-title="${attribute(screen.title)}">${dataBlockText(screen)}</script>`,
           )
           .join('\n    ');
         if (!html.includes('</head>') || !html.includes('<div id="app"></div>'))
@@ -100,7 +111,7 @@ export function termsInAdvance(): Plugin {
           .replace('</head>', `  ${links}\n  </head>`)
           .replace(
             '<div id="app"></div>',
-            `<div id="app"></div>\n    ${templates}\n    <script>${script}</script>`,
+            `<div id="app"></div>\n    ${blocks}\n    <script>${script}</script>`,
           );
       },
     },

@@ -5,8 +5,8 @@
 
 export const drawnScreenIds = {
   /**
-   * On each of the page's templates of the terms screen, in the app's order of locales (English
-   * first): the locale's name ("de", "zh_Hant_TW"); the template's `lang` is its language tag.
+   * On each of the page's data blocks of the terms screen, in the app's order of locales (English
+   * first): the locale's name ("de", "zh_Hant_TW"); the block's `lang` is its language tag.
    */
   locale: 'data-terms-in-advance',
   /** Set on the screen the inline script put in. */

@@ -5,7 +5,7 @@ import { drawnScreenIds, openedKey } from '../../src/platform/drawn_screen_keys'
 import { resolveLocale } from '../../src/platform/locale';
 
 // The page's inline script and the app's take-over, on a page laid out as the built one:
-// the splash, the app's empty host and the terms templates (two locales here).
+// the splash, the app's empty host and the terms screens as data blocks, one per locale.
 
 function buildPage(): void {
   document.documentElement.lang = 'en';
@@ -16,9 +16,9 @@ function buildPage(): void {
       .map((locale) => [localeName(locale), languageTag(locale)] as const)
       .map(
         ([name, lang]) =>
-          `<template ${drawnScreenIds.locale}="${name}" lang="${lang}" data-title="Wobbleroo ${name}">` +
+          `<script type="text/html" ${drawnScreenIds.locale}="${name}" lang="${lang}" data-title="Wobbleroo ${name}">` +
           `<div class="app-root"><div data-testid="terms-screen"><p>${name}</p>` +
-          `<button type="button" data-testid="terms-ok">OK</button></div></div></template>`,
+          `<button type="button" data-testid="terms-ok">OK</button></div></div></script>`,
       )
       .join('');
 }
