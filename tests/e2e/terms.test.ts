@@ -149,7 +149,7 @@ describe('terms screen', () => {
     await waitForRoute(page, '/home');
   });
 
-  it('draws nothing in advance for a child who has played before, whether or not the page noted it', async ({
+  it('draws no terms in advance for a child who has played before, whether or not the page noted it', async ({
     app,
   }) => {
     const { page } = await app.open();
@@ -160,7 +160,8 @@ describe('terms screen', () => {
       const seen: string[] = [];
       (window as unknown as { __drawn: string[] }).__drawn = seen;
       new MutationObserver(() => {
-        if (document.querySelector('[data-drawn-in-advance]') && !seen.includes('drawn')) seen.push('drawn');
+        const terms = document.querySelector('[data-drawn-in-advance] [data-testid="terms-screen"]');
+        if (terms && !seen.includes('drawn')) seen.push('drawn');
       }).observe(document, { subtree: true, childList: true });
     });
     await page.reload();

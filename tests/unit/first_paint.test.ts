@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { takeOverDrawnScreen } from '../../src/platform/drawn_screen';
 import { languageTag, localeName, supportedLocales } from '../../src/generated/locales';
 import { drawnScreenIds, openedKey } from '../../src/platform/drawn_screen_keys';
+import { keptHomeKey, type KeptScreen } from '../../src/platform/kept_screen_keys';
 import { resolveLocale } from '../../src/platform/locale';
 
 // The page's inline script and the app's take-over, on a page laid out as the built one:
@@ -149,5 +150,60 @@ describe('the terms drawn in advance', () => {
     host().append(button);
     carryOut();
     expect(clicked).not.toHaveBeenCalled();
+  });
+});
+
+describe('a returning child’s home, as the app kept it', () => {
+  const kept = (change: Partial<KeptScreen> = {}): KeptScreen => ({
+    page: '/_app/index-build1.js',
+    languages: 'de-AT,en',
+    lang: 'de',
+    title: 'Wobbleroo de',
+    seed: 7,
+    markup:
+      '<div class="app-root"><div data-testid="home-page"><p>home</p><button data-testid="tile-memory"></button></div></div>',
+    ...change,
+  });
+
+  beforeEach(() => {
+    // The page's module script, whose name tells the build (this test page cannot load one).
+    const script = document.createElement('script');
+    script.setAttribute('src', '/_app/index-build1.js');
+    const find = document.head.querySelector.bind(document.head);
+    vi.spyOn(document.head, 'querySelector').mockImplementation((selector: string) =>
+      selector === 'script[type="module"][src]' ? script : find(selector),
+    );
+    localStorage.setItem(openedKey, '1');
+  });
+
+  it('is drawn in place of the splash, with its language and title, and a tap on it is kept', async () => {
+    localStorage.setItem(keptHomeKey, JSON.stringify(kept()));
+    await runInlineScript();
+    expect(drawnText()).toBe('home');
+    expect(document.getElementById('splash')).toBeNull();
+    expect([document.documentElement.lang, document.title]).toEqual(['de', 'Wobbleroo de']);
+    host().querySelector<HTMLButtonElement>('[data-testid="tile-memory"]')!.click();
+    expect(host().getAttribute(drawnScreenIds.tapped)).toBe('tile-memory');
+  });
+
+  it.for([
+    { case: 'nothing was kept', stored: null },
+    { case: 'another build kept it', stored: JSON.stringify(kept({ page: '/_app/index-build0.js' })) },
+    { case: 'the device’s languages have changed', stored: JSON.stringify(kept({ languages: 'fr-FR' })) },
+    { case: 'the copy is not whole', stored: JSON.stringify({ ...kept(), markup: undefined }) },
+    { case: 'the copy is not JSON', stored: '<div>' },
+  ])('is not drawn when $case', async ({ stored }) => {
+    if (stored !== null) localStorage.setItem(keptHomeKey, stored);
+    await runInlineScript();
+    expect(host().querySelector(`[${drawnScreenIds.marker}]`)).toBeNull();
+    expect(document.getElementById('splash')).not.toBeNull();
+  });
+
+  it('is not drawn for a new visitor, whose first screen is the terms', async () => {
+    localStorage.removeItem(openedKey);
+    localStorage.setItem(keptHomeKey, JSON.stringify(kept()));
+    await runInlineScript();
+    expect(drawnText()).toBe('de');
+    expect(host().querySelector('[data-testid="tile-memory"]')).toBeNull();
   });
 });

@@ -18,6 +18,7 @@ import { parentalControlDialog } from '../../src/core/utils/functions/parental_c
 import { openUrl } from '../../src/platform/link_opener';
 import { overlay } from '../../src/platform/overlay';
 import { ratingPromptKeys } from '../../src/platform/rating_prompt';
+import { keptHomeKey } from '../../src/platform/kept_screen_keys';
 import { registry } from '../../src/platform/registry';
 import { router } from '../../src/platform/router';
 import { shareText } from '../../src/platform/share';
@@ -37,6 +38,7 @@ vi.mock('../../src/core/utils/functions/logging', () => ({ addLog: vi.fn() }));
 class Fakes {
   readonly sounds: string[] = [];
   agreed = true;
+  playTimeLimit = 0;
   readonly audio = {
     soundEnabled: signal(true),
     playSound: (asset: string) => Promise.resolve(void this.sounds.push(`play ${asset}`)),
@@ -45,6 +47,7 @@ class Fakes {
   readonly hive = {
     progressKept: true,
     getAgreedToTerms: () => this.agreed,
+    getPlayTimeLimit: () => this.playTimeLimit,
     getStars: () => 0,
     getStarsStream: () => ({ subscribe: () => () => {} }),
   };
@@ -171,6 +174,54 @@ describe('home screen start', () => {
       fakes.ads.adsReady.value = true;
     });
     expect(byId(root, 'tile-memory')).not.toBeNull();
+  });
+});
+
+describe('the home page kept for the next start', () => {
+  const keptCopy = (): { seed: number; markup: string } | null =>
+    JSON.parse(localStorage.getItem(keptHomeKey) ?? 'null') as { seed: number; markup: string } | null;
+  /** The pictures of the tiles, in the order drawn. */
+  const pictures = (root: ParentNode): string[] =>
+    [...root.querySelectorAll('[data-testid="home-page"] img')].map((img) => img.getAttribute('src')!);
+
+  it('is kept once drawn, with the seed that draws the same tiles, and forgotten when home closes', async () => {
+    fakes.files.memoryCardFronts.push('m5.png', 'm6.png', 'm7.png', 'm8.png');
+    fakes.files.memoryCardBacks.push('b2.png', 'b3.png', 'b4.png', 'b5.png', 'b6.png', 'b7.png', 'b8.png');
+    const { root, controller } = await openHome();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    const kept = keptCopy();
+    expect(kept?.seed).toBe(controller.tilesSeed);
+    const copy = document.createElement('div');
+    copy.innerHTML = kept!.markup;
+    expect(pictures(copy)).toEqual(pictures(root));
+    // Every tile picks from the seed: drawn again (back from the info page), the home page
+    // shows the same tiles, as the next start's app does from the kept seed.
+    const first = pictures(root);
+    act(() => void fireEvent.click(byId(root, 'leading-button')!));
+    act(() => void fireEvent.click(byId(root, 'leading-button')!));
+    expect(pictures(root)).toEqual(first);
+
+    act(() => {
+      fireEvent.click(byId(root, 'tile-memory')!);
+    });
+    expect(router.current.value?.name).toBe('/memory-game');
+    expect(localStorage.getItem(keptHomeKey)).toBeNull();
+  });
+
+  it.each([
+    ['a play-time limit is set (the break may come first)', () => (fakes.playTimeLimit = 10)],
+    ['the browser keeps no site data', () => (fakes.hive.progressKept = false)],
+    ['the terms are not agreed', () => (fakes.agreed = false)],
+  ])('is not kept, and an older copy is forgotten, when %s', async (_case, set) => {
+    localStorage.setItem(keptHomeKey, '{"seed":1}');
+    set();
+    await openHome();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(localStorage.getItem(keptHomeKey)).toBeNull();
   });
 });
 

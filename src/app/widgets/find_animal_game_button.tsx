@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { GameFilesService } from '../data/services/game_files/game_files';
 import { SpringCurve } from '../../core/utils/classes/spring_curve';
-import { pickRandom, randomInt } from '../../core/utils/functions/random';
+import { pickRandom, randomInt, type RandomSource } from '../../core/utils/functions/random';
 import { AnimationDriver } from '../../platform/animation/animation_driver';
 import { prefersReducedMotion } from '../../platform/animation/reduced_motion';
 import { delay } from '../../platform/timers';
@@ -38,14 +38,15 @@ export interface FindAnimalDemo {
 export function createFindAnimalDemo(
   fronts: readonly string[],
   covers: readonly string[],
+  random: RandomSource = Math.random,
 ): FindAnimalDemo | null {
   if (fronts.length < 3 || covers.length === 0) return null;
   const pool = fronts.slice();
-  const backs = [0, 1, 2].map(() => pool.splice(randomInt(pool.length), 1)[0]);
+  const backs = [0, 1, 2].map(() => pool.splice(randomInt(pool.length, random), 1)[0]);
   return {
-    front: pickRandom(covers),
+    front: pickRandom(covers, random),
     backs,
-    selectedBack: pickRandom(backs),
+    selectedBack: pickRandom(backs, random),
     controllers: backs.map(() => new FlippableController()),
   };
 }
@@ -65,12 +66,14 @@ interface Props {
   onTap: () => void;
   label: string;
   testId?: string;
+  /** Where the tile's picks come from (the home screen's seed). */
+  random?: RandomSource;
 }
 
-export function FindAnimalGameButton({ onTap, label, testId }: Props) {
+export function FindAnimalGameButton({ onTap, label, testId, random }: Props) {
   const [demo] = useState(() => {
     const files = GameFilesService.to;
-    return createFindAnimalDemo(files.memoryCardFronts, files.memoryCardBacks);
+    return createFindAnimalDemo(files.memoryCardFronts, files.memoryCardBacks, random);
   });
   const target = useRef<HTMLImageElement>(null);
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { GameFilesService } from '../data/services/game_files/game_files';
-import { pickRandom, randomInt } from '../../core/utils/functions/random';
+import { pickRandom, randomInt, type RandomSource } from '../../core/utils/functions/random';
 import { delay, every } from '../../platform/timers';
 import { Flippable } from './flippable';
 import { FlippableController } from './flippable_controller';
@@ -54,13 +54,17 @@ export interface MemoryDemo {
 }
 
 /** Picks a cover and two different pictures; null when the catalogue has too few. */
-export function createMemoryDemo(fronts: readonly string[], covers: readonly string[]): MemoryDemo | null {
+export function createMemoryDemo(
+  fronts: readonly string[],
+  covers: readonly string[],
+  random: RandomSource = Math.random,
+): MemoryDemo | null {
   if (fronts.length < 2 || covers.length === 0) return null;
   const pool = fronts.slice();
-  const a = pool.splice(randomInt(pool.length), 1)[0];
-  const b = pool.splice(randomInt(pool.length), 1)[0];
+  const a = pool.splice(randomInt(pool.length, random), 1)[0];
+  const b = pool.splice(randomInt(pool.length, random), 1)[0];
   return {
-    front: pickRandom(covers),
+    front: pickRandom(covers, random),
     backs: [a, b, b, a],
     controllers: Array.from({ length: 4 }, () => new FlippableController()),
   };
@@ -100,12 +104,14 @@ interface Props {
   onTap: () => void;
   label: string;
   testId?: string;
+  /** Where the tile's picks come from (the home screen's seed). */
+  random?: RandomSource;
 }
 
-export function MemoryGameButton({ onTap, label, testId }: Props) {
+export function MemoryGameButton({ onTap, label, testId, random }: Props) {
   const [demo] = useState(() => {
     const files = GameFilesService.to;
-    return createMemoryDemo(files.memoryCardFronts, files.memoryCardBacks);
+    return createMemoryDemo(files.memoryCardFronts, files.memoryCardBacks, random);
   });
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import { LogType } from '../../core/data/enums/log_type';
 import { GameFilesService } from '../data/services/game_files/game_files';
 import type { ImagePiece, splitImage } from '../../core/utils/functions/image_splitting';
 import { addLog } from '../../core/utils/functions/logging';
-import { pickRandom } from '../../core/utils/functions/random';
+import { pickRandom, type RandomSource } from '../../core/utils/functions/random';
 import { prefersReducedMotion } from '../../platform/animation/reduced_motion';
 import { every } from '../../platform/timers';
 import type { ImagePart as ImagePartView } from './image_part';
@@ -57,9 +57,10 @@ export function runPuzzleDemo(
   onPieces: (pieces: ImagePiece[]) => void,
   onToggle: () => void,
   cut: typeof splitImage = cutLazily,
+  random: RandomSource = Math.random,
 ): void {
   if (pictures.length === 0) return;
-  const picture = pickRandom(pictures);
+  const picture = pickRandom(pictures, random);
   cut(picture, PUZZLE_TILE_PIECES_PER_SIDE).then(
     (pieces) => {
       if (signal.aborted) return;
@@ -77,19 +78,26 @@ interface Props {
   onTap: () => void;
   label: string;
   testId?: string;
+  /** Where the tile's pick comes from (the home screen's seed). */
+  random?: RandomSource;
 }
 
-export function PuzzleGameButton({ onTap, label, testId }: Props) {
+export function PuzzleGameButton({ onTap, label, testId, random }: Props) {
   const [pieces, setPieces] = useState<ImagePiece[]>([]);
   const [isPieceOut, setPieceOut] = useState(false);
 
   useEffect(() => {
     const abort = new AbortController();
-    runPuzzleDemo(GameFilesService.to.puzzleImages, abort.signal, setPieces, () =>
-      setPieceOut((out) => !out),
+    runPuzzleDemo(
+      GameFilesService.to.puzzleImages,
+      abort.signal,
+      setPieces,
+      () => setPieceOut((out) => !out),
+      cutLazily,
+      random,
     );
     return () => abort.abort();
-  }, []);
+  }, [random]);
 
   const k = PUZZLE_TILE_PIECES_PER_SIDE;
   const dimmed = dimmedIndex(k);

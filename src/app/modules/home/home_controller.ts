@@ -1,47 +1,18 @@
 import { signal, type Signal } from '@preact/signals';
-import { S } from '../../../generated/l10n';
 import { LogType } from '../../../core/data/enums/log_type';
 import { addLog } from '../../../core/utils/functions/logging';
 import { parentalControlDialog } from '../../../core/utils/functions/parental_control_dialog';
 import { Controller } from '../../../platform/controller';
-import type { RatingAnswer, RatingPromptSettings } from '../../../platform/rating_prompt';
 import { router } from '../../../platform/router';
+import { forgetKeptScreen, keepScreenForNextStart, takeKeptSeed } from '../../../platform/kept_screen';
 import { freshTag } from '../../../platform/timers';
+import { randomSeed, seededRandom, type RandomSource } from '../../../core/utils/functions/random';
 import { AudioService } from '../../data/services/audio/audio';
 import { menuTrack } from '../../data/services/audio/tracks';
 import { GameFilesService } from '../../data/services/game_files/game_files';
 import { HiveService } from '../../data/services/hive/hive';
-import { settings } from '../../settings';
 import type { MusicCredit } from './credits';
-import { openOutsidePage, openPrivacyPolicy } from './outside_pages';
-
-/** The rating prompt may open from the 7th start on; an answer ends it for good. */
-export const homeRatingSettings: RatingPromptSettings = {
-  minDays: 0,
-  remindDays: 0,
-  minLaunches: 7,
-  remindLaunches: 0,
-  storeAppId: settings.storeAppId,
-  storePageUrl: settings.storePageUrl,
-};
-
-/** Asks with the app's own rating dialog: No, then Yes; closing it is no answer. */
-export async function askForRating(): Promise<RatingAnswer> {
-  // A dialog whose code cannot be fetched (offline on a first visit) asks another time.
-  const code = await import('../../../platform/dialogs').catch(() => null);
-  if (!code) return 'later';
-  const s = S.current;
-  const answer = await code.showAlertDialog<RatingAnswer>({
-    kind: 'rate',
-    title: s.rateAppTitle,
-    content: s.rateAppContent,
-    actions: [
-      { label: s.confirmNo, value: 'no', testId: 'dialog-no' },
-      { label: s.confirmYes, value: 'rate', testId: 'dialog-yes' },
-    ],
-  });
-  return answer ?? 'later';
-}
+import { openPrivacyPolicy } from './outside_pages';
 
 /** The click of a tap; a sound that cannot be played is logged, never a crash. */
 function playClick(): void {
@@ -74,8 +45,14 @@ export class HomeController extends Controller {
   readonly progressKept = HiveService.to.progressKept;
   /** Settles when the rating prompt of this visit is done (for tests). */
   ratingPromptDone: Promise<void> = Promise.resolve();
+  /**
+   * The seed of the tiles' random picks. The first home screen of a start takes the one its
+   * copy of the last visit was drawn with, so the app draws the very screen the page drew.
+   */
+  readonly tilesSeed = takeKeptSeed() ?? randomSeed();
   // One grown-up question at a time: a second tap while a gate is open does nothing.
   private _gateOpen = false;
+  private _forgetKept: (() => void) | null = null;
 
   constructor({ infoPage = false }: HomeControllerOptions = {}) {
     super();
@@ -103,21 +80,40 @@ export class HomeController extends Controller {
   private async _ratingPrompt(): Promise<void> {
     // The prompt's code is fetched once the home screen is up: it never shows before the
     // seventh start, and never on the first screen's first frame.
-    const code = await import('../../../platform/rating_prompt').catch((error: unknown) => {
+    const code = await import('./home_rating').catch((error: unknown) => {
       // Not fetched (offline on a first visit): this start goes without it.
       addLog(`Could not load the rating prompt: ${String(error)}`, { logType: LogType.error });
       return null;
     });
-    if (!code) return;
-    // The store page leaves the app: it opens behind the parental gate. The platform's own
-    // review sheet stays inside the app and needs no gate.
-    const prompt = new code.RatingPrompt(homeRatingSettings, {
-      askUser: askForRating,
-      openStorePage: openOutsidePage,
-    });
-    await prompt.init();
-    // Counted either way; shown only while the child is still on the home screen.
-    if (prompt.shouldOpen && !this.isClosed) await prompt.show();
+    if (code) await code.runRatingPrompt(() => !this.isClosed);
+  }
+
+  /** The tiles' picks, the same each time the home page is drawn by this screen. */
+  tileRandoms(): { puzzle: RandomSource; memory: RandomSource; findAnimal: RandomSource } {
+    const seed = this.tilesSeed;
+    return { puzzle: seededRandom(seed), memory: seededRandom(seed + 1), findAnimal: seededRandom(seed + 2) };
+  }
+
+  /**
+   * The home page has been drawn (`screen` is the whole screen): it is kept for the next
+   * start to draw at once, as long as nothing but this screen can come first then. With a
+   * play-time limit the break may come first; without site data nothing is kept anyway.
+   */
+  onHomePageDrawn(screen: Element): void {
+    if (this.isClosed) return;
+    const hive = HiveService.to;
+    if (!this.progressKept || hive.getAgreedToTerms() !== true || hive.getPlayTimeLimit() > 0) {
+      forgetKeptScreen();
+      return;
+    }
+    this._forgetKept = keepScreenForNextStart(screen, this.tilesSeed);
+  }
+
+  override onClose(): void {
+    // Whatever follows (a game, the grown-ups' corner) may change what home shows.
+    this._forgetKept?.();
+    this._forgetKept = null;
+    super.onClose();
   }
 
   onInfoTap(): void {
@@ -141,19 +137,11 @@ export class HomeController extends Controller {
     await this._oneGateAtATime(async () => {
       if (!(await parentalControlDialog()) || this.isClosed) return;
       // Past the gate: the grown-up waits for the share sheet, not the child for the home screen.
-      const code = await Promise.all([
-        import('../../../platform/share'),
-        import('../../../platform/toast'),
-      ]).catch((error: unknown) => {
+      const code = await import('./home_share').catch((error: unknown) => {
         addLog(`Could not load sharing: ${String(error)}`, { logType: LogType.error });
         return null;
       });
-      if (!code) return;
-      const [{ shareText }, { toast }] = code;
-      const s = S.current;
-      const outcome = await shareText(s.shareAppText(settings.storePageUrl));
-      if (outcome === 'copied') toast('', s.shareTextCopied);
-      else if (outcome === 'failed') toast(s.errorTitle, s.errorWidgetMessage);
+      await code?.shareApp();
     });
   }
 

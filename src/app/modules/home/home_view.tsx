@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { S } from '../../../generated/l10n';
 import { backgroundDecoration, gameButtonDecoration } from '../../../core/theme/decorations';
 import { useController } from '../../../platform/router';
@@ -21,9 +22,14 @@ export function HomeView() {
   const controller = useController(HomeController);
   const adsReady = GoogleMobileAdsService.to.adsReady.value;
   const showHomePage = controller.showHomePage.value;
+  const screen = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    if (adsReady && showHomePage && screen.current) controller.onHomePageDrawn(screen.current);
+  }, [controller, adsReady, showHomePage]);
 
   return (
-    <div class="screen home-screen" style={backgroundDecoration}>
+    <div class="screen home-screen" style={backgroundDecoration} ref={screen}>
       {!adsReady ? (
         <Loading />
       ) : (
@@ -59,12 +65,14 @@ export function HomeView() {
 
 function HomePage({ controller }: { controller: HomeController }) {
   const s = S.of();
+  const [random] = useState(() => controller.tileRandoms());
   return (
     <div class="home-page" data-testid="home-page">
       <div class="home-page__grid-area">
         <div class="home-page__grid">
           <Tile name="puzzle tile">
             <PuzzleGameButton
+              random={random.puzzle}
               label={s.a11yPuzzleGame}
               testId="tile-puzzle"
               onTap={() => controller.onPuzzleGameButtonTap()}
@@ -72,6 +80,7 @@ function HomePage({ controller }: { controller: HomeController }) {
           </Tile>
           <Tile name="memory tile">
             <MemoryGameButton
+              random={random.memory}
               label={s.a11yMemoryGame}
               testId="tile-memory"
               onTap={() => controller.onMemoryGameTap()}
@@ -79,6 +88,7 @@ function HomePage({ controller }: { controller: HomeController }) {
           </Tile>
           <Tile name="find-animal tile">
             <FindAnimalGameButton
+              random={random.findAnimal}
               label={s.a11yFindAnimalGame}
               testId="tile-find-animal"
               onTap={() => controller.onFindAnimalGameTap()}
