@@ -8,8 +8,28 @@ import { deviceLocales, resolveLocale, watchLocaleChanges } from '../platform/lo
 import { canonicalizedLocale, lookup, setCurrentLocale, verifiedLocale } from '../platform/message_lookup';
 import { _messagesExistFor, initializeMessages, loadTable } from './intl/messages_all';
 import { languageTag, localeName, supportedLocales, type Locale } from './locales';
+import { whenIdle } from '../platform/timers';
 
 export { supportedLocales, type Locale };
+
+/** The table whose texts are the defaults built into `S`. */
+const englishTable = 'en';
+let englishTableLoading = false;
+
+/**
+ * The English texts are built in, so a screen shown in English waits for no table: the English
+ * table (the same texts, a unit test holds them to that) is installed once the page is idle.
+ */
+function installEnglishTableLater(): void {
+  if (englishTableLoading) return;
+  englishTableLoading = true;
+  whenIdle(() => {
+    initializeMessages(englishTable).catch((error: unknown) => {
+      englishTableLoading = false; // tried again by the next choice of English
+      reportTableFailure(error, englishTable);
+    });
+  });
+}
 
 export class S {
   private static _current: S | null = null;
@@ -29,6 +49,10 @@ export class S {
    */
   private static async _fetch(locale: Locale): Promise<string> {
     const name = canonicalizedLocale(localeName(locale));
+    if (name === englishTable) {
+      installEnglishTableLater();
+      return name;
+    }
     try {
       await initializeMessages(name);
       return name;
@@ -538,6 +562,7 @@ export function preloadLocale(choice: string = 'device'): void {
   const locale =
     (choice === 'device' ? null : supportedLocaleNamed(choice)) ?? resolveLocale(deviceLocales());
   const name = canonicalizedLocale(localeName(locale));
+  if (name === englishTable) return;
   void loadTable(verifiedLocale(name, _messagesExistFor) ?? name).catch(() => {});
 }
 

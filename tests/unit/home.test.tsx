@@ -210,10 +210,23 @@ describe('the home page kept for the next start', () => {
     expect(localStorage.getItem(keptHomeKey)).toBeNull();
   });
 
+  it('is forgotten when the bar’s sound switch changes while home shows', async () => {
+    await openHome();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(keptCopy()).not.toBeNull();
+    act(() => {
+      fakes.audio.soundEnabled.value = false;
+    });
+    expect(localStorage.getItem(keptHomeKey)).toBeNull();
+  });
+
   it.each([
     ['a play-time limit is set (the break may come first)', () => (fakes.playTimeLimit = 10)],
     ['the browser keeps no site data', () => (fakes.hive.progressKept = false)],
     ['the terms are not agreed', () => (fakes.agreed = false)],
+    ['the sound is off (every start begins with it on)', () => (fakes.audio.soundEnabled.value = false)],
   ])('is not kept, and an older copy is forgotten, when %s', async (_case, set) => {
     localStorage.setItem(keptHomeKey, '{"seed":1}');
     set();

@@ -247,4 +247,22 @@ describe('startLocalization', () => {
     expect(document.documentElement.lang).toBe('en');
     expect(strings.value.errorTitle).toBe('Error');
   });
+
+  it('shows English without waiting for its table, which is installed once the page is idle', async () => {
+    vi.resetModules();
+    vi.useFakeTimers();
+    try {
+      const l10n = await import('../../src/generated/l10n');
+      const tables = await import('../../src/generated/intl/messages_all');
+      languages = ['en-GB', 'de'];
+      const english = await l10n.startLocalization();
+      expect(english.errorTitle).toBe('Error');
+      expect(document.documentElement.lang).toBe('en');
+      expect(tables._findGeneratedMessagesFor('en')).toBeNull();
+      await vi.advanceTimersByTimeAsync(1000);
+      await vi.waitFor(() => expect(tables._findGeneratedMessagesFor('en')?.localeName).toBe('en'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

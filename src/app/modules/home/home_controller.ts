@@ -1,4 +1,4 @@
-import { signal, type Signal } from '@preact/signals';
+import { effect, signal, type Signal } from '@preact/signals';
 import { LogType } from '../../../core/data/enums/log_type';
 import { addLog } from '../../../core/utils/functions/logging';
 import { parentalControlDialog } from '../../../core/utils/functions/parental_control_dialog';
@@ -11,6 +11,7 @@ import { AudioService } from '../../data/services/audio/audio';
 import { menuTrack } from '../../data/services/audio/tracks';
 import { GameFilesService } from '../../data/services/game_files/game_files';
 import { HiveService } from '../../data/services/hive/hive';
+import { StarsController } from '../../utils/controllers/stars_controller';
 import type { MusicCredit } from './credits';
 import { openPrivacyPolicy } from './outside_pages';
 
@@ -53,6 +54,7 @@ export class HomeController extends Controller {
   // One grown-up question at a time: a second tap while a gate is open does nothing.
   private _gateOpen = false;
   private _forgetKept: (() => void) | null = null;
+  private _stopWatchingBar: (() => void) | null = null;
 
   constructor({ infoPage = false }: HomeControllerOptions = {}) {
     super();
@@ -102,18 +104,40 @@ export class HomeController extends Controller {
   onHomePageDrawn(screen: Element): void {
     if (this.isClosed) return;
     const hive = HiveService.to;
-    if (!this.progressKept || hive.getAgreedToTerms() !== true || hive.getPlayTimeLimit() > 0) {
+    const sound = AudioService.to.soundEnabled;
+    // Every start begins with sound on: a copy with the sound off would not be that start's.
+    if (
+      !this.progressKept ||
+      hive.getAgreedToTerms() !== true ||
+      hive.getPlayTimeLimit() > 0 ||
+      !sound.value
+    ) {
+      this._forgetKeptScreen();
       forgetKeptScreen();
       return;
     }
     this._forgetKept = keepScreenForNextStart(screen, this.tilesSeed);
+    // The bar's star total and sound switch may change while home shows; the copy then goes.
+    let drawn = true;
+    this._stopWatchingBar ??= effect(() => {
+      void sound.value;
+      void StarsController.shared().stars.value;
+      if (drawn) drawn = false;
+      else this._forgetKeptScreen();
+    });
   }
 
   override onClose(): void {
     // Whatever follows (a game, the grown-ups' corner) may change what home shows.
+    this._forgetKeptScreen();
+    this._stopWatchingBar?.();
+    this._stopWatchingBar = null;
+    super.onClose();
+  }
+
+  private _forgetKeptScreen(): void {
     this._forgetKept?.();
     this._forgetKept = null;
-    super.onClose();
   }
 
   onInfoTap(): void {
