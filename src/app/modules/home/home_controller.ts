@@ -112,7 +112,7 @@ export class HomeController extends Controller {
       hive.getPlayTimeLimit() > 0 ||
       !sound.value
     ) {
-      this._forgetKeptScreen();
+      this._forgetKept = null;
       forgetKeptScreen();
       return;
     }
