@@ -119,6 +119,21 @@ export async function crashes(page: Page): Promise<DiagnosticsEntry[]> {
   return (await diagnostics(page)).filter((e) => e.kind === 'crash');
 }
 
+/**
+ * Holds the app's own script back until the returned function is called, so that what the
+ * page draws in advance can be looked at and tapped.
+ */
+export async function holdAppCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // The page's module script: "main-…" in the browser tests' build, "index-…" in the app's.
+  await page.route(/\/_app\/(index|main)-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Passes the one-time terms screen if it is shown, and waits for the home screen. */
 export async function passTerms(page: Page): Promise<void> {
   const root = page.locator('[data-testid="app-root"]');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from './fixture';
-import { hook, passTerms, ready, waitForRoute } from './harness';
+import { holdAppCode, hook, passTerms, ready, waitForRoute } from './harness';
 
 // A returning child's home screen, drawn by the page from the app's copy of the last visit
 // before the app's code has arrived, and then drawn again, the same, by the app itself.
@@ -27,13 +27,7 @@ async function freshCopy(page: Page): Promise<Kept> {
 
 /** Reloads with the app's own script held back until the returned function is called. */
 async function reloadHeld(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  // The page's module script: "main-…" in the browser tests' build, "index-…" in the app's.
-  await page.route(/\/_app\/(index|main)-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAppCode(page);
   await page.reload({ waitUntil: 'commit' });
   return release;
 }

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, it } from './fixture';
+import { seededRandom } from '../../src/core/utils/functions/random';
 import { baseUrl, idle, passTerms, waitForRoute } from './harness';
 
 // The monkey: a small child on every screen at once. For MONKEY_ACTIONS actions (80 by
@@ -15,18 +16,6 @@ import { baseUrl, idle, passTerms, waitForRoute } from './harness';
 
 const actions = Number(process.env.MONKEY_ACTIONS ?? 80);
 const baseSeed = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31));
-
-/** mulberry32: a small seeded generator, 0 ≤ x < 1. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Point {
   x: number;
@@ -56,7 +45,7 @@ class Monkey {
     seed: number,
     readonly route: string,
   ) {
-    this.next = random(seed);
+    this.next = seededRandom(seed);
     this.cdp = page.context().newCDPSession(page);
   }
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from './fixture';
 import type { AppFixture } from './fixture';
-import { answerGate, diagnostics, idle, passTerms, waitForRoute } from './harness';
+import { answerGate, diagnostics, holdAppCode, idle, passTerms, waitForRoute } from './harness';
 
 // The one-time terms screen in a real browser: a new user's first screen, the agreement
 // that survives a reload, and the privacy link behind the parental gate.
@@ -77,16 +77,6 @@ describe('terms screen', () => {
 
   // The page draws a new visitor's terms itself, before the app's code has arrived; the main
   // script is held back here so that the page's own screen can be looked at and tapped.
-  async function holdAppCode(page: Page): Promise<() => void> {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    // The page's module script: "main-…" in the browser tests' build, "index-…" in the app's.
-    await page.route(/\/_app\/(index|main)-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    return release;
-  }
 
   /** The terms screen's elements, attributes and texts, the style attributes as the browser reads them. */
   const termsMarkup = (page: Page): Promise<string> =>

@@ -122,3 +122,28 @@ export class PlayerStateStream {
     this._listeners.clear();
   }
 }
+
+/**
+ * What every player shows of itself the same way: its state, told through a stream, and its
+ * loop mode. The players themselves say how they get there.
+ */
+export abstract class StreamedPlayer {
+  protected readonly _stream = new PlayerStateStream();
+  protected _loopMode: LoopMode = 'off';
+
+  get state(): PlayerState {
+    return this._stream.value;
+  }
+
+  get playing(): boolean {
+    return this._stream.value.playing;
+  }
+
+  get loopMode(): LoopMode {
+    return this._loopMode;
+  }
+
+  subscribe(listener: StateListener): () => void {
+    return this._stream.subscribe(listener);
+  }
+}

@@ -1,14 +1,12 @@
 import type * as HowlerTypes from 'howler';
 import type { Howl } from 'howler';
 import {
-  PlayerStateStream,
+  StreamedPlayer,
   type AudioPlayer,
   type AudioPlayerFactory,
   type AudioPlayerKind,
   type LoopMode,
   type PlayEnd,
-  type PlayerState,
-  type StateListener,
 } from './audio_player';
 import type { AudioUnlock } from './audio_unlock';
 import { pageAudioUnlock, watchAudioContext } from './page_audio_unlock';
@@ -129,9 +127,7 @@ interface Run {
   fail(error: unknown): void;
 }
 
-export class HowlerAudioPlayer implements AudioPlayer {
-  private readonly _stream = new PlayerStateStream();
-  private _loopMode: LoopMode = 'off';
+export class HowlerAudioPlayer extends StreamedPlayer implements AudioPlayer {
   private _howl: Howl | null = null;
   private _assetRequests = 0;
   private _load: LoadWait | null = null;
@@ -146,22 +142,8 @@ export class HowlerAudioPlayer implements AudioPlayer {
   constructor(
     readonly kind: AudioPlayerKind,
     private readonly _unlock: AudioUnlock = pageAudioUnlock,
-  ) {}
-
-  get state(): PlayerState {
-    return this._stream.value;
-  }
-
-  get playing(): boolean {
-    return this._stream.value.playing;
-  }
-
-  get loopMode(): LoopMode {
-    return this._loopMode;
-  }
-
-  subscribe(listener: StateListener): () => void {
-    return this._stream.subscribe(listener);
+  ) {
+    super();
   }
 
   async setAsset(path: string): Promise<void> {

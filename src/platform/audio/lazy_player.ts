@@ -1,12 +1,10 @@
 import {
-  PlayerStateStream,
+  StreamedPlayer,
   type AudioPlayer,
   type AudioPlayerFactory,
   type AudioPlayerKind,
   type LoopMode,
   type PlayEnd,
-  type PlayerState,
-  type StateListener,
 } from './audio_player';
 
 // The players' code and the audio library are not needed to draw the first screen: the
@@ -27,9 +25,7 @@ export function lazyPlayerFactory(load: () => Promise<AudioPlayerFactory>): Audi
   return (kind) => new LazyAudioPlayer(kind, loadOnce);
 }
 
-class LazyAudioPlayer implements AudioPlayer {
-  private readonly _stream = new PlayerStateStream();
-  private _loopMode: LoopMode = 'off';
+class LazyAudioPlayer extends StreamedPlayer implements AudioPlayer {
   private _real: AudioPlayer | null = null;
   private _queue: Call[] = [];
   private _loading = false;
@@ -40,22 +36,8 @@ class LazyAudioPlayer implements AudioPlayer {
   constructor(
     readonly kind: AudioPlayerKind,
     private readonly _load: () => Promise<AudioPlayerFactory>,
-  ) {}
-
-  get state(): PlayerState {
-    return this._stream.value;
-  }
-
-  get playing(): boolean {
-    return this._stream.value.playing;
-  }
-
-  get loopMode(): LoopMode {
-    return this._loopMode;
-  }
-
-  subscribe(listener: StateListener): () => void {
-    return this._stream.subscribe(listener);
+  ) {
+    super();
   }
 
   setAsset(path: string): Promise<void> {
