@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appCodeAhead } from './scripts/vite/app_code_ahead.ts';
 import { assetManifest, assetVersion } from './scripts/vite/asset_manifest.ts';
 import { contentSecurityPolicy } from './scripts/vite/csp.ts';
 import { termsInAdvance } from './scripts/vite/terms_in_advance.ts';
@@ -26,6 +27,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       preact(),
       assetManifest(),
+      appCodeAhead(),
       termsInAdvance(),
       // Last: it allows the inline scripts the others wrote into the page.
       contentSecurityPolicy(),

@@ -1,4 +1,5 @@
-// First: the progress store opens while the rest of the code is run.
+// The app's start-up, run by the entry script (src/main.ts) once the page's own first screen
+// (if it drew one) is on view. First: the progress store opens while the rest of this code is run.
 import { appStoreOpening } from './start_store';
 import './core/theme/theme.css';
 import { render } from 'preact';
@@ -32,11 +33,7 @@ declare global {
   }
 }
 
-// Begun before anything else runs: the services' slow inputs load while the rest of the
-// script evaluates and the earlier services start.
-const serviceInputs = startServiceInputs(appStoreOpening);
-
-async function main(): Promise<void> {
+async function main(serviceInputs: ReturnType<typeof startServiceInputs>): Promise<void> {
   installCrashHooks();
   const host = document.getElementById('app')!;
   try {
@@ -128,4 +125,8 @@ function screenLoading(): boolean {
   return performance.now() - lastScreenChange < SCREEN_LOAD_MS || picturesLoading();
 }
 
-void main();
+/** Starts the app in the page's `#app` element. */
+export function startApp(): void {
+  // Begun before anything else: the services' slow inputs load while the earlier services start.
+  void main(startServiceInputs(appStoreOpening));
+}

@@ -1,0 +1,21 @@
+// The page's entry script: it runs the app's own code (src/start_app.tsx), which the page's head
+// has already asked for. Running that code is one long task; a screen the page drew in advance
+// (src/first_paint.ts) is painted first, so that the task does not hold back its first frame.
+// The drawn screen keeps any tap meanwhile.
+import { drawnScreenIds } from './platform/drawn_screen_keys';
+import { showStartupError } from './startup_error';
+
+function start(): void {
+  import('./start_app').then(
+    ({ startApp }) => startApp(),
+    // Not fetched (offline, or a new version deployed meanwhile): the page says so.
+    () => showStartupError(document.getElementById('app')!),
+  );
+}
+
+if (document.querySelector(`[${drawnScreenIds.marker}]`)) {
+  // After the frame that shows the drawn screen.
+  requestAnimationFrame(() => setTimeout(start, 0));
+} else {
+  start();
+}
