@@ -13,9 +13,19 @@ function start(): void {
   );
 }
 
+/** Frames wait while the page is hidden (opened in a background tab): the app starts anyway. */
+const hiddenPageStartMs = 250;
+
 if (document.querySelector(`[${drawnScreenIds.marker}]`)) {
   // After the frame that shows the drawn screen.
-  requestAnimationFrame(() => setTimeout(start, 0));
+  let started = false;
+  const startOnce = (): void => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  requestAnimationFrame(() => setTimeout(startOnce, 0));
+  setTimeout(startOnce, hiddenPageStartMs);
 } else {
   start();
 }
