@@ -1,4 +1,5 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import { appPagePlugin, intoHead } from './app_page.ts';
 
 // The page's entry script (src/main.ts) is small: it runs the app's own code (src/start_app.tsx,
 // a chunk of its own) once a screen the page drew in advance has been painted. So that nothing
@@ -26,27 +27,14 @@ function appChunks(ctx: IndexHtmlTransformContext): { scripts: string[]; sheets:
 }
 
 export function appCodeAhead(): Plugin {
-  let base = '/';
-  return {
-    name: 'wobbleroo-app-code-ahead',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (ctx.path !== '/index.html') return html;
-        const { scripts, sheets } = appChunks(ctx);
-        const links = [
-          ...sheets
-            .filter((href) => !html.includes(`${base}${href}"`))
-            .map((href) => `<link rel="stylesheet" crossorigin href="${base}${href}">`),
-          ...scripts.map((href) => `<link rel="modulepreload" crossorigin href="${base}${href}">`),
-        ].join('');
-        if (!html.includes('</head>')) throw new Error('index.html has no head');
-        return html.replace('</head>', `  ${links}\n  </head>`);
-      },
-    },
-  };
+  return appPagePlugin('wobbleroo-app-code-ahead', (html, ctx, { base }) => {
+    const { scripts, sheets } = appChunks(ctx);
+    const links = [
+      ...sheets
+        .filter((href) => !html.includes(`${base}${href}"`))
+        .map((href) => `<link rel="stylesheet" crossorigin href="${base}${href}">`),
+      ...scripts.map((href) => `<link rel="modulepreload" crossorigin href="${base}${href}">`),
+    ].join('');
+    return intoHead(html, links);
+  });
 }

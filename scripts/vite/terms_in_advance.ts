@@ -1,4 +1,5 @@
 import { build, createServer, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import { appPagePlugin, intoHead } from './app_page.ts';
 import { termsPictures } from '../../src/app/modules/terms/terms_pictures.ts';
 import { drawnScreenIds } from '../../src/platform/drawn_screen_keys.ts';
 import type { TermsInAdvance } from '../../src/app/modules/terms/terms_in_advance.tsx';
@@ -74,46 +75,29 @@ const attribute = (value: string): string =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 export function termsInAdvance(): Plugin {
-  let root = process.cwd();
-  let base = '/';
-  return {
-    name: 'wobbleroo-terms-in-advance',
-    apply: 'build',
-    configResolved(config) {
-      root = config.root;
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      async handler(html, ctx) {
-        // The app's page only; the browser tests' own pages start nothing of the kind.
-        if (ctx.path !== '/index.html') return html;
-        const [screens, script] = await Promise.all([drawTermsScreens(root), buildFirstPaintScript(root)]);
-        // Those the page links already (the main script's own) stay as they are.
-        const sheets = termsStyleSheets(ctx).filter((href) => !html.includes(`${base}${href}"`));
-        if (sheets.length === 0) throw new Error('the terms screen has no style sheet in the build');
-        // The pictures are asked for with the style sheets: the preload scanner does not look
-        // into the screens' text, and the script runs only once the style sheets are there.
-        const links = [
-          ...sheets.map((href) => `<link rel="stylesheet" crossorigin href="${base}${href}">`),
-          ...termsPictures.map((src) => `<link rel="preload" as="image" href="${base}${src}">`),
-        ].join('');
-        const blocks = screens
-          .map(
-            (screen) =>
-              `<script type="text/html" ${drawnScreenIds.locale}="${attribute(screen.name)}" ` +
-              `lang="${attribute(screen.lang)}" data-title="${attribute(screen.title)}">${dataBlockText(screen)}</script>`,
-          )
-          .join('\n    ');
-        if (!html.includes('</head>') || !html.includes('<div id="app"></div>'))
-          throw new Error('index.html has no head or no app element to draw the terms into');
-        return html
-          .replace('</head>', `  ${links}\n  </head>`)
-          .replace(
-            '<div id="app"></div>',
-            `<div id="app"></div>\n    ${blocks}\n    <script>${script}</script>`,
-          );
-      },
-    },
-  };
+  return appPagePlugin('wobbleroo-terms-in-advance', async (html, ctx, { root, base }) => {
+    const [screens, script] = await Promise.all([drawTermsScreens(root), buildFirstPaintScript(root)]);
+    // Those the page links already (the main script's own) stay as they are.
+    const sheets = termsStyleSheets(ctx).filter((href) => !html.includes(`${base}${href}"`));
+    if (sheets.length === 0) throw new Error('the terms screen has no style sheet in the build');
+    // The pictures are asked for with the style sheets: the preload scanner does not look
+    // into the screens' text, and the script runs only once the style sheets are there.
+    const links = [
+      ...sheets.map((href) => `<link rel="stylesheet" crossorigin href="${base}${href}">`),
+      ...termsPictures.map((src) => `<link rel="preload" as="image" href="${base}${src}">`),
+    ].join('');
+    const blocks = screens
+      .map(
+        (screen) =>
+          `<script type="text/html" ${drawnScreenIds.locale}="${attribute(screen.name)}" ` +
+          `lang="${attribute(screen.lang)}" data-title="${attribute(screen.title)}">${dataBlockText(screen)}</script>`,
+      )
+      .join('\n    ');
+    if (!html.includes('<div id="app"></div>'))
+      throw new Error('index.html has no app element to draw the terms into');
+    return intoHead(html, links).replace(
+      '<div id="app"></div>',
+      `<div id="app"></div>\n    ${blocks}\n    <script>${script}</script>`,
+    );
+  });
 }
