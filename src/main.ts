@@ -17,15 +17,17 @@ function start(): void {
 const hiddenPageStartMs = 250;
 
 if (document.querySelector(`[${drawnScreenIds.marker}]`)) {
-  // After the frame that shows the drawn screen.
+  // After the frame that shows the drawn screen. (The page's timers module is not used here:
+  // the entry would then carry it, apart from the app's code that shares it.)
   let started = false;
   const startOnce = (): void => {
     if (started) return;
     started = true;
+    clearTimeout(hidden);
     start();
   };
+  const hidden = setTimeout(startOnce, hiddenPageStartMs);
   requestAnimationFrame(() => setTimeout(startOnce, 0));
-  setTimeout(startOnce, hiddenPageStartMs);
 } else {
   start();
 }

@@ -72,8 +72,9 @@ async function main(serviceInputs: ReturnType<typeof startServiceInputs>): Promi
       router.load(firstScreen),
     ]);
     removeSplash();
-    // A new visitor may already be looking at the terms, drawn by the page: the app's own
-    // take their place in this same task, so no frame shows neither.
+    // The child may already be looking at the first screen, drawn by the page (a new
+    // visitor's terms, a returning child's home): the app's own takes its place in this
+    // same task, so no frame shows neither.
     const carryOutTap = takeOverDrawnScreen(host);
     render(<AppRoot />, host);
     router.offAllNamed(firstScreen);
