@@ -51,6 +51,10 @@ const browser = await chromium.launch({
     '--disable-background-networking',
     '--disable-component-update',
     '--no-first-run',
+    // The app talks to nobody but its own server: every other host fails to resolve. (Not
+    // by Playwright's request routing, which would also turn off the browser's HTTP cache,
+    // and a returning child's start is measured with the cache warm.)
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   ],
 });
 
@@ -64,8 +68,6 @@ async function phonePage({ throttle = true, rate = 4, serviceWorkers = 'block' }
     // Every load is served by the server, not by the offline cache (unless asked).
     serviceWorkers,
   });
-  // The app talks to nobody but its own server.
-  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
