@@ -74,13 +74,15 @@ describe('animation on the compositor', () => {
     expect(await page.evaluate(() => window.__statusBarPage!.runningAnimations())).toBe(12);
   });
 
-  it('shows and lets a finger reach the front up to the half turn and the back after it', async ({ app }) => {
+  it('lets a finger reach the front up to the half turn and, past it, no face (the picture takes no taps)', async ({
+    app,
+  }) => {
     const { page } = await openBoard(app, 1);
     expect(await touchedFace(page, 0)).toBe('front');
     // Held at 40 % and at 60 % of the turn.
     for (const [ms, face] of [
       [200, 'front'],
-      [300, 'back'],
+      [300, null],
     ] as const) {
       await page.evaluate(async (at) => {
         window.__statusBarPage!.flipCards();
@@ -96,8 +98,13 @@ describe('animation on the compositor', () => {
       await page.evaluate(() => window.__statusBarPage!.flipCards());
       await cardsAtRest(page);
     }
+    // At rest on the picture, in 3-D and after it lies flat.
     await page.evaluate(() => window.__statusBarPage!.flipCards());
     await cardsAtRest(page);
-    expect(await touchedFace(page, 0)).toBe('back');
+    expect(await touchedFace(page, 0)).toBe(null);
+    await page.waitForFunction(() => !document.querySelector('.flippable[data-layered]'), undefined, {
+      polling: 100,
+    });
+    expect(await touchedFace(page, 0)).toBe(null);
   });
 });

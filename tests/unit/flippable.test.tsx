@@ -103,7 +103,7 @@ describe('Flippable', () => {
     expect(animations.live()).toHaveLength(0);
   });
 
-  it('keeps its 3-D faces for a second after a turn, the turned-away one inert, then lies flat', async () => {
+  it('keeps its 3-D faces for a second after a turn, the turned-away front inert, then lies flat', async () => {
     const c = card(new FlippableController(), false);
     const root = () => c.view.container.querySelector<HTMLElement>('.flippable')!;
     const layered = () => 'layered' in root().dataset;
@@ -116,11 +116,13 @@ describe('Flippable', () => {
     expect([layered(), inert()]).toEqual([true, [false, false]]);
     await advance(500);
     expect([layered(), inert()]).toEqual([true, [true, false]]);
-    // Turned again within the second: it still stands in 3-D.
+    // Turned again within the second: it still stands in 3-D. The picture, turned away
+    // now, takes no taps anyway and never goes inert.
     await advance(900);
     await c.flip();
+    expect([c.face(), layered(), inert()]).toEqual(['turning', true, [false, false]]);
     await advance(500 + 999);
-    expect([c.face(), layered(), inert()]).toEqual(['front', true, [false, true]]);
+    expect([c.face(), layered(), inert()]).toEqual(['front', true, [false, false]]);
     await advance(1);
     expect([layered(), inert()]).toEqual([false, [false, false]]);
     expect(vi.getTimerCount()).toBe(0);

@@ -16,10 +16,15 @@ import './flippable.css';
 // way as everywhere else).
 //
 // A turn stands the faces in 3-D, each on a layer of its own. After the turn the card
-// keeps them so for a second (the turned-away face hidden by its back face and inert),
-// so the next turn of a card in play starts without making layers and repainting; a
-// card left alone then lies flat again, the turned-away face hidden, and costs the
-// page no layers. Cards coming to rest together lie flat together, in one task.
+// keeps them so for a second (the turned-away face hidden by its back face), so the next
+// turn of a card in play starts without making layers and repainting; a card left alone
+// then lies flat again, the turned-away face hidden, and costs the page no layers. Cards
+// coming to rest together lie flat together, in one task.
+//
+// Taps belong to the front (the games put the cover and its tap there); the back is a
+// picture that takes none. So only the front goes inert while it is turned away in 3-D:
+// a change of `inert` repaints the face's layer, and a board of cards turning together
+// would repaint every picture as it turns, for nothing.
 //
 // The card only shows `flipped`; it holds no game state and releases nothing but its
 // own animations.
@@ -45,6 +50,7 @@ export function Flippable({
   lazyBack = false,
 }: {
   front: ComponentChildren;
+  /** The picture: it takes no taps, which go to the front. */
   back: ComponentChildren;
   /** true: the card rests on (or turns towards) its back. */
   flipped: boolean;
@@ -58,7 +64,6 @@ export function Flippable({
   const cardRef = useRef<HTMLDivElement>(null);
   const turnRef = useRef<HTMLDivElement>(null);
   const frontRef = useRef<HTMLDivElement>(null);
-  const backRef = useRef<HTMLDivElement>(null);
   const [driver] = useState(() => new AnimationDriver({ duration: turnMs, value: flipped ? 1 : 0 }));
   // A lazy back has the first half of its first turn to arrive, and then stays. The
   // latch is written and read only here, from `flipped` of this very render, so no
@@ -81,13 +86,11 @@ export function Flippable({
 
   useLayoutEffect(() => {
     const element = cardRef.current!;
-    const faces = { front: frontRef.current!, back: backRef.current! };
+    const frontFace = frontRef.current!;
     const show = (face: Face): void => {
       if (element.dataset.face === face) return;
       element.dataset.face = face;
-      const layered = 'layered' in element.dataset;
-      faces.front.toggleAttribute('inert', layered && face === 'back');
-      faces.back.toggleAttribute('inert', layered && face === 'front');
+      frontFace.toggleAttribute('inert', 'layered' in element.dataset && face === 'back');
     };
     const target = flipped ? 1 : 0;
     if (!driver.isAnimating && driver.value === target) {
@@ -103,8 +106,7 @@ export function Flippable({
       show(flipped ? 'back' : 'front');
       flatLater.add(element, () => {
         delete element.dataset.layered;
-        faces.front.removeAttribute('inert');
-        faces.back.removeAttribute('inert');
+        frontFace.removeAttribute('inert');
       });
     }, noop);
   }, [driver, flipped]);
@@ -115,9 +117,7 @@ export function Flippable({
         <div class="flippable__face flippable__face--front" ref={frontRef}>
           {front}
         </div>
-        <div class="flippable__face flippable__face--back" ref={backRef}>
-          {showBack ? back : null}
-        </div>
+        <div class="flippable__face flippable__face--back">{showBack ? back : null}</div>
       </div>
     </div>
   );
