@@ -1,4 +1,4 @@
-// How the app keeps its home screen for the next start (kept_screen.ts, kept_screen_writer.ts)
+// How the app keeps its home screen for the next start (kept_screen.ts)
 // and how the page's inline script (src/first_paint.ts) reads it back. The inline script
 // carries this module, so it imports nothing.
 
