@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/preact';
+import { options } from 'preact';
 import { Flippable } from '../../src/app/widgets/flippable';
 import { FlippableController } from '../../src/app/widgets/flippable_controller';
 import { installFakeAnimations, type FakeAnimations } from './fixtures/fake_animations';
@@ -24,7 +25,7 @@ function Card({ face, lazyBack = true }: { face: FlippableController; lazyBack?:
   return (
     <Flippable
       lazyBack={lazyBack}
-      flipped={face.isFlipped}
+      controller={face}
       front={<span data-testid="front">cover</span>}
       back={<span data-testid="back">cat</span>}
     />
@@ -65,6 +66,38 @@ describe('Flippable', () => {
       expect(animations.live()).toHaveLength(0);
     },
   );
+
+  it('a flip turns the card in the flipping task, and renders neither the card nor the view around it', async () => {
+    // Every component rendered, by the hook Preact calls after each one.
+    const rendered: unknown[] = [];
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- put back as it was, unbound
+    const previous = options.diffed;
+    options.diffed = (vnode) => {
+      if (typeof vnode.type === 'function') rendered.push(vnode.type);
+      previous?.(vnode);
+    };
+    try {
+      function Board({ face }: { face: FlippableController }) {
+        return <Flippable controller={face} front={<span>cover</span>} back={<span>cat</span>} />;
+      }
+      const controller = new FlippableController();
+      const view = render(<Board face={controller} />);
+      expect(rendered).toContain(Flippable);
+      const before = rendered.length;
+      const turn = view.container.querySelector('.flippable__turn')!;
+      controller.flip();
+      // No render has run yet, and the turn is on its way.
+      expect(animations.live(turn)).toHaveLength(1);
+      expect(view.container.querySelector<HTMLElement>('.flippable')!.dataset.face).toBe('turning');
+      await advance(100);
+      controller.flip();
+      await advance(600);
+      expect(view.container.querySelector<HTMLElement>('.flippable')!.dataset.face).toBe('front');
+      expect(rendered.slice(before)).toEqual([]);
+    } finally {
+      options.diffed = previous;
+    }
+  });
 
   it('a card built with a flipped controller rests on its back', () => {
     const controller = new FlippableController();

@@ -1,10 +1,12 @@
+import { effect, untracked } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AnimationDriver } from '../../platform/animation/animation_driver';
+import type { FlippableController } from './flippable_controller';
 import './flippable.css';
 
 // A playing card that turns about its vertical axis, in perspective, between its
-// front (the cover) and its back (the picture) whenever `flipped` changes.
+// front (the cover) and its back (the picture) whenever its controller is flipped.
 //
 // The turn t runs linearly 0 → 1 in 500 ms as one compositor animation of the two
 // faces standing back to back: 0 → −180°. Each face is drawn only while it faces the
@@ -26,8 +28,10 @@ import './flippable.css';
 // a change of `inert` repaints the face's layer, and a board of cards turning together
 // would repaint every picture as it turns, for nothing.
 //
-// The card only shows `flipped`; it holds no game state and releases nothing but its
-// own animations.
+// The card follows its controller's face by itself, outside rendering: a flip starts
+// the turn in the same task, and neither the card nor the game's view around it is
+// rendered again (a board turning together costs no diff of its cards). It holds no
+// game state and releases nothing but its own animations and its watch on the face.
 
 const turnMs = 500;
 
@@ -46,14 +50,14 @@ const noop = (): void => {};
 export function Flippable({
   front,
   back,
-  flipped,
+  controller,
   lazyBack = false,
 }: {
   front: ComponentChildren;
   /** The picture: it takes no taps, which go to the front. */
   back: ComponentChildren;
-  /** true: the card rests on (or turns towards) its back. */
-  flipped: boolean;
+  /** The card's face: it rests on (or turns towards) its back while `isFlipped`. */
+  controller: FlippableController;
   /**
    * Puts the back in only when the card first turns towards it, for cards on a first
    * screen that must not wait for pictures it does not show yet. Otherwise the back is
@@ -64,15 +68,14 @@ export function Flippable({
   const cardRef = useRef<HTMLDivElement>(null);
   const turnRef = useRef<HTMLDivElement>(null);
   const frontRef = useRef<HTMLDivElement>(null);
-  const [driver] = useState(() => new AnimationDriver({ duration: turnMs, value: flipped ? 1 : 0 }));
-  // A lazy back has the first half of its first turn to arrive, and then stays. The
-  // latch is written and read only here, from `flipped` of this very render, so no
-  // render misses it; as state it would cost every card a second render on its first turn.
-  const turnedOnceRef = useRef(false);
-  /* eslint-disable react-hooks/refs -- a latch of this render's own prop, see above */
-  if (flipped) turnedOnceRef.current = true;
-  const showBack = !lazyBack || turnedOnceRef.current;
-  /* eslint-enable react-hooks/refs */
+  // Read without watching: the card is not rendered again when its face changes.
+  const [driver] = useState(
+    () => new AnimationDriver({ duration: turnMs, value: untracked(() => controller.isFlipped) ? 1 : 0 }),
+  );
+  // A lazy back has the first half of its first turn to arrive, and then stays: the one
+  // render a flip can cause, once per card.
+  const [showBack, setShowBack] = useState(() => !lazyBack || untracked(() => controller.isFlipped));
+  const backShownRef = useRef(showBack);
 
   useLayoutEffect(() => {
     // At rest the card holds no animation; its own style shows the face.
@@ -92,24 +95,36 @@ export function Flippable({
       element.dataset.face = face;
       frontFace.toggleAttribute('inert', 'layered' in element.dataset && face === 'back');
     };
-    const target = flipped ? 1 : 0;
-    if (!driver.isAnimating && driver.value === target) {
-      show(flipped ? 'back' : 'front');
-      return;
-    }
-    // From where the turn is, so a change mid-turn turns back without a jump. The
-    // face at rest is set in the same task as the animations end, before a frame.
-    flatLater.delete(element);
-    element.dataset.layered = '';
-    show('turning');
-    driver.animateTo(target).then(() => {
-      show(flipped ? 'back' : 'front');
-      flatLater.add(element, () => {
-        delete element.dataset.layered;
-        frontFace.removeAttribute('inert');
-      });
-    }, noop);
-  }, [driver, flipped]);
+    const turnTo = (flipped: boolean): void => {
+      if (flipped && !backShownRef.current) {
+        backShownRef.current = true;
+        setShowBack(true);
+      }
+      const target = flipped ? 1 : 0;
+      if (!driver.isAnimating && driver.value === target) {
+        show(flipped ? 'back' : 'front');
+        return;
+      }
+      // From where the turn is, so a change mid-turn turns back without a jump. The
+      // face at rest is set in the same task as the animations end, before a frame.
+      flatLater.delete(element);
+      element.dataset.layered = '';
+      show('turning');
+      driver.animateTo(target).then(() => {
+        show(flipped ? 'back' : 'front');
+        flatLater.add(element, () => {
+          delete element.dataset.layered;
+          frontFace.removeAttribute('inert');
+        });
+      }, noop);
+    };
+    // Runs at once (the face the card is made with) and then on every flip, in the
+    // flipping task; only the face is watched.
+    return effect(() => {
+      const flipped = controller.isFlipped;
+      untracked(() => turnTo(flipped));
+    });
+  }, [driver, controller]);
 
   return (
     <div class="flippable" ref={cardRef}>

@@ -93,7 +93,7 @@ export function TileCard({ face, front, back }: { face: FlippableController; fro
   return (
     <Flippable
       lazyBack
-      flipped={face.isFlipped}
+      controller={face}
       front={<img class="tile-image" src={front} alt="" draggable={false} />}
       back={<img class="tile-image" src={back} alt="" draggable={false} />}
     />

@@ -34,7 +34,7 @@ function Board() {
 function Card({ face }: { face: FlippableController }) {
   return (
     <Flippable
-      flipped={face.isFlipped}
+      controller={face}
       front={<img src="assets/core/images/back.png" alt="" style={{ width: '100%', height: '100%' }} />}
       back={<img src="assets/core/images/btn_play.png" alt="" style={{ width: '100%', height: '100%' }} />}
     />

@@ -1,4 +1,5 @@
 import './find_animal_game.css';
+import { useComputed } from '@preact/signals';
 import { useRef } from 'preact/hooks';
 import { S } from '../../../generated/l10n';
 import { useElementSize } from '../../../platform/element_size';
@@ -169,11 +170,12 @@ function Game({ controller, size }: { controller: FindAnimalGameController; size
 
 function Card(props: { index: number; card: FindAnimalCard; cover: string; onTap: () => void }) {
   const s = S.of();
-  const flipped = props.card.face.isFlipped;
+  // Bound to the attribute itself: a flip turns the card without rendering it again.
+  const flipped = useComputed(() => String(props.card.face.isFlipped));
   return (
-    <div class="find-animal__card" data-testid={`find-card-${props.index}`} data-flipped={String(flipped)}>
+    <div class="find-animal__card" data-testid={`find-card-${props.index}`} data-flipped={flipped}>
       <Flippable
-        flipped={flipped}
+        controller={props.card.face}
         front={<ImageButton image={props.cover} label={s.a11yCard(props.index + 1)} onTap={props.onTap} />}
         back={<img class="find-animal__picture" src={props.card.picture} alt="" draggable={false} />}
       />

@@ -1,5 +1,6 @@
 import './memory_game.css';
 import type { CSSProperties } from 'preact';
+import { useComputed } from '@preact/signals';
 import { S } from '../../../generated/l10n';
 import { useBackHandler, useController } from '../../../platform/router';
 import { memoryGameGrid, memoryGameSizes, type MemoryGameSize } from '../../data/enums/memory_game_size';
@@ -120,11 +121,12 @@ function Board({ controller, size }: { controller: MemoryGameController; size: M
  */
 function MemoryCard(props: { index: number; card: MemoryCardState; cover: string; onTap: () => void }) {
   const s = S.of();
-  const flipped = props.card.face.isFlipped;
+  // Bound to the attribute itself: a flip turns the card without rendering it again.
+  const flipped = useComputed(() => String(props.card.face.isFlipped));
   return (
-    <div class="memory-card" data-testid={`memory-card-${props.index}`} data-flipped={String(flipped)}>
+    <div class="memory-card" data-testid={`memory-card-${props.index}`} data-flipped={flipped}>
       <Flippable
-        flipped={flipped}
+        controller={props.card.face}
         front={
           <ImageButton
             image={props.cover}
