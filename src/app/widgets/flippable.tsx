@@ -73,9 +73,8 @@ export function Flippable({
     () => new AnimationDriver({ duration: turnMs, value: untracked(() => controller.isFlipped) ? 1 : 0 }),
   );
   // A lazy back has the first half of its first turn to arrive, and then stays: the one
-  // render a flip can cause, once per card.
+  // render a flip can cause, once per card (setting it again renders nothing).
   const [showBack, setShowBack] = useState(() => !lazyBack || untracked(() => controller.isFlipped));
-  const backShownRef = useRef(showBack);
 
   useLayoutEffect(() => {
     // At rest the card holds no animation; its own style shows the face.
@@ -96,10 +95,7 @@ export function Flippable({
       frontFace.toggleAttribute('inert', 'layered' in element.dataset && face === 'back');
     };
     const turnTo = (flipped: boolean): void => {
-      if (flipped && !backShownRef.current) {
-        backShownRef.current = true;
-        setShowBack(true);
-      }
+      if (flipped) setShowBack(true);
       const target = flipped ? 1 : 0;
       if (!driver.isAnimating && driver.value === target) {
         show(flipped ? 'back' : 'front');
