@@ -161,6 +161,43 @@ describe('Flippable', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('cards turning together start at once and stand in 3-D a few at a time, each before its half turn', async () => {
+    // More cards than any board, so that some would wait past their half turn if the
+    // batches alone decided.
+    const faces = Array.from({ length: 100 }, () => new FlippableController());
+    const view = render(
+      <div>
+        {faces.map((face, i) => (
+          <Card key={i} face={face} lazyBack={false} />
+        ))}
+      </div>,
+    );
+    const cards = [...view.container.querySelectorAll<HTMLElement>('.flippable')];
+    const layered = () => cards.filter((card) => 'layered' in card.dataset).length;
+    act(() => faces.forEach((face) => face.flip()));
+    // Every card turns from the flipping task on; the first few stand in 3-D in it.
+    expect(animations.live()).toHaveLength(100);
+    expect(layered()).toBe(6);
+    // A card still lying flat shows its face at rest, the picture hidden, while it turns.
+    expect(cards.slice(6).every((card) => card.dataset.face === 'front')).toBe(true);
+    await advance(16);
+    expect(layered()).toBe(12);
+    await advance(128);
+    expect(layered()).toBe(60);
+    // Those that have waited long enough stand in 3-D all together, before the half turn.
+    await advance(16);
+    expect(layered()).toBe(100);
+    expect(cards.every((card) => card.dataset.face === 'turning')).toBe(true);
+    expect(Math.max(...animations.live().map((a) => a.progress()))).toBeLessThan(0.5);
+    // A card flipped on its own later stands in 3-D at once.
+    await advance(2000);
+    expect(layered()).toBe(0);
+    act(() => faces[50].flip());
+    expect('layered' in cards[50].dataset).toBe(true);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a second flip turns it back the same way', async () => {
     const c = card();
     await c.flip();

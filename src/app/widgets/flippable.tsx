@@ -23,6 +23,12 @@ import './flippable.css';
 // then lies flat again, the turned-away face hidden, and costs the page no layers. Cards
 // coming to rest together lie flat together, in one task.
 //
+// Making those layers is the costly part of a turn: a board turning all its cards at once
+// would make two for every card in one frame. So a card lying flat starts its turn at once
+// on the one layer it has (up to the half turn a flat card shows what a card in 3-D shows:
+// the face it turns away from) and stands in 3-D within the next frames, a few cards a
+// frame, each well before its half turn.
+//
 // Taps belong to the front (the games put the cover and its tap there); the back is a
 // picture that takes none. So only the front goes inert while it is turned away in 3-D:
 // a change of `inert` repaints the face's layer, and a board of cards turning together
@@ -37,6 +43,12 @@ const turnMs = 500;
 
 /** How long a card keeps its turn's layers once it rests. */
 const layersKeptMs = 1000;
+
+/** How many flat cards stand in 3-D in one frame; the others turn flat a frame or more longer. */
+const layeredPerFrame = 6;
+
+/** The longest a card turns flat: well before its half turn (250 ms), which it must pass in 3-D. */
+const flatTurnMaxMs = 150;
 
 const turn: Keyframe[] = [
   { transform: 'perspective(1000px) rotateY(0deg)' },
@@ -83,6 +95,7 @@ export function Flippable({
     return () => {
       driver.dispose();
       flatLater.delete(card);
+      layeredSoon.delete(card);
     };
   }, [driver]);
 
@@ -104,9 +117,16 @@ export function Flippable({
       // From where the turn is, so a change mid-turn turns back without a jump. The
       // face at rest is set in the same task as the animations end, before a frame.
       flatLater.delete(element);
-      element.dataset.layered = '';
-      show('turning');
+      if ('layered' in element.dataset) show('turning');
+      else {
+        // Until it stands in 3-D the card shows its face at rest, the other one hidden.
+        layeredSoon.add(element, () => {
+          element.dataset.layered = '';
+          show('turning');
+        });
+      }
       driver.animateTo(target).then(() => {
+        layeredSoon.delete(element);
         show(flipped ? 'back' : 'front');
         flatLater.add(element, () => {
           delete element.dataset.layered;
@@ -157,6 +177,49 @@ const flatLater = (() => {
     },
     delete(card: HTMLElement): void {
       if (!due.delete(card) || due.size > 0 || timer === null) return;
+      clearTimeout(timer);
+      timer = null;
+    },
+  };
+})();
+
+/**
+ * Cards that start a turn lying flat and stand in 3-D a few at a time, in the order they
+ * started: the first few at once, in the flipping task (a single card's turn waits for
+ * nothing), the others a frame later each batch, or as soon as one has waited too long.
+ */
+const layeredSoon = (() => {
+  const frameMs = 16;
+  const waiting = new Map<HTMLElement, { since: number; layer: () => void }>();
+  /** Cards stood in 3-D by the task now running. */
+  let served = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const serveNext = (): void => {
+    timer = null;
+    const now = performance.now();
+    let batch = 0;
+    for (const [card, { since, layer }] of waiting) {
+      if (batch >= layeredPerFrame && now - since < flatTurnMaxMs) break;
+      waiting.delete(card);
+      batch += 1;
+      layer();
+    }
+    if (waiting.size > 0) timer = setTimeout(serveNext, frameMs);
+  };
+  return {
+    add(card: HTMLElement, layer: () => void): void {
+      if (waiting.has(card)) return;
+      if (waiting.size === 0 && served < layeredPerFrame) {
+        if (served === 0) queueMicrotask(() => (served = 0));
+        served += 1;
+        layer();
+        return;
+      }
+      waiting.set(card, { since: performance.now(), layer });
+      timer ??= setTimeout(serveNext, frameMs);
+    },
+    delete(card: HTMLElement): void {
+      if (!waiting.delete(card) || waiting.size > 0 || timer === null) return;
       clearTimeout(timer);
       timer = null;
     },
