@@ -15,7 +15,14 @@ import {
   heldHeap,
 } from './probes.mjs';
 import { memoryCardFrontsMs } from './node_figures.mjs';
-import { navigationStart, settledAt, startTrace, tracedFirstContentfulPaint } from './outside.mjs';
+import {
+  FRAME_CATEGORIES,
+  navigationStart,
+  screenFrames,
+  settledAt,
+  startTrace,
+  tracedFirstContentfulPaint,
+} from './outside.mjs';
 
 const hook = (id) => `[data-testid="${id}"]`;
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -741,38 +748,79 @@ window.__floor = {
 
 /** The status-bar test page: 36 cards turning together under 12 pulsing stars. */
 async function cardsWithStars(tools) {
-  const { context, page } = await tools.phonePage({ rate: FRAME_CPU });
-  await page.goto(`${tools.e2eUrl}/tests/e2e/pages/status_bar.html`);
-  await page.waitForFunction(() => window.__wobbleroo?.ready === true, undefined, { timeout: 30_000 });
-  await installSampler(page);
-  await page.evaluate(() => window.__statusBarPage.showCards(36));
-  await page.evaluate(() => window.__statusBarPage.scatter(12));
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="pulsing-star"]').length === 12);
-  if (!turnFloors.has('cards')) turnFloors.set('cards', await writeTurnFloor(page, tools.e2eOutDir, 'cards'));
-  await sleep(500);
-  const result = await turnAllSeven(page, () => window.__statusBarPage.flipCards());
-  const stars = await page.locator(hook('pulsing-star')).count();
-  await context.close();
-  if (stars !== 12) throw new Error(`the batch was gone before the end (${stars} stars left)`);
+  const open = async () => {
+    const phone = await tools.phonePage({ rate: FRAME_CPU });
+    const { page } = phone;
+    await page.goto(`${tools.e2eUrl}/tests/e2e/pages/status_bar.html`);
+    await page.waitForFunction(() => window.__wobbleroo?.ready === true, undefined, { timeout: 30_000 });
+    await installSampler(page);
+    await page.evaluate(() => window.__statusBarPage.showCards(36));
+    await page.evaluate(() => window.__statusBarPage.scatter(12));
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="pulsing-star"]').length === 12);
+    if (!turnFloors.has('cards'))
+      turnFloors.set('cards', await writeTurnFloor(page, tools.e2eOutDir, 'cards'));
+    await sleep(500);
+    return phone;
+  };
+  const play = async ({ page }) => {
+    await turnAllSeven(page, () => window.__statusBarPage.flipCards());
+    const stars = await page.locator(hook('pulsing-star')).count();
+    if (stars !== 12) throw new Error(`the batch was gone before the end (${stars} stars left)`);
+  };
+  const phone = await open();
+  await startSampling(phone.page);
+  await play(phone);
+  const result = await stopSampling(phone.page);
+  await phone.context.close();
   // The same scene without the app's code, in a page of its own.
-  const floor = await tools.phonePage({ rate: FRAME_CPU });
-  await floor.page.goto(`${tools.e2eUrl}${turnFloors.get('cards')}`);
-  await floor.page.waitForFunction(() => !!window.__floor);
-  await installSampler(floor.page);
-  await sleep(500);
-  const floorResult = await turnAllSeven(floor.page, () => window.__floor.turnAll());
+  const openFloor = async () => {
+    const floor = await tools.phonePage({ rate: FRAME_CPU });
+    await floor.page.goto(`${tools.e2eUrl}${turnFloors.get('cards')}`);
+    await floor.page.waitForFunction(() => !!window.__floor);
+    await installSampler(floor.page);
+    await sleep(500);
+    return floor;
+  };
+  const playFloor = ({ page }) => turnAllSeven(page, () => window.__floor.turnAll());
+  const floor = await openFloor();
+  await startSampling(floor.page);
+  await playFloor(floor);
+  const floorResult = await stopSampling(floor.page);
   await floor.context.close();
-  return { ...result, floorP95: floorResult.p95, floorLongest: floorResult.longest };
+  return {
+    ...result,
+    floorP95: floorResult.p95,
+    floorLongest: floorResult.longest,
+    screenP95: await screenP95(open, play),
+    floorScreenP95: await screenP95(openFloor, playFloor),
+  };
 }
 
-/** Samples the frames while `turnAll` turns every card over, seven times, 700 ms apart (a turn takes 500). */
+/**
+ * A scene in a load of its own, as the screen showed it: the p95 of its frames' times
+ * from a trace of the compositor's frame reporter (see screenFrames), with no loop of
+ * animation frames in the page; `open` makes the page ready, `play` plays the scene. A
+ * reference: the page's own loop that the budgets read is script on the main thread every
+ * frame, and its frames wait for the main thread, where the compositor's turns and pulses
+ * do not. The trace costs the throttled main thread as well (on the memory board it adds
+ * long tasks), so it stays out of the budgeted loads.
+ */
+async function screenP95(open, play) {
+  const phone = await open();
+  const endTrace = await startTrace(phone.cdp, FRAME_CATEGORIES);
+  await play(phone);
+  const { beats } = screenFrames(await endTrace());
+  await phone.context.close();
+  if (beats.length < 10) throw new Error(`the trace holds only ${beats.length} frames`);
+  return percentile(beats, 0.95) * (1000 / 60);
+}
+
+/** Turns every card over with `turnAll`, seven times, 700 ms apart (a turn takes 500). */
 async function turnAllSeven(page, turnAll) {
-  await startSampling(page);
   for (let i = 0; i < 7; i++) {
     await page.evaluate(turnAll);
     await sleep(700);
   }
-  return stopSampling(page);
 }
 
 /**
@@ -998,6 +1046,25 @@ const frameRowsWithFloor = (id, name) => ({
   ],
 });
 
+/** The turning cards' rows: with their floor's, and both as the screen showed them (see screenP95). */
+const frameRowsWithScreen = (id, name) => ({
+  rows: [
+    ...frameRowsWithFloor(id, name).rows,
+    referenceRow(
+      `${id}-screen-p95`,
+      'screenP95',
+      '… the same scene as the screen showed it (the compositor’s frames, traced in a load of its own): p95 frame time',
+      'ms',
+    ),
+    referenceRow(
+      `${id}-floor-screen-p95`,
+      'floorScreenP95',
+      '… its floor as the screen showed it: p95 frame time',
+      'ms',
+    ),
+  ],
+});
+
 /** The floors of a start-up figure (see writeFloorPages), as ratios to the same blank page. */
 const floorRows = (id, screen) => [
   referenceRow(
@@ -1219,7 +1286,7 @@ export const figures = [
   },
   {
     id: 'frames-cards',
-    ...frameRowsWithFloor('frames-cards', '36 cards turning, 12 stars pulsing'),
+    ...frameRowsWithScreen('frames-cards', '36 cards turning, 12 stars pulsing'),
     measure: cardsWithStars,
   },
   {

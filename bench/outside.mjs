@@ -15,14 +15,17 @@ const CATEGORIES = [
   'loading',
 ];
 
+/** What the frame figures read: the compositor's frame reporter alone. */
+export const FRAME_CATEGORIES = ['disabled-by-default-devtools.timeline.frame'];
+
 /** Starts a trace on the page's DevTools session; resolves a function that ends it and resolves its events. */
-export async function startTrace(cdp) {
+export async function startTrace(cdp, categories = CATEGORIES) {
   const events = [];
   const collect = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordAsMuchAsPossible' },
+    traceConfig: { includedCategories: categories, recordMode: 'recordAsMuchAsPossible' },
   });
   return async () => {
     const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
@@ -183,4 +186,45 @@ function writeScreenshots(folder, shots, starts, origin, box) {
     const name = `${String(i).padStart(3, '0')}_${((shot.at - origin) / 1000).toFixed(0)}ms${starts.includes(i) ? '_new' : ''}.jpg`;
     writeFileSync(join(dir, name), Buffer.from(shot.jpeg, 'base64'));
   });
+}
+
+/**
+ * What the screen showed of an animated scene, frame by frame: each frame the page's
+ * compositor began, in order, was presented, had nothing new to show, or was dropped. A
+ * frame shown after k dropped ones stood k + 1 beats of the display. Returns those beats,
+ * one per frame not dropped, and the number dropped. Dropped as Chromium counts a scene's
+ * smoothness: not presented at all, or presented without an update of the main thread's
+ * that the scene was waiting for (a frame drawn by the compositor alone while only the
+ * main thread's bookkeeping is late is shown as it should be). The page's renderer is the
+ * process whose reporters presented most frames.
+ */
+export function screenFrames(events) {
+  const byPid = new Map();
+  for (const e of events) {
+    const frame = e.name === 'PipelineReporter' && e.ph === 'b' ? e.args?.frame_reporter : null;
+    if (!frame?.state) continue;
+    if (!byPid.has(e.pid)) byPid.set(e.pid, new Map());
+    const id = `${frame.frame_source}:${frame.frame_sequence}`;
+    if (!byPid.get(e.pid).has(id)) byPid.get(e.pid).set(id, frame);
+  }
+  const presented = (frames) =>
+    [...frames.values()].filter((f) => f.state.startsWith('STATE_PRESENTED')).length;
+  const page = [...byPid.values()].sort((a, b) => presented(b) - presented(a))[0] ?? new Map();
+  const frames = [...page.values()].sort((a, b) => Number(a.frame_sequence) - Number(b.frame_sequence));
+  const beats = [];
+  let dropped = 0;
+  let run = 0;
+  for (const frame of frames) {
+    if (
+      frame.state === 'STATE_DROPPED' ||
+      (frame.state === 'STATE_PRESENTED_PARTIAL' && frame.affects_smoothness === true)
+    ) {
+      run += 1;
+      dropped += 1;
+    } else {
+      beats.push(run + 1);
+      run = 0;
+    }
+  }
+  return { beats, dropped };
 }
