@@ -767,11 +767,7 @@ async function cardsWithStars(tools) {
     const stars = await page.locator(hook('pulsing-star')).count();
     if (stars !== 12) throw new Error(`the batch was gone before the end (${stars} stars left)`);
   };
-  const phone = await open();
-  await startSampling(phone.page);
-  await play(phone);
-  const result = await stopSampling(phone.page);
-  await phone.context.close();
+  const result = await loopFrames(open, play);
   // The same scene without the app's code, in a page of its own.
   const openFloor = async () => {
     const floor = await tools.phonePage({ rate: FRAME_CPU });
@@ -782,11 +778,7 @@ async function cardsWithStars(tools) {
     return floor;
   };
   const playFloor = ({ page }) => turnAllSeven(page, () => window.__floor.turnAll());
-  const floor = await openFloor();
-  await startSampling(floor.page);
-  await playFloor(floor);
-  const floorResult = await stopSampling(floor.page);
-  await floor.context.close();
+  const floorResult = await loopFrames(openFloor, playFloor);
   return {
     ...result,
     floorP95: floorResult.p95,
@@ -794,6 +786,16 @@ async function cardsWithStars(tools) {
     screenP95: await screenP95(open, play),
     floorScreenP95: await screenP95(openFloor, playFloor),
   };
+}
+
+/** Samples a scene's frames with the page's own loop (see installSampler): `open` readies the page, `play` plays it. */
+async function loopFrames(open, play) {
+  const phone = await open();
+  await startSampling(phone.page);
+  await play(phone);
+  const result = await stopSampling(phone.page);
+  await phone.context.close();
+  return result;
 }
 
 /**

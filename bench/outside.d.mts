@@ -5,7 +5,6 @@ export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
-  ts?: number;
   args?: { frame_reporter?: Record<string, unknown> };
 }
 
