@@ -64,9 +64,11 @@ describe('the entry script', () => {
       throw new Error('Failed to fetch dynamically imported module');
     });
     await runEntry();
-    for (let i = 0; i < 5 && !document.querySelector('[data-testid="startup-error"]'); i++)
-      await vi.advanceTimersByTimeAsync(10);
-    expect(document.querySelector('[data-testid="startup-error"]')).not.toBeNull();
+    // A failed import settles on the test runner's own clock, which fake timers do not
+    // drive; a busy machine makes it late.
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="startup-error"]')).not.toBeNull(), {
+      timeout: 5000,
+    });
     expect(startApp).not.toHaveBeenCalled();
   });
 });
