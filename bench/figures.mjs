@@ -801,11 +801,12 @@ async function loopFrames(open, play) {
 /**
  * A scene in a load of its own, as the screen showed it: the p95 of its frames' times
  * from a trace of the compositor's frame reporter (see screenFrames), with no loop of
- * animation frames in the page; `open` makes the page ready, `play` plays the scene. A
- * reference: the page's own loop that the budgets read is script on the main thread every
- * frame, and its frames wait for the main thread, where the compositor's turns and pulses
- * do not. The trace costs the throttled main thread as well (on the memory board it adds
- * long tasks), so it stays out of the budgeted loads.
+ * animation frames in the page; `open` makes the page ready, `play` plays the scene. The
+ * page's own loop is script on the main thread every frame, and its frames wait for the
+ * main thread, where the compositor's turns and pulses do not. The trace costs the
+ * throttled main thread as well (on the memory board it adds long tasks), so the long
+ * tasks are counted in a load without it, and scenes that the main thread drives keep the
+ * loop.
  */
 async function screenP95(open, play) {
   const phone = await open();
@@ -1027,43 +1028,66 @@ const frameRows = (id, name) => ({
       unit: 'ms',
       budget: 16.7,
     },
-    { id: `${id}-long`, key: 'longest', name: `Longest long task, 6× CPU: ${name}`, unit: 'ms', budget: 50 },
+    longTaskRow(id, name),
   ],
 });
 
+/** The longest task over 50 ms that a frame figure's load saw. */
+function longTaskRow(id, name) {
+  return {
+    id: `${id}-long`,
+    key: 'longest',
+    name: `Longest long task, 6× CPU: ${name}`,
+    unit: 'ms',
+    budget: 50,
+  };
+}
+
 /** A row without a budget: a reference for reading the others. */
 const referenceRow = (id, key, name, unit) => ({ id, key, name, unit, budget: null });
+
+const FLOOR_NAME = '… floor: the same page and turns by `element.animate` alone, without the app’s code';
 
 /** A frame figure's rows with its floor's (see writeTurnFloor). */
 const frameRowsWithFloor = (id, name) => ({
   rows: [
     ...frameRows(id, name).rows,
-    referenceRow(
-      `${id}-floor-p95`,
-      'floorP95',
-      '… floor: the same page and turns by `element.animate` alone, without the app’s code: p95 frame time',
-      'ms',
-    ),
+    referenceRow(`${id}-floor-p95`, 'floorP95', `${FLOOR_NAME}: p95 frame time`, 'ms'),
     referenceRow(`${id}-floor-long`, 'floorLongest', '… floor: the same, longest long task', 'ms'),
   ],
 });
 
-/** The turning cards' rows: with their floor's, and both as the screen showed them (see screenP95). */
+/**
+ * The turning cards' rows. Their frames are judged as the screen showed them (see
+ * screenP95): the scene runs on the compositor, with no script on the main thread in any
+ * frame, and the page's own loop of animation frames would add that script to every frame
+ * and wait for the main thread in each. The loop's figures stay as references, with the
+ * floor's (see writeTurnFloor); the long tasks are the untraced load's.
+ */
 const frameRowsWithScreen = (id, name) => ({
   rows: [
-    ...frameRowsWithFloor(id, name).rows,
+    {
+      id: `${id}-p95`,
+      key: 'screenP95',
+      name: `p95 frame time as the screen showed it, 6× CPU (one frame = 16.7 ms): ${name}`,
+      unit: 'ms',
+      budget: 16.7,
+    },
+    longTaskRow(id, name),
     referenceRow(
-      `${id}-screen-p95`,
-      'screenP95',
-      '… the same scene as the screen showed it (the compositor’s frames, traced in a load of its own): p95 frame time',
+      `${id}-loop-p95`,
+      'p95',
+      '… the same from the page’s own loop of animation frames (script on the main thread every frame): p95 frame time',
       'ms',
     ),
     referenceRow(
       `${id}-floor-screen-p95`,
       'floorScreenP95',
-      '… its floor as the screen showed it: p95 frame time',
+      `${FLOOR_NAME}, as the screen showed it: p95 frame time`,
       'ms',
     ),
+    referenceRow(`${id}-floor-long`, 'floorLongest', '… floor: the same, longest long task', 'ms'),
+    referenceRow(`${id}-floor-p95`, 'floorP95', '… floor: the same from its own loop: p95 frame time', 'ms'),
   ],
 });
 
