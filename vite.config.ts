@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appCodeAhead } from './scripts/vite/app_code_ahead.ts';
 import { assetManifest, assetVersion } from './scripts/vite/asset_manifest.ts';
 import { contentSecurityPolicy } from './scripts/vite/csp.ts';
+import { codeDir, immutableCode } from './scripts/vite/immutable_code.ts';
 import { termsInAdvance } from './scripts/vite/terms_in_advance.ts';
 
 // Pages that only the browser tests open; they are never part of the shipped build.
@@ -28,6 +29,7 @@ export default defineConfig(({ command, mode }) => {
       preact(),
       assetManifest(),
       appCodeAhead(),
+      immutableCode(),
       termsInAdvance(),
       // Last: it allows the inline scripts the others wrote into the page.
       contentSecurityPolicy(),
@@ -94,7 +96,7 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       // Built code lives apart from the game's own assets/ folder.
-      assetsDir: '_app',
+      assetsDir: codeDir,
       assetsInlineLimit: 0,
       // Every web view the app runs in follows module preload hints itself (where one did not,
       // the code would still load, one module after another); the polyfill would only add

@@ -93,6 +93,33 @@ describe('offline', () => {
     expect(audioErrors).toEqual([]);
   });
 
+  it('lets the browser keep the code under its hashed names, and asks again for the page, the worker and the pictures', async ({
+    app,
+  }) => {
+    const { page } = await app.open();
+    await waitForRoute(page, '/terms');
+    const code = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
+          'script[src], link[rel="stylesheet"]',
+        ),
+      ].map((element) => ('src' in element ? element.src : element.href)),
+    );
+    const cacheControl = async (url: string): Promise<string | undefined> =>
+      (await page.request.head(url)).headers()['cache-control'];
+    expect(code.length).toBeGreaterThan(1);
+    for (const url of code) expect(await cacheControl(url), url).toContain('immutable');
+    // Kept under names that stay the same from one version to the next.
+    for (const path of [
+      '/',
+      '/sw.js',
+      '/manifest.webmanifest',
+      '/AssetManifest.json',
+      '/assets/core/images/btn_ok.png',
+    ])
+      expect(await cacheControl(`${baseUrl()}${path}`), path).toBe('no-cache');
+  });
+
   it('is installable: a controlling service worker and a complete web manifest', async ({ app }) => {
     const { page } = await app.open({ serviceWorkers: true });
     await waitForRoute(page, '/terms');
