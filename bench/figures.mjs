@@ -202,9 +202,9 @@ async function blankStart(tools, phone, traced) {
   return blank;
 }
 
-// The plain pair's reference is the median of this many loads of the blank page: its first
-// paint alone varies by a factor of two or three from load to load on a busy machine.
-const BLANK_LOADS = 3;
+// The plain pair is the median of this many loads of each, the app and the blank page: one
+// load's time alone varies by a factor of two or three from load to load on a busy machine.
+const PLAIN_LOADS = 3;
 
 /** The load whose page's own time is the median of the loads'. */
 function medianLoad(loads) {
@@ -360,10 +360,8 @@ async function newUserStart(tools) {
     await blankPhone.context.close();
     return blank;
   };
-  const loads = async (traced) => {
-    // Two of the plain pair's blank pages before the app, one after it.
-    const blanks = [await coldBlank(traced)];
-    if (!traced) blanks.push(await coldBlank(traced));
+  /** The app in an empty profile of its own. */
+  const coldApp = async (traced) => {
     const phone = await tools.phonePage();
     await reportWhenShown(phone.page, 'terms', hook('terms-ok'), { decoded: 'own' });
     const shown = reported(phone.page, 'terms');
@@ -374,8 +372,18 @@ async function newUserStart(tools) {
     });
     if (!traced && !floors.has('terms')) floors.set('terms', await writeFloorPages(tools, phone, 'terms'));
     await phone.context.close();
+    return app;
+  };
+  const loads = async (traced) => {
+    // The blank page and the app in turn, so that both meet the same phases of the machine.
+    const blanks = [];
+    const apps = [];
+    for (let i = 0; i < (traced ? 1 : PLAIN_LOADS); i++) {
+      blanks.push(await coldBlank(traced));
+      apps.push(await coldApp(traced));
+    }
+    const app = medianLoad(apps);
     if (traced) return { app, blank: medianLoad(blanks) };
-    blanks.push(await coldBlank(traced));
     // The floors, cold as the app was: each in an empty profile of its own.
     const floor = {};
     for (const [kind, path] of Object.entries(floors.get('terms'))) {
@@ -397,7 +405,7 @@ async function returningUserStart(tools) {
     const blankPhone = await tools.phonePage();
     await blankFirstPaint(blankPhone.page, tools.baseUrl);
     const blanks = [];
-    for (let i = 0; i < (traced ? 1 : BLANK_LOADS); i++) {
+    for (let i = 0; i < (traced ? 1 : PLAIN_LOADS); i++) {
       await blankPhone.page.goto(`${tools.baseUrl}/manifest.webmanifest`);
       blanks.push(await blankStart(tools, blankPhone, traced));
     }
@@ -409,22 +417,29 @@ async function returningUserStart(tools) {
     let shown = reported(page, 'home');
     await page.goto(`${tools.baseUrl}/`);
     await shown;
-    await page.goto(`${tools.baseUrl}/manifest.webmanifest`);
-    shown = reported(page, 'home');
-    const app = await startLoad(tools, phone, '/', {
-      // Seen from outside, the tile's last card (the lower right quarter of its 2 × 2 board):
-      // its demonstration turns the others over within the first second or two, and this
-      // one last.
-      selector: hook('tile-memory'),
-      part: ({ x, y, width, height }) => ({
-        x: x + width / 2,
-        y: y + height / 2,
-        width: width / 2,
-        height: height / 2,
-      }),
-      inside: () => shown,
-      traced,
-    });
+    // Reloads, each a returning child's start (the rating prompt may come from the 7th on).
+    const apps = [];
+    for (let i = 0; i < (traced ? 1 : PLAIN_LOADS); i++) {
+      await page.goto(`${tools.baseUrl}/manifest.webmanifest`);
+      shown = reported(page, 'home');
+      apps.push(
+        await startLoad(tools, phone, '/', {
+          // Seen from outside, the tile's last card (the lower right quarter of its 2 × 2
+          // board): its demonstration turns the others over within the first second or two,
+          // and this one last.
+          selector: hook('tile-memory'),
+          part: ({ x, y, width, height }) => ({
+            x: x + width / 2,
+            y: y + height / 2,
+            width: width / 2,
+            height: height / 2,
+          }),
+          inside: () => shown,
+          traced,
+        }),
+      );
+    }
+    const app = medianLoad(apps);
     if (traced) {
       await phone.context.close();
       return { app, blank: medianLoad(blanks) };
