@@ -1035,17 +1035,13 @@ async function heapGrowthAll(tools) {
 const FRAME_CPU = 6;
 
 const frameRows = (id, name) => ({
-  rows: [
-    {
-      id: `${id}-p95`,
-      key: 'p95',
-      name: `p95 frame time, 6× CPU (one frame = 16.7 ms): ${name}`,
-      unit: 'ms',
-      budget: 16.7,
-    },
-    longTaskRow(id, name),
-  ],
+  rows: [p95Row(id, 'p95', `p95 frame time, 6× CPU (one frame = 16.7 ms): ${name}`), longTaskRow(id, name)],
 });
+
+/** A frame figure's budgeted p95 frame time, read from the run's `key`: one frame. */
+function p95Row(id, key, name) {
+  return { id: `${id}-p95`, key, name, unit: 'ms', budget: 16.7 };
+}
 
 /** The longest task over 50 ms that a frame figure's load saw. */
 function longTaskRow(id, name) {
@@ -1063,12 +1059,15 @@ const referenceRow = (id, key, name, unit) => ({ id, key, name, unit, budget: nu
 
 const FLOOR_NAME = '… floor: the same page and turns by `element.animate` alone, without the app’s code';
 
+const floorLongRow = (id) =>
+  referenceRow(`${id}-floor-long`, 'floorLongest', '… floor: the same, longest long task', 'ms');
+
 /** A frame figure's rows with its floor's (see writeTurnFloor). */
 const frameRowsWithFloor = (id, name) => ({
   rows: [
     ...frameRows(id, name).rows,
     referenceRow(`${id}-floor-p95`, 'floorP95', `${FLOOR_NAME}: p95 frame time`, 'ms'),
-    referenceRow(`${id}-floor-long`, 'floorLongest', '… floor: the same, longest long task', 'ms'),
+    floorLongRow(id),
   ],
 });
 
@@ -1081,13 +1080,7 @@ const frameRowsWithFloor = (id, name) => ({
  */
 const frameRowsWithScreen = (id, name) => ({
   rows: [
-    {
-      id: `${id}-p95`,
-      key: 'screenP95',
-      name: `p95 frame time as the screen showed it, 6× CPU (one frame = 16.7 ms): ${name}`,
-      unit: 'ms',
-      budget: 16.7,
-    },
+    p95Row(id, 'screenP95', `p95 frame time as the screen showed it, 6× CPU (one frame = 16.7 ms): ${name}`),
     longTaskRow(id, name),
     referenceRow(
       `${id}-loop-p95`,
@@ -1101,7 +1094,7 @@ const frameRowsWithScreen = (id, name) => ({
       `${FLOOR_NAME}, as the screen showed it: p95 frame time`,
       'ms',
     ),
-    referenceRow(`${id}-floor-long`, 'floorLongest', '… floor: the same, longest long task', 'ms'),
+    floorLongRow(id),
     referenceRow(`${id}-floor-p95`, 'floorP95', '… floor: the same from its own loop: p95 frame time', 'ms'),
   ],
 });
