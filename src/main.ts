@@ -1,33 +1,5 @@
 // The page's entry script: it runs the app's own code (src/start_app.tsx), which the page's head
-// has already asked for. Running that code is one long task; a screen the page drew in advance
-// (src/first_paint.ts) is painted first, so that the task does not hold back its first frame.
-// The drawn screen keeps any tap meanwhile.
-import { drawnScreenIds } from './platform/drawn_screen_keys';
-import { showStartupError } from './startup_error';
+// has already asked for, once a screen the page drew in advance has been shown.
+import { startAfterDrawnScreen } from './start_after_drawn_screen';
 
-function start(): void {
-  import('./start_app').then(
-    ({ startApp }) => startApp(),
-    // Not fetched (offline, or a new version deployed meanwhile): the page says so.
-    () => showStartupError(document.getElementById('app')!),
-  );
-}
-
-/** Frames wait while the page is hidden (opened in a background tab): the app starts anyway. */
-const hiddenPageStartMs = 250;
-
-if (document.querySelector(`[${drawnScreenIds.marker}]`)) {
-  // After the frame that shows the drawn screen. (The page's timers module is not used here:
-  // the entry would then carry it, apart from the app's code that shares it.)
-  let started = false;
-  const startOnce = (): void => {
-    if (started) return;
-    started = true;
-    clearTimeout(hidden);
-    start();
-  };
-  const hidden = setTimeout(startOnce, hiddenPageStartMs);
-  requestAnimationFrame(() => setTimeout(startOnce, 0));
-} else {
-  start();
-}
+startAfterDrawnScreen(() => import('./start_app'));
