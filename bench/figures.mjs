@@ -1034,8 +1034,11 @@ async function heapGrowthAll(tools) {
 // Frame figures run at 6× CPU: a slower phone than the start-up figures' 4×.
 const FRAME_CPU = 6;
 
-const frameRows = (id, name) => ({
-  rows: [p95Row(id, 'p95', `p95 frame time, 6× CPU (one frame = 16.7 ms): ${name}`), longTaskRow(id, name)],
+const frameRows = (id, name, long = {}) => ({
+  rows: [
+    p95Row(id, 'p95', `p95 frame time, 6× CPU (one frame = 16.7 ms): ${name}`),
+    longTaskRow(id, name, long),
+  ],
 });
 
 /** A frame figure's budgeted p95 frame time, read from the run's `key`: one frame. */
@@ -1043,16 +1046,25 @@ function p95Row(id, key, name) {
   return { id: `${id}-p95`, key, name, unit: 'ms', budget: 16.7 };
 }
 
-/** The longest task over 50 ms that a frame figure's load saw. */
-function longTaskRow(id, name) {
+/**
+ * The longest task over 50 ms that a frame figure's load saw. A scene with a floor (see
+ * writeTurnFloor) is judged against it as well: where the floor page, with none of the app's
+ * code, has a longer task than 50 ms in the same run, the machine is in a busy phase, and the
+ * app may take that long and a tenth more (see budgetOf in scripts/bench.mjs).
+ */
+function longTaskRow(id, name, { floor = false } = {}) {
   return {
     id: `${id}-long`,
     key: 'longest',
     name: `Longest long task, 6× CPU: ${name}`,
     unit: 'ms',
     budget: 50,
+    ...(floor && { raisedBy: { key: 'floorLongest', ratio: LONG_TASK_OVER_FLOOR } }),
   };
 }
+
+/** How much longer than its floor's the longest task of a scene may be, on a busy machine. */
+export const LONG_TASK_OVER_FLOOR = 1.1;
 
 /** A row without a budget: a reference for reading the others. */
 const referenceRow = (id, key, name, unit) => ({ id, key, name, unit, budget: null });
@@ -1065,7 +1077,7 @@ const floorLongRow = (id) =>
 /** A frame figure's rows with its floor's (see writeTurnFloor). */
 const frameRowsWithFloor = (id, name) => ({
   rows: [
-    ...frameRows(id, name).rows,
+    ...frameRows(id, name, { floor: true }).rows,
     referenceRow(`${id}-floor-p95`, 'floorP95', `${FLOOR_NAME}: p95 frame time`, 'ms'),
     floorLongRow(id),
   ],
@@ -1081,7 +1093,7 @@ const frameRowsWithFloor = (id, name) => ({
 const frameRowsWithScreen = (id, name) => ({
   rows: [
     p95Row(id, 'screenP95', `p95 frame time as the screen showed it, 6× CPU (one frame = 16.7 ms): ${name}`),
-    longTaskRow(id, name),
+    longTaskRow(id, name, { floor: true }),
     referenceRow(
       `${id}-loop-p95`,
       'p95',

@@ -4,7 +4,7 @@ import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureDeps } from './ensure_deps.mjs';
 import { findChromium, NO_CHROMIUM } from './find_chromium.mjs';
-import { figures } from '../bench/figures.mjs';
+import { figures, LONG_TASK_OVER_FLOOR } from '../bench/figures.mjs';
 
 // npm run bench: performance figures of the production build on a mid-range phone profile
 // (360 × 740, device scale factor 3, touch, 4× CPU throttling; 6× for the frame figures).
@@ -108,16 +108,32 @@ function format(value, unit) {
   return `${value}`;
 }
 
+/**
+ * A row's budget in a figure's runs: its own, or, for a row raised by a same-run figure (a
+ * floor page's longest task), that figure's median times the row's ratio where that is more.
+ */
+function budgetOf(row, runs) {
+  if (!row.raisedBy || !runs.length) return row.budget;
+  const { key, ratio } = row.raisedBy;
+  const raised = ratio * median(runs.map((run) => run[key]));
+  return raised > row.budget ? raised : row.budget;
+}
+
 const rows = [];
 let failed = false;
-function report(row, value) {
+function report(row, value, budget = row.budget) {
   // A row without a budget is a reference for reading the others.
-  const reference = row.budget === null;
-  const ok = reference || value <= row.budget;
+  const reference = budget === null;
+  const ok = reference || value <= budget;
   if (!ok) failed = true;
-  rows.push({ row, value, ok, reference });
-  const budget = reference ? 'reference' : `budget ${format(row.budget, row.unit)}`;
-  console.log(`${reference ? '·' : ok ? '✔' : '✖'} ${row.name}: ${format(value, row.unit)} (${budget})`);
+  rows.push({ row, value, budget, ok, reference });
+  const shown = reference ? 'reference' : `budget ${formatBudget(row, budget)}`;
+  console.log(`${reference ? '·' : ok ? '✔' : '✖'} ${row.name}: ${format(value, row.unit)} (${shown})`);
+}
+
+function formatBudget(row, budget) {
+  if (budget === row.budget) return format(budget, row.unit);
+  return `${format(budget, row.unit)}: floor × ${row.raisedBy.ratio}`;
 }
 
 try {
@@ -133,7 +149,9 @@ try {
       failed = true;
       continue;
     }
-    for (const row of figureRows) report(row, median(runs.map((run) => (row.key ? run[row.key] : run))));
+    for (const row of figureRows) {
+      report(row, median(runs.map((run) => (row.key ? run[row.key] : run))), budgetOf(row, runs));
+    }
   }
 } finally {
   await browser.close();
@@ -155,10 +173,10 @@ const table = [
   '',
   '| Figure | Median | Budget | |',
   '|---|---|---|---|',
-  ...rows.map(({ row, value, ok, reference }) =>
+  ...rows.map(({ row, value, budget, ok, reference }) =>
     reference
       ? `| ${row.name} | ${format(value, row.unit)} | — | |`
-      : `| ${row.name} | ${format(value, row.unit)} | ≤ ${format(row.budget, row.unit)} | ${ok ? 'ok' : 'MISSED'} |`,
+      : `| ${row.name} | ${format(value, row.unit)} | ≤ ${formatBudget(row, budget)} | ${ok ? 'ok' : 'MISSED'} |`,
   ),
   '',
   'How to read it:',
@@ -181,6 +199,9 @@ const table = [
   '  style sheet and keyframes, one `element.animate` per card (on the board, a tap turns a card,',
   '  two turned go back a second later). Its cards keep their layers after a turn (the app’s lie',
   '  flat a second later), so it is a little below what the app could reach.',
+  '- Long tasks: none over 50 ms. In the two card scenes the floor page has its own longest task,',
+  '  in the same run: on a busy machine it has one over 50 ms too, with none of the app’s code, and',
+  `  the app’s may then be that long times ${LONG_TASK_OVER_FLOOR} (the budget shows “floor × ${LONG_TASK_OVER_FLOOR}”).`,
   '- Heap growth compares what the page holds after the 50th play-again cycle with after the first,',
   '  after garbage collection, without the compiled code of the JavaScript engine (which grows',
   '  while it optimises code that runs often) and without what DevTools keeps of the traffic.',
