@@ -136,28 +136,56 @@ describe('Flippable', () => {
     expect(animations.live()).toHaveLength(0);
   });
 
-  it('keeps its 3-D faces for a second after a turn, the turned-away front inert, then lies flat', async () => {
-    const c = card(new FlippableController(), false);
-    const root = () => c.view.container.querySelector<HTMLElement>('.flippable')!;
-    const layered = () => 'layered' in root().dataset;
-    const inert = () =>
-      ['front', 'back'].map((side) =>
-        root().querySelector(`.flippable__face--${side}`)!.hasAttribute('inert'),
-      );
-    expect([layered(), inert()]).toEqual([false, [false, false]]);
-    await c.flip();
-    expect([layered(), inert()]).toEqual([true, [false, false]]);
+  it('keeps its 3-D faces for a second after a turn, the turned-away front out of reach, then lies flat', async () => {
+    const controller = new FlippableController();
+    const view = render(
+      <Flippable
+        lazyBack={false}
+        controller={controller}
+        front={
+          <>
+            <button type="button">cover</button>
+            <span tabIndex={0}>its own tab index</span>
+          </>
+        }
+        back={<span>cat</span>}
+      />,
+    );
+    const root = view.container.querySelector<HTMLElement>('.flippable')!;
+    const flip = () => act(() => controller.flip());
+    /** Whether it stands in 3-D; each face's aria-hidden; the tab indexes in the front. */
+    const state = () => ({
+      face: root.dataset.face,
+      layered: 'layered' in root.dataset,
+      hidden: ['front', 'back'].map((side) =>
+        root.querySelector(`.flippable__face--${side}`)!.getAttribute('aria-hidden'),
+      ),
+      tabs: [...root.querySelectorAll('.flippable__face--front > *')].map((el) =>
+        el.getAttribute('tabindex'),
+      ),
+    });
+    const inReach = { hidden: [null, null], tabs: [null, '0'] };
+    expect(state()).toEqual({ face: 'front', layered: false, ...inReach });
+    await flip();
+    expect(state()).toEqual({ face: 'turning', layered: true, ...inReach });
     await advance(500);
-    expect([layered(), inert()]).toEqual([true, [true, false]]);
-    // Turned again within the second: it still stands in 3-D. The picture, turned away
-    // now, takes no taps anyway and never goes inert.
+    expect(state()).toEqual({ face: 'back', layered: true, hidden: ['true', null], tabs: ['-1', '-1'] });
+    // Turned again within the second: it still stands in 3-D, the front back in reach. The
+    // picture, turned away now, takes no taps anyway and is never taken out of reach.
     await advance(900);
-    await c.flip();
-    expect([c.face(), layered(), inert()]).toEqual(['turning', true, [false, false]]);
+    await flip();
+    expect(state()).toEqual({ face: 'turning', layered: true, ...inReach });
     await advance(500 + 999);
-    expect([c.face(), layered(), inert()]).toEqual(['front', true, [false, false]]);
+    expect(state()).toEqual({ face: 'front', layered: true, ...inReach });
     await advance(1);
-    expect([layered(), inert()]).toEqual([false, [false, false]]);
+    expect(state()).toEqual({ face: 'front', layered: false, ...inReach });
+    // Turned once more and left alone on the back: lying flat, the front is back in reach,
+    // where its own style hides it.
+    await flip();
+    await advance(500);
+    expect(state()).toMatchObject({ face: 'back', hidden: ['true', null], tabs: ['-1', '-1'] });
+    await advance(1000);
+    expect(state()).toEqual({ face: 'back', layered: false, ...inReach });
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -30,9 +30,11 @@ import './flippable.css';
 // frame, each well before its half turn.
 //
 // Taps belong to the front (the games put the cover and its tap there); the back is a
-// picture that takes none. So only the front goes inert while it is turned away in 3-D:
-// a change of `inert` repaints the face's layer, and a board of cards turning together
-// would repaint every picture as it turns, for nothing.
+// picture that takes none. So only the front is put out of reach while it is turned away
+// in 3-D: out of the accessibility tree and out of the focus order. Not by `inert`, whose
+// every change repaints the face's layer: on a board played fast, that was a third more
+// frames with paint. A tap that still lands on a turned-away cover finds its card turned,
+// which every game ignores.
 //
 // The card follows its controller's face by itself, outside rendering: a flip starts
 // the turn in the same task, and neither the card nor the game's view around it is
@@ -105,7 +107,7 @@ export function Flippable({
     const show = (face: Face): void => {
       if (element.dataset.face === face) return;
       element.dataset.face = face;
-      frontFace.toggleAttribute('inert', 'layered' in element.dataset && face === 'back');
+      putOutOfReach(frontFace, 'layered' in element.dataset && face === 'back');
     };
     const turnTo = (flipped: boolean): void => {
       if (flipped) setShowBack(true);
@@ -130,7 +132,7 @@ export function Flippable({
         show(flipped ? 'back' : 'front');
         flatLater.add(element, () => {
           delete element.dataset.layered;
-          frontFace.removeAttribute('inert');
+          putOutOfReach(frontFace, false);
         });
       }, noop);
     };
@@ -152,6 +154,34 @@ export function Flippable({
       </div>
     </div>
   );
+}
+
+/** What can take focus in a face: its buttons and links, and whatever has a tab index. */
+const focusable = 'button, a[href], input, select, textarea, [tabindex]';
+
+/** Tab indexes that putOutOfReach took away, to give back. */
+const ownTabIndex = new WeakMap<HTMLElement, string | null>();
+
+/**
+ * Takes `face` out of the accessibility tree and the focus order (`away`), or puts it back.
+ * These attributes change no style, so the face's layer is not painted again.
+ */
+function putOutOfReach(face: HTMLElement, away: boolean): void {
+  if (away === face.hasAttribute('aria-hidden')) return;
+  if (away) face.setAttribute('aria-hidden', 'true');
+  else face.removeAttribute('aria-hidden');
+  for (const each of face.querySelectorAll<HTMLElement>(focusable)) {
+    if (away) {
+      ownTabIndex.set(each, each.getAttribute('tabindex'));
+      each.tabIndex = -1;
+      continue;
+    }
+    const own = ownTabIndex.get(each);
+    if (own === undefined) continue;
+    ownTabIndex.delete(each);
+    if (own === null) each.removeAttribute('tabindex');
+    else each.setAttribute('tabindex', own);
+  }
 }
 
 /** Cards at rest that lie flat once their time is up, all that fall due in one timer task. */
