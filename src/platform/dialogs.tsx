@@ -1,6 +1,7 @@
 import './dialogs.css';
 import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { FOCUSABLE } from './focusable';
 import { overlay, type OverlayEntry } from './overlay';
 import { router } from './router';
 
@@ -175,9 +176,6 @@ function DialogFrame({ kind, titleId, onBarrier, onBrowserClose, onMount, childr
 
 // Tab cycles through the top dialog's controls. The browser keeps focus out of the inert
 // page below, but would let Tab wander off to its own address bar and back.
-
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 function onTrapKey(event: KeyboardEvent): void {
   if (event.key !== 'Tab') return;

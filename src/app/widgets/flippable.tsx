@@ -2,6 +2,7 @@ import { effect, untracked } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AnimationDriver } from '../../platform/animation/animation_driver';
+import { FOCUSABLE } from '../../platform/focusable';
 import type { FlippableController } from './flippable_controller';
 import './flippable.css';
 
@@ -156,11 +157,8 @@ export function Flippable({
   );
 }
 
-/** What can take focus in a face: its buttons and links, and whatever has a tab index. */
-const focusable = 'button, a[href], input, select, textarea, [tabindex]';
-
-/** Tab indexes that putOutOfReach took away, to give back. */
-const ownTabIndex = new WeakMap<HTMLElement, string | null>();
+/** Per face out of reach: what Tab reached in it, with the tab index each had, to give back. */
+const takenOutOfReach = new WeakMap<HTMLElement, Array<[HTMLElement, string | null]>>();
 
 /**
  * Takes `face` out of the accessibility tree and the focus order (`away`), or puts it back.
@@ -168,20 +166,21 @@ const ownTabIndex = new WeakMap<HTMLElement, string | null>();
  */
 function putOutOfReach(face: HTMLElement, away: boolean): void {
   if (away === face.hasAttribute('aria-hidden')) return;
-  if (away) face.setAttribute('aria-hidden', 'true');
-  else face.removeAttribute('aria-hidden');
-  for (const each of face.querySelectorAll<HTMLElement>(focusable)) {
-    if (away) {
-      ownTabIndex.set(each, each.getAttribute('tabindex'));
-      each.tabIndex = -1;
-      continue;
-    }
-    const own = ownTabIndex.get(each);
-    if (own === undefined) continue;
-    ownTabIndex.delete(each);
+  if (away) {
+    face.setAttribute('aria-hidden', 'true');
+    const taken = [...face.querySelectorAll<HTMLElement>(FOCUSABLE)].map(
+      (each): [HTMLElement, string | null] => [each, each.getAttribute('tabindex')],
+    );
+    for (const [each] of taken) each.tabIndex = -1;
+    takenOutOfReach.set(face, taken);
+    return;
+  }
+  face.removeAttribute('aria-hidden');
+  for (const [each, own] of takenOutOfReach.get(face) ?? []) {
     if (own === null) each.removeAttribute('tabindex');
     else each.setAttribute('tabindex', own);
   }
+  takenOutOfReach.delete(face);
 }
 
 /** Cards at rest that lie flat once their time is up, all that fall due in one timer task. */
