@@ -202,13 +202,17 @@ async function blankStart(tools, phone, traced) {
   return blank;
 }
 
-// The plain pair is the median of this many loads of each, the app and the blank page: one
-// load's time alone varies by a factor of two or three from load to load on a busy machine.
-const PLAIN_LOADS = 3;
+// Each pair, plain and traced, is the median of this many loads of each, the app and the
+// blank page: one load's time alone varies by a factor of two or three from load to load on
+// a busy machine.
+const LOADS = 3;
 
-/** The load whose page's own time is the median of the loads'. */
-function medianLoad(loads) {
-  const sorted = [...loads].sort((a, b) => a.inside - b.inside);
+/**
+ * The load whose time is the median of the loads': the page's own time, or for a traced
+ * pair the screen's (`key` 'outside'), whose ratio is then read from the same kind of load.
+ */
+function medianLoad(loads, key = 'inside') {
+  const sorted = [...loads].sort((a, b) => a[key] - b[key]);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
@@ -227,10 +231,10 @@ async function outsideLoads(loads) {
 }
 
 /**
- * The figures of a start-up from a plain pair of loads (the app's and the blank page's) and a
- * traced pair: the ratio and the page's own times of the plain pair, undisturbed by the
- * screenshots; the times from outside of the traced pair, and how far the page's own times
- * of that pair lie from them.
+ * The figures of a start-up from a plain pair of loads (the app's and the blank page's, each
+ * the median of its loads) and a traced pair: the ratio and the page's own times of the plain
+ * pair, undisturbed by the screenshots; the times from outside of the traced pair, and how far
+ * the page's own times of that pair lie from them.
  */
 function startFigures(plain, traced) {
   return {
@@ -378,12 +382,12 @@ async function newUserStart(tools) {
     // The blank page and the app in turn, so that both meet the same phases of the machine.
     const blanks = [];
     const apps = [];
-    for (let i = 0; i < (traced ? 1 : PLAIN_LOADS); i++) {
+    for (let i = 0; i < LOADS; i++) {
       blanks.push(await coldBlank(traced));
       apps.push(await coldApp(traced));
     }
+    if (traced) return { app: medianLoad(apps, 'outside'), blank: medianLoad(blanks, 'outside') };
     const app = medianLoad(apps);
-    if (traced) return { app, blank: medianLoad(blanks) };
     // The floors, cold as the app was: each in an empty profile of its own.
     const floor = {};
     for (const [kind, path] of Object.entries(floors.get('terms'))) {
@@ -405,7 +409,7 @@ async function returningUserStart(tools) {
     const blankPhone = await tools.phonePage();
     await blankFirstPaint(blankPhone.page, tools.baseUrl);
     const blanks = [];
-    for (let i = 0; i < (traced ? 1 : PLAIN_LOADS); i++) {
+    for (let i = 0; i < LOADS; i++) {
       await blankPhone.page.goto(`${tools.baseUrl}/manifest.webmanifest`);
       blanks.push(await blankStart(tools, blankPhone, traced));
     }
@@ -419,7 +423,7 @@ async function returningUserStart(tools) {
     await shown;
     // Reloads, each a returning child's start (the rating prompt may come from the 7th on).
     const apps = [];
-    for (let i = 0; i < (traced ? 1 : PLAIN_LOADS); i++) {
+    for (let i = 0; i < LOADS; i++) {
       await page.goto(`${tools.baseUrl}/manifest.webmanifest`);
       shown = reported(page, 'home');
       apps.push(
@@ -439,11 +443,11 @@ async function returningUserStart(tools) {
         }),
       );
     }
-    const app = medianLoad(apps);
     if (traced) {
       await phone.context.close();
-      return { app, blank: medianLoad(blanks) };
+      return { app: medianLoad(apps, 'outside'), blank: medianLoad(blanks, 'outside') };
     }
+    const app = medianLoad(apps);
     if (!floors.has('home')) floors.set('home', await writeFloorPages(tools, phone, 'home'));
     // The floors, warm as the app was, in the same profile (its store seeded and read).
     const floor = {};
