@@ -1078,10 +1078,18 @@ const FLOOR_NAME = '… floor: the same page and turns by `element.animate` alon
 const floorLongRow = (id) =>
   referenceRow(`${id}-floor-long`, 'floorLongest', '… floor: the same, longest long task', 'ms');
 
-/** A frame figure's rows with its floor's (see writeTurnFloor). */
+/**
+ * A frame figure's rows with its floor's (see writeTurnFloor). Its p95 is judged against the
+ * floor's as well: where the floor page, with none of the app's code, misses a frame at its
+ * p95 in the same run, so does any page on the machine then, and the app may miss as many.
+ */
 const frameRowsWithFloor = (id, name) => ({
   rows: [
-    ...frameRows(id, name, { floor: true }).rows,
+    {
+      ...p95Row(id, 'p95', `p95 frame time, 6× CPU (one frame = 16.7 ms): ${name}`),
+      raisedBy: { key: 'floorP95', ratio: 1 },
+    },
+    longTaskRow(id, name, { floor: true }),
     referenceRow(`${id}-floor-p95`, 'floorP95', `${FLOOR_NAME}: p95 frame time`, 'ms'),
     floorLongRow(id),
   ],

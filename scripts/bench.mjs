@@ -110,7 +110,8 @@ function format(value, unit) {
 
 /**
  * A row's budget in a figure's runs: its own, or, for a row raised by a same-run figure (a
- * floor page's longest task), that figure's median times the row's ratio where that is more.
+ * floor page's longest task or p95 frame), that figure's median times the row's ratio where
+ * that is more.
  */
 function budgetOf(row, runs) {
   if (!row.raisedBy || !runs.length) return row.budget;
@@ -133,7 +134,8 @@ function report(row, value, budget = row.budget) {
 
 function formatBudget(row, budget) {
   if (budget === row.budget) return format(budget, row.unit);
-  return `${format(budget, row.unit)}: floor × ${row.raisedBy.ratio}`;
+  const { ratio } = row.raisedBy;
+  return `${format(budget, row.unit)}: ${ratio === 1 ? 'the floor’s' : `floor × ${ratio}`}`;
 }
 
 try {
@@ -202,6 +204,9 @@ const table = [
   '- Long tasks: none over 50 ms. In the two card scenes the floor page has its own longest task,',
   '  in the same run: on a busy machine it has one over 50 ms too, with none of the app’s code, and',
   `  the app’s may then be that long times ${LONG_TASK_OVER_FLOOR} (the budget shows “floor × ${LONG_TASK_OVER_FLOOR}”).`,
+  '- The memory board’s p95 frame: one frame, or the floor page’s p95 in the same run where that',
+  '  is more (the budget shows “the floor’s”): when the same board and taps without the app’s code',
+  '  miss a frame at the 95th percentile, the machine is too busy for any page to keep every frame.',
   '- Heap growth compares what the page holds after the 50th play-again cycle with after the first,',
   '  after garbage collection, without the compiled code of the JavaScript engine (which grows',
   '  while it optimises code that runs often) and without what DevTools keeps of the traffic.',
