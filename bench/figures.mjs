@@ -1038,16 +1038,28 @@ async function heapGrowthAll(tools) {
 // Frame figures run at 6× CPU: a slower phone than the start-up figures' 4×.
 const FRAME_CPU = 6;
 
-const frameRows = (id, name, long = {}) => ({
+const frameRows = (id, name, withFloor = {}) => ({
   rows: [
-    p95Row(id, 'p95', `p95 frame time, 6× CPU (one frame = 16.7 ms): ${name}`),
-    longTaskRow(id, name, long),
+    p95Row(id, 'p95', `p95 frame time, 6× CPU (one frame = 16.7 ms): ${name}`, withFloor),
+    longTaskRow(id, name, withFloor),
   ],
 });
 
-/** A frame figure's budgeted p95 frame time, read from the run's `key`: one frame. */
-function p95Row(id, key, name) {
-  return { id: `${id}-p95`, key, name, unit: 'ms', budget: 16.7 };
+/**
+ * A frame figure's budgeted p95 frame time, read from the run's `key`: one frame. A scene
+ * with a floor (see writeTurnFloor) is judged against the floor's p95 as well: where the
+ * floor page, with none of the app's code, misses a frame at its p95 in the same run, so
+ * does any page on the machine then, and the app may miss as many.
+ */
+function p95Row(id, key, name, { floor = false } = {}) {
+  return {
+    id: `${id}-p95`,
+    key,
+    name,
+    unit: 'ms',
+    budget: 16.7,
+    ...(floor && { raisedBy: { key: 'floorP95', ratio: 1 } }),
+  };
 }
 
 /**
@@ -1078,18 +1090,10 @@ const FLOOR_NAME = '… floor: the same page and turns by `element.animate` alon
 const floorLongRow = (id) =>
   referenceRow(`${id}-floor-long`, 'floorLongest', '… floor: the same, longest long task', 'ms');
 
-/**
- * A frame figure's rows with its floor's (see writeTurnFloor). Its p95 is judged against the
- * floor's as well: where the floor page, with none of the app's code, misses a frame at its
- * p95 in the same run, so does any page on the machine then, and the app may miss as many.
- */
+/** A frame figure's rows with its floor's (see writeTurnFloor), and judged against them. */
 const frameRowsWithFloor = (id, name) => ({
   rows: [
-    {
-      ...p95Row(id, 'p95', `p95 frame time, 6× CPU (one frame = 16.7 ms): ${name}`),
-      raisedBy: { key: 'floorP95', ratio: 1 },
-    },
-    longTaskRow(id, name, { floor: true }),
+    ...frameRows(id, name, { floor: true }).rows,
     referenceRow(`${id}-floor-p95`, 'floorP95', `${FLOOR_NAME}: p95 frame time`, 'ms'),
     floorLongRow(id),
   ],
