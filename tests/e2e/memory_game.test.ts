@@ -126,6 +126,33 @@ describe('memory game', () => {
     await waitForRoute(page, '/home');
   });
 
+  it('answers a finger on a card with its turn alone, where other picture buttons press in', async ({
+    app,
+  }) => {
+    const { page } = await app.open();
+    await passTerms(page);
+    await hook(page, 'tile-memory').tap();
+    await hook(page, 'size-tile-twoXThree').tap();
+    await hook(page, 'memory-board').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    // The press as the browser shows it under a finger, held for as long as it is read.
+    const pressedPicture = async (selector: string): Promise<string> => {
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+      await cdp.send('CSS.forcePseudoState', { nodeId, forcedPseudoClasses: ['active'] });
+      const transform = await page.evaluate(
+        (s) => getComputedStyle(document.querySelector(`${s} img`)!).transform,
+        selector,
+      );
+      await cdp.send('CSS.forcePseudoState', { nodeId, forcedPseudoClasses: [] });
+      return transform;
+    };
+    expect(await pressedPicture('[data-testid="memory-card-0"] .image-button')).toBe('none');
+    expect(await pressedPicture('[data-testid="leading-button"]')).toMatch(/^matrix\(0\.94, 0, 0, 0\.94,/);
+  });
+
   it('fits every board on the phone screen without scrolling', async ({ app }) => {
     const { page } = await app.open();
     await passTerms(page);
