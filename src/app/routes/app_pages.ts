@@ -1,7 +1,7 @@
 import type { RouteDef } from '../../platform/router';
 import { HomeBinding } from '../modules/home/home_binding';
 import { HomeView } from '../modules/home/home_view';
-import { lazyRoute } from './lazy_route';
+import { fromCode, lazyRoute } from './lazy_route';
 
 // Home, the first screen of nearly every start, comes with the app's own code (fetched as
 // separate files, its many small modules would arrive one round trip after the store has
@@ -10,12 +10,24 @@ import { lazyRoute } from './lazy_route';
 // services still start; the games once the first screen is up.
 
 const terms = {
-  view: () => import('../modules/terms/terms_view').then((m) => m.TermsView),
-  binding: () => import('../modules/terms/terms_binding').then((m) => new m.TermsBinding()),
+  view: fromCode(
+    () => import('../modules/terms/terms_view'),
+    (m) => m.TermsView,
+  ),
+  binding: fromCode(
+    () => import('../modules/terms/terms_binding'),
+    (m) => new m.TermsBinding(),
+  ),
 };
 const breakScreen = {
-  view: () => import('../modules/break/break_view').then((m) => m.BreakView),
-  binding: () => import('../modules/break/break_binding').then((m) => new m.BreakBinding()),
+  view: fromCode(
+    () => import('../modules/break/break_view'),
+    (m) => m.BreakView,
+  ),
+  binding: fromCode(
+    () => import('../modules/break/break_binding'),
+    (m) => new m.BreakBinding(),
+  ),
 };
 
 export const AppPages = {
@@ -25,31 +37,58 @@ export const AppPages = {
     lazyRoute('/break', breakScreen.view, breakScreen.binding),
     lazyRoute(
       '/grownups',
-      () => import('../modules/grownups/grownups_view').then((m) => m.GrownupsView),
-      () => import('../modules/grownups/grownups_binding').then((m) => new m.GrownupsBinding()),
+      fromCode(
+        () => import('../modules/grownups/grownups_view'),
+        (m) => m.GrownupsView,
+      ),
+      fromCode(
+        () => import('../modules/grownups/grownups_binding'),
+        (m) => new m.GrownupsBinding(),
+      ),
     ),
     lazyRoute(
       '/sound-game',
-      () => import('../modules/sound_game/sound_game_view').then((m) => m.SoundGameView),
-      () => import('../modules/sound_game/sound_game_binding').then((m) => new m.SoundGameBinding()),
+      fromCode(
+        () => import('../modules/sound_game/sound_game_view'),
+        (m) => m.SoundGameView,
+      ),
+      fromCode(
+        () => import('../modules/sound_game/sound_game_binding'),
+        (m) => new m.SoundGameBinding(),
+      ),
     ),
     lazyRoute(
       '/puzzle-game',
-      () => import('../modules/puzzle_game/puzzle_game_view').then((m) => m.PuzzleGameView),
-      () => import('../modules/puzzle_game/puzzle_game_binding').then((m) => new m.PuzzleGameBinding()),
+      fromCode(
+        () => import('../modules/puzzle_game/puzzle_game_view'),
+        (m) => m.PuzzleGameView,
+      ),
+      fromCode(
+        () => import('../modules/puzzle_game/puzzle_game_binding'),
+        (m) => new m.PuzzleGameBinding(),
+      ),
     ),
     lazyRoute(
       '/find-animal-game',
-      () => import('../modules/find_animal_game/find_animal_game_view').then((m) => m.FindAnimalGameView),
-      () =>
-        import('../modules/find_animal_game/find_animal_game_binding').then(
-          (m) => new m.FindAnimalGameBinding(),
-        ),
+      fromCode(
+        () => import('../modules/find_animal_game/find_animal_game_view'),
+        (m) => m.FindAnimalGameView,
+      ),
+      fromCode(
+        () => import('../modules/find_animal_game/find_animal_game_binding'),
+        (m) => new m.FindAnimalGameBinding(),
+      ),
     ),
     lazyRoute(
       '/memory-game',
-      () => import('../modules/memory_game/memory_game_view').then((m) => m.MemoryGameView),
-      () => import('../modules/memory_game/memory_game_binding').then((m) => new m.MemoryGameBinding()),
+      fromCode(
+        () => import('../modules/memory_game/memory_game_view'),
+        (m) => m.MemoryGameView,
+      ),
+      fromCode(
+        () => import('../modules/memory_game/memory_game_binding'),
+        (m) => new m.MemoryGameBinding(),
+      ),
     ),
   ] satisfies RouteDef[],
 

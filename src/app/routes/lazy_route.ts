@@ -2,6 +2,7 @@ import type { ComponentType } from 'preact';
 import type { Binding, RouteDef } from '../../platform/router';
 import { LogType } from '../../core/data/enums/log_type';
 import { addLog } from '../../core/utils/functions/logging';
+import { importAgainAfterFailure } from '../../platform/code_import';
 import { FirebaseService } from '../data/services/firebase/firebase';
 import { LoadFailedView } from '../widgets/load_failed_view';
 
@@ -27,4 +28,13 @@ export function lazyRoute(
       return { view: LoadFailedView };
     },
   };
+}
+
+/**
+ * What a screen takes from its module (`pick`), loaded by `load` (an `import()` of it): after
+ * a failed fetch, the next call fetches the module anew.
+ */
+export function fromCode<M, T>(load: () => Promise<M>, pick: (module: M) => T): () => Promise<T> {
+  const code = importAgainAfterFailure(load);
+  return () => code().then(pick);
 }
