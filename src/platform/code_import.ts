@@ -28,7 +28,9 @@ export function importAgainAfterFailure<M>(
     try {
       return await attempt;
     } catch (error) {
-      failedAt = failedModuleAddress(error) ?? failedAt;
+      // The first address named is the module's own; a later failure may name one of its
+      // parts, which is not the module to import again.
+      failedAt ??= failedModuleAddress(error);
       throw error;
     }
   };

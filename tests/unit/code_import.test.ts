@@ -27,14 +27,19 @@ describe('importAgainAfterFailure', () => {
     const load = vi.fn<() => Promise<typeof module>>().mockRejectedValue(failure);
     const importAt = vi
       .fn<(address: string) => Promise<unknown>>()
-      .mockRejectedValueOnce(new TypeError(`Failed to fetch dynamically imported module: ${chunk}?retry=1`))
+      // The retry's failure names one of the module's parts.
+      .mockRejectedValueOnce(
+        new TypeError(
+          'Failed to fetch dynamically imported module: https://app.example/_app/game_screen-1.js',
+        ),
+      )
       .mockResolvedValue(module);
     const code = importAgainAfterFailure(load, importAt);
 
     await expect(code()).rejects.toBe(failure);
-    await expect(code()).rejects.toThrow('retry=1');
+    await expect(code()).rejects.toThrow('game_screen');
     await expect(code()).resolves.toBe(module);
-    // Every retry from the module's own address, not from the last retry's.
+    // Every retry from the module's own address, not from a part's or the last retry's.
     expect(importAt.mock.calls).toEqual([[`${chunk}?retry=1`], [`${chunk}?retry=2`]]);
     expect(load).toHaveBeenCalledTimes(1);
   });
