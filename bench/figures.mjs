@@ -263,7 +263,8 @@ function startFigures(plain, traced) {
 //   that draws its screen from a script can beat).
 // Both are measured as the app is (the same element laid out with its pictures decoded) and
 // divided by the same blank page: how far the app is from them is what its own code costs.
-// (Home's puzzle tile is drawn in a canvas, which the markup leaves empty: a little below.)
+// (Home's puzzle tile shows its pieces once its picture is decoded: a screen captured before then
+// has the tile empty, as the app's first frame has it.)
 const floors = new Map();
 
 /** Captures the first screen of the app's page `phone` once it is usable and writes its floor pages. */

@@ -40,9 +40,9 @@ describe('home layout', () => {
     expect(bar.y).toBeLessThan(boxes[0].y);
   });
 
-  it('the puzzle tile shows its 3 × 3 cut, dimming cells 0 and 5', async ({ app }) => {
+  it('the puzzle tile shows its 3 × 3 cut of one picture, dimming cells 0 and 5', async ({ app }) => {
     const { page } = await home(app);
-    await page.waitForSelector('[data-testid="tile-puzzle"] canvas');
+    await page.waitForSelector('[data-testid="tile-puzzle"] .puzzle-tile__piece');
     expect(await page.locator('[data-testid="tile-puzzle"] .puzzle-tile__cell').count()).toBe(10);
     const dimmed = await page
       .locator('[data-testid="tile-puzzle"] .puzzle-tile__cell')
@@ -64,11 +64,51 @@ describe('home layout', () => {
       expect(cell.left - face.x).toBeCloseTo(column * (side + 3), 1);
       expect(cell.top - face.y).toBeCloseTo(row * ((face.height - 6) / 3 + 3), 1);
     });
-    // Every piece canvas is drawn at the device pixel ratio of the phone (2).
-    const sizes = await page
-      .locator('[data-testid="tile-puzzle"] canvas')
-      .evaluateAll((cs) => cs.map((c) => [(c as HTMLCanvasElement).width, Math.round(c.clientWidth * 2)]));
-    for (const [width, expected] of sizes) expect(width).toBe(expected);
+    // Each cell shows its own piece of the picture: points of a cell on the screen have the
+    // colours of the same points of that ninth of the picture (the median difference, as a
+    // point on an outline may fall a pixel either way). Cells 0 and 5 are dimmed, and the
+    // piece that comes and goes passes over cell 4.
+    const shot = await page.locator('[data-testid="tile-puzzle"] .puzzle-tile__face').screenshot();
+    const differences = await page.evaluate(
+      async ({ png, cells, face }) => {
+        const pixelsOf = async (src: string) => {
+          const img = new Image();
+          img.src = src;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+          const context = canvas.getContext('2d')!;
+          context.drawImage(img, 0, 0);
+          // The colour at (x, y) given as fractions of the picture's width and height.
+          return (x: number, y: number) => [
+            ...context.getImageData(Math.floor(x * img.naturalWidth), Math.floor(y * img.naturalHeight), 1, 1)
+              .data,
+          ];
+        };
+        const piece = document.querySelector('[data-testid="tile-puzzle"] .puzzle-tile__piece')!;
+        const address = /url\("?(.*?)"?\)/.exec(getComputedStyle(piece).backgroundImage)![1];
+        const [screen, picture] = await Promise.all([
+          pixelsOf(`data:image/png;base64,${png}`),
+          pixelsOf(address),
+        ]);
+        const points = [0.5, 0.3, 0.7].flatMap((u) => [0.5, 0.3, 0.7].map((v) => [u, v]));
+        return [1, 2, 3, 6, 7, 8].flatMap((i) => {
+          const cell = cells[i];
+          const [column, row] = [i % 3, Math.floor(i / 3)];
+          return points.map(([u, v]) => {
+            const shown = screen(
+              (cell.left - face.x + u * cell.width) / face.width,
+              (cell.top - face.y + v * cell.height) / face.height,
+            );
+            const expected = picture((column + u) / 3, (row + v) / 3);
+            return Math.max(...[0, 1, 2].map((c) => Math.abs(shown[c] - expected[c])));
+          });
+        });
+      },
+      { png: shot.toString('base64'), cells, face },
+    );
+    const sorted = differences.sort((x, y) => x - y);
+    expect(sorted[Math.floor(sorted.length / 2)]).toBeLessThan(24);
   });
 });
 

@@ -11,8 +11,12 @@ import {
   popCurve,
   runFindAnimalDemo,
 } from '../../src/app/widgets/find_animal_game_button';
-import { dimmedIndex, PuzzleGameButton, runPuzzleDemo } from '../../src/app/widgets/puzzle_game_button';
-import type { ImagePiece } from '../../src/core/utils/functions/image_splitting';
+import {
+  dimmedIndex,
+  pieceStyle,
+  PuzzleGameButton,
+  runPuzzleDemo,
+} from '../../src/app/widgets/puzzle_game_button';
 import { putFake } from './fixtures/fake_services';
 
 const fronts = Array.from({ length: 12 }, (_, i) => `assets/cards/images/m${i + 1}.png`);
@@ -139,28 +143,37 @@ describe('find-animal tile', () => {
 });
 
 describe('puzzle tile', () => {
-  const pieces = (n: number): ImagePiece[] =>
-    Array.from({ length: n }, (_, i) => ({
-      image: { width: 300, height: 300 },
-      sourceLeft: (i % 3) * 100,
-      sourceTop: Math.floor(i / 3) * 100,
-      sourceWidth: 100,
-      sourceHeight: 100,
-    }));
-
   it('dims cells 0 and 5 of the 3 × 3 cut', () => {
     expect(dimmedIndex(3)).toBe(5);
   });
 
-  it('shows the cut once it is done and then toggles the piece every second', async () => {
-    const cut = vi.fn(() => new Promise<ImagePiece[]>((r) => setTimeout(() => r(pieces(9)), 300)));
-    const onPieces = vi.fn();
+  it.each([
+    // cell, its piece's place in the picture (a third of it per step)
+    [0, '0% 0%'],
+    [2, '100% 0%'],
+    [4, '50% 50%'],
+    [5, '100% 50%'],
+    [6, '0% 100%'],
+    [7, '50% 100%'],
+  ])('cell %i shows the piece of the picture at %s', (i, position) => {
+    expect(pieceStyle('assets/puzzle/images/p1.jpg', i, 3)).toEqual({
+      backgroundImage: 'url("assets/puzzle/images/p1.jpg")',
+      backgroundSize: '300% 300%',
+      backgroundPosition: position,
+    });
+  });
+
+  it('shows the picture once it is decoded and then toggles the piece every second', async () => {
+    const decode = vi.fn(() => new Promise<void>((r) => setTimeout(r, 300)));
+    const onPicture = vi.fn();
     const onToggle = vi.fn();
     const abort = new AbortController();
-    runPuzzleDemo(['assets/puzzle/images/p1.png'], abort.signal, onPieces, onToggle, cut);
-    expect(cut).toHaveBeenCalledWith('assets/puzzle/images/p1.png', 3);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(onPieces).toHaveBeenCalledTimes(1);
+    runPuzzleDemo(['assets/puzzle/images/p1.png'], abort.signal, onPicture, onToggle, decode);
+    expect(decode).toHaveBeenCalledWith('assets/puzzle/images/p1.png');
+    await vi.advanceTimersByTimeAsync(299);
+    expect(onPicture).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onPicture).toHaveBeenCalledWith('assets/puzzle/images/p1.png');
     await vi.advanceTimersByTimeAsync(3000);
     expect(onToggle).toHaveBeenCalledTimes(3);
     abort.abort();
@@ -168,17 +181,20 @@ describe('puzzle tile', () => {
     expect(onToggle).toHaveBeenCalledTimes(3);
   });
 
-  it('ignores a cut that finishes after the tile is gone', async () => {
-    const cut = vi.fn(() => new Promise<ImagePiece[]>((r) => setTimeout(() => r(pieces(9)), 300)));
-    const onPieces = vi.fn();
+  it.each([
+    ['decoded after the tile is gone', () => new Promise<void>((r) => setTimeout(r, 300)), true],
+    ['that cannot be decoded', () => Promise.reject(new Error('cannot be decoded')), false],
+  ])('stays empty, with no timer left, for a picture %s', async (_case, decode, leaveAtOnce) => {
+    const onPicture = vi.fn();
     const onToggle = vi.fn();
     const abort = new AbortController();
-    runPuzzleDemo(['p.png'], abort.signal, onPieces, onToggle, cut);
-    abort.abort();
+    runPuzzleDemo(['p.png'], abort.signal, onPicture, onToggle, decode);
+    if (leaveAtOnce) abort.abort();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(onPieces).not.toHaveBeenCalled();
+    expect(onPicture).not.toHaveBeenCalled();
     expect(onToggle).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+    abort.abort();
   });
 });
 

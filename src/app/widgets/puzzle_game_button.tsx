@@ -2,12 +2,11 @@ import type { CSSProperties } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { LogType } from '../../core/data/enums/log_type';
 import { GameFilesService } from '../data/services/game_files/game_files';
-import type { ImagePiece, splitImage } from '../../core/utils/functions/image_splitting';
 import { addLog } from '../../core/utils/functions/logging';
 import { pickRandom, type RandomSource } from '../../core/utils/functions/random';
 import { prefersReducedMotion } from '../../platform/animation/reduced_motion';
+import { decodedPicture } from '../../platform/preload';
 import { every } from '../../platform/timers';
-import type { ImagePart as ImagePartView } from './image_part';
 import './game_buttons.css';
 
 // The home screen's puzzle tile: a 3 × 3 cut of a random puzzle picture whose top-left
@@ -34,42 +33,46 @@ export function cellStyle(i: number, k: number): CSSProperties {
   };
 }
 
-// The cutting and drawing of pieces come with the first cut, after the tile's first frame:
-// home's first screen does without their code.
-let ImagePart: typeof ImagePartView | null = null;
-
-const cutLazily: typeof splitImage = async (picture, n) => {
-  const [cutting, part] = await Promise.all([
-    import('../../core/utils/functions/image_splitting'),
-    import('./image_part'),
-  ]);
-  ImagePart = part.ImagePart;
-  return cutting.splitImage(picture, n);
-};
+/**
+ * What cell i of a k × k cut shows: its piece of `picture`, as the cell's background. The
+ * tile's pieces are backgrounds of the one picture rather than drawn pieces: each drawn
+ * piece was a canvas of its own, and a slow phone took 30–40 ms to hand ten canvases over
+ * to the compositor, again and again while home's demonstrations ran. Backgrounds are
+ * drawn off the main thread from the one decoded picture.
+ */
+export function pieceStyle(picture: string, i: number, k: number): CSSProperties {
+  const at = (n: number): string => (k > 1 ? `${(n / (k - 1)) * 100}%` : '0%');
+  return {
+    backgroundImage: `url(${JSON.stringify(picture)})`,
+    backgroundSize: `${k * 100}% ${k * 100}%`,
+    backgroundPosition: `${at(i % k)} ${at(Math.floor(i / k))}`,
+  };
+}
 
 /**
- * Cuts a random puzzle picture and, once cut, toggles the moving piece every second.
- * Nothing arrives after `signal` aborts.
+ * Picks a random puzzle picture, shows it once it is decoded (all pieces at once, never
+ * one after another as the picture arrives) and then toggles the moving piece every
+ * second. Nothing arrives after `signal` aborts.
  */
 export function runPuzzleDemo(
   pictures: readonly string[],
   signal: AbortSignal,
-  onPieces: (pieces: ImagePiece[]) => void,
+  onPicture: (picture: string) => void,
   onToggle: () => void,
-  cut: typeof splitImage = cutLazily,
+  decode: (picture: string) => Promise<unknown> = decodedPicture,
   random: RandomSource = Math.random,
 ): void {
   if (pictures.length === 0) return;
   const picture = pickRandom(pictures, random);
-  cut(picture, PUZZLE_TILE_PIECES_PER_SIDE).then(
-    (pieces) => {
+  decode(picture).then(
+    () => {
       if (signal.aborted) return;
-      onPieces(pieces);
+      onPicture(picture);
       if (!prefersReducedMotion()) every(PUZZLE_TILE_TICK_MS, () => !signal.aborted && onToggle(), signal);
     },
     (error: unknown) => {
       // The tile stays empty; it still opens the game.
-      if (!signal.aborted) addLog(`Could not cut ${picture}: ${String(error)}`, { logType: LogType.error });
+      if (!signal.aborted) addLog(`Could not show ${picture}: ${String(error)}`, { logType: LogType.error });
     },
   );
 }
@@ -83,7 +86,7 @@ interface Props {
 }
 
 export function PuzzleGameButton({ onTap, label, testId, random }: Props) {
-  const [pieces, setPieces] = useState<ImagePiece[]>([]);
+  const [picture, setPicture] = useState<string | null>(null);
   const [isPieceOut, setPieceOut] = useState(false);
 
   useEffect(() => {
@@ -91,9 +94,9 @@ export function PuzzleGameButton({ onTap, label, testId, random }: Props) {
     runPuzzleDemo(
       GameFilesService.to.puzzleImages,
       abort.signal,
-      setPieces,
+      setPicture,
       () => setPieceOut((out) => !out),
-      cutLazily,
+      decodedPicture,
       random,
     );
     return () => abort.abort();
@@ -101,7 +104,6 @@ export function PuzzleGameButton({ onTap, label, testId, random }: Props) {
 
   const k = PUZZLE_TILE_PIECES_PER_SIDE;
   const dimmed = dimmedIndex(k);
-  const Part = ImagePart;
   return (
     <button
       type="button"
@@ -110,11 +112,11 @@ export function PuzzleGameButton({ onTap, label, testId, random }: Props) {
       data-testid={testId}
       onClick={onTap}
     >
-      {pieces.length > 0 && Part && (
+      {picture !== null && (
         <div class="puzzle-tile__face">
-          {pieces.map((piece, i) => (
+          {Array.from({ length: k * k }, (_, i) => (
             <div class="puzzle-tile__cell" key={i} style={cellStyle(i, k)}>
-              <Part piece={piece} />
+              <div class="puzzle-tile__piece" style={pieceStyle(picture, i, k)} />
               {(i === 0 || i === dimmed) && <div class="puzzle-tile__dim" data-dimmed="true" />}
             </div>
           ))}
@@ -123,7 +125,7 @@ export function PuzzleGameButton({ onTap, label, testId, random }: Props) {
             style={cellStyle(0, k)}
             data-out={isPieceOut ? 'true' : 'false'}
           >
-            <Part piece={pieces[0]} />
+            <div class="puzzle-tile__piece" style={pieceStyle(picture, 0, k)} />
           </div>
         </div>
       )}

@@ -47,8 +47,8 @@ export function cutPicture(image: DecodedPicture, n: number): ImagePiece[] {
   return pieces;
 }
 
-// Recently decoded pictures, so a second cut of the same picture (the puzzle tile, then
-// the puzzle game; a new size of the same game) costs no decoding. Kept small: a decoded
+// Recently decoded pictures, so a second cut of the same picture (a new size of the same
+// game, the same picture played again) costs no decoding. Kept small: a decoded
 // picture takes width × height × 4 bytes.
 const CACHE_SIZE = 4;
 const cache = new Map<string, Promise<DecodedPicture>>();
