@@ -61,6 +61,8 @@ export class Router {
   readonly current = signal<RouteEntry | null>(null);
   private _routes = new Map<string, RouteDef>();
   private readonly _loaded = new Map<string, Promise<ResolvedRoute>>();
+  /** Routes whose page failed to load in this page: only a navigation tries them again. */
+  private readonly _failed = new Set<string>();
   private _resolved = new Map<string, ResolvedRoute>();
   /** Counts navigations, so that a page that finishes loading late does not open over a newer one. */
   private _navigation = 0;
@@ -71,6 +73,7 @@ export class Router {
   setRoutes(routes: readonly RouteDef[]): void {
     this._routes = new Map(routes.map((r) => [r.name, r]));
     this._loaded.clear();
+    this._failed.clear();
     this._resolved = new Map();
     for (const r of routes) {
       if (!r.load) this._resolved.set(r.name, { name: r.name, view: r.view, binding: r.binding });
@@ -81,11 +84,12 @@ export class Router {
    * Loads the pages of every route not loaded yet, one route at each idle moment (work after
    * the first screen): run all at once, their code's evaluation is one long task that a
    * slow phone shows as a stutter of the home screen's demonstrations. Stops at the first
-   * page that cannot be loaded.
+   * page that cannot be loaded, and leaves out those that failed before: trying one again
+   * is for the child's next tap, which may start the app anew to fetch it.
    */
   async preload(): Promise<void> {
     for (const name of [...this._routes.keys()]) {
-      if (this._resolved.has(name)) continue;
+      if (this._resolved.has(name) || this._failed.has(name)) continue;
       await idle();
       await this._resolve(name);
     }
@@ -113,7 +117,10 @@ export class Router {
         return route;
       });
       // A failed load is tried again at the next navigation.
-      loading.catch(() => this._loaded.delete(name));
+      loading.catch(() => {
+        this._loaded.delete(name);
+        this._failed.add(name);
+      });
       this._loaded.set(name, loading);
     }
     return loading;

@@ -37,6 +37,49 @@ describe('a game whose code cannot be fetched', () => {
   });
 });
 
+describe('a game none of whose files can be fetched', () => {
+  it('starts the app anew at the next tap once they can, and then loads with its styles', async ({ app }) => {
+    app.allow(/Failed to load resource|\[crash\] non-fatal: .*memory_game|Unable to preload CSS/);
+    const { page, context } = await app.open({ path: '/manifest.webmanifest' });
+    // The memory game's view, controller and binding, and its style sheet: all of them
+    // unreachable, as on a first visit that lost the network after home. The page then
+    // keeps the failures of the game's parts, which only a new page fetches again.
+    let offline = true;
+    await context.route(/\/memory_game_[^/]*\.(js|css)$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto(`${baseUrl()}/`);
+    await passTerms(page);
+
+    await hook(page, 'tile-memory').tap();
+    await waitForRoute(page, '/memory-game');
+    await hook(page, 'error-display').waitFor();
+    await hook(page, 'leading-button').tap();
+    await waitForRoute(page, '/home');
+    // Still offline: the error view again, and no new start.
+    await hook(page, 'tile-memory').tap();
+    await hook(page, 'error-display').waitFor();
+    await hook(page, 'leading-button').tap();
+    await waitForRoute(page, '/home');
+
+    offline = false;
+    const started = page.waitForEvent('load');
+    await hook(page, 'tile-memory').tap();
+    await started;
+    await waitForRoute(page, '/home');
+    await hook(page, 'tile-memory').tap();
+    await waitForRoute(page, '/memory-game');
+    await hook(page, 'size-tile-twoXThree').waitFor();
+    expect(await hook(page, 'error-display').count()).toBe(0);
+    // Laid out by the game's own style sheet, which arrived this time.
+    const position = await page
+      .locator('.memory-size-tile')
+      .first()
+      .evaluate((tile) => getComputedStyle(tile).position);
+    expect(position).toBe('relative');
+  });
+});
+
 describe('the info page when the credits code cannot be fetched', () => {
   it('still names the maker and keeps its links, without the music list', async ({ app }) => {
     app.allow(/Failed to load resource/);

@@ -238,5 +238,13 @@ describe('fetching the other screens ahead', () => {
     await vi.waitFor(() => expect(loads).toEqual(['/a', '/c']));
     expect(await done).toBe('/c is offline');
     expect(idleMoments).toEqual([]);
+
+    // Fetched ahead a second time, the screen that failed is left to the next navigation to it.
+    loads.length = 0;
+    const again = router.preload();
+    await nextIdleMoment();
+    await vi.waitFor(() => expect(loads).toEqual(['/d']));
+    await again;
+    expect(loads).toEqual(['/d']);
   });
 });
