@@ -6,7 +6,6 @@ import {
   splitImage,
   type ImagePiece,
 } from '../../src/core/utils/functions/image_splitting';
-import { paintPiece } from '../../src/app/widgets/image_part';
 
 const picture = (width: number, height: number) => ({ width, height });
 const rect = (p: ImagePiece) => [p.sourceLeft, p.sourceTop, p.sourceWidth, p.sourceHeight];
@@ -81,42 +80,5 @@ describe('decoding', () => {
     await expect(splitImage('assets/puzzle/images/missing.png', 3)).rejects.toThrow('404');
     await expect(decodePicture('assets/puzzle/images/missing.png')).rejects.toThrow('404');
     expect(fetchMock).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('painting a piece', () => {
-  function canvasOf(width: number, height: number) {
-    const canvas = document.createElement('canvas');
-    Object.defineProperty(canvas, 'clientWidth', { value: width });
-    Object.defineProperty(canvas, 'clientHeight', { value: height });
-    const drawImage = vi.fn();
-    const context: Pick<CanvasRenderingContext2D, 'drawImage' | 'clearRect' | 'imageSmoothingQuality'> = {
-      drawImage,
-      clearRect: vi.fn(),
-      imageSmoothingQuality: 'low',
-    };
-    // The painter uses nothing of the context beyond these (happy-dom has no 2-D canvas).
-    Object.defineProperty(canvas, 'getContext', { configurable: true, value: () => context });
-    return { canvas, drawImage };
-  }
-
-  it('stretches the source rectangle over the whole canvas at the device pixel ratio', () => {
-    vi.stubGlobal('devicePixelRatio', 2);
-    const image = picture(1000, 750);
-    const piece = cutPicture(image, 4)[5];
-    const { canvas, drawImage } = canvasOf(80, 80);
-    paintPiece(canvas, piece);
-    expect([canvas.width, canvas.height]).toEqual([160, 160]);
-    expect(drawImage).toHaveBeenCalledWith(image, 250, 187, 250, 187, 0, 0, 160, 160);
-  });
-
-  it('draws again only when the size or the piece changes', () => {
-    const pieces = cutPicture(picture(100, 100), 2);
-    const { canvas, drawImage } = canvasOf(50, 50);
-    paintPiece(canvas, pieces[0]);
-    paintPiece(canvas, pieces[0]);
-    expect(drawImage).toHaveBeenCalledTimes(1);
-    paintPiece(canvas, pieces[1]);
-    expect(drawImage).toHaveBeenCalledTimes(2);
   });
 });

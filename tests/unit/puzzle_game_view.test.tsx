@@ -12,7 +12,7 @@ import {
 } from '../../src/app/modules/puzzle_game/puzzle_board';
 import { PuzzleSizeSelection } from '../../src/app/modules/puzzle_game/puzzle_size_selection';
 import { PuzzlePictureSelection } from '../../src/app/modules/puzzle_game/puzzle_picture_selection';
-import { pieceBackground } from '../../src/app/modules/puzzle_game/puzzle_piece_sprite';
+import { pieceBackground } from '../../src/app/widgets/piece_background';
 import { cutPicture } from '../../src/core/utils/functions/image_splitting';
 import { contentLockedDialog } from '../../src/core/utils/functions/content_locked_dialog';
 import { installServices, openPuzzleGame, pictures } from './puzzle_game_fixture';

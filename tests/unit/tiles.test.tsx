@@ -156,7 +156,7 @@ describe('puzzle tile', () => {
     [6, '0% 100%'],
     [7, '50% 100%'],
   ])('cell %i shows the piece of the picture at %s', (i, position) => {
-    expect(pieceStyle('assets/puzzle/images/p1.jpg', i, 3)).toEqual({
+    expect(pieceStyle('assets/puzzle/images/p1.jpg', i, 3)).toMatchObject({
       backgroundImage: 'url("assets/puzzle/images/p1.jpg")',
       backgroundSize: '300% 300%',
       backgroundPosition: position,

@@ -7,6 +7,7 @@ import { pickRandom, type RandomSource } from '../../core/utils/functions/random
 import { prefersReducedMotion } from '../../platform/animation/reduced_motion';
 import { decodedPicture } from '../../platform/preload';
 import { every } from '../../platform/timers';
+import { pieceBackground } from './piece_background';
 import './game_buttons.css';
 
 // The home screen's puzzle tile: a 3 × 3 cut of a random puzzle picture whose top-left
@@ -33,20 +34,17 @@ export function cellStyle(i: number, k: number): CSSProperties {
   };
 }
 
-/**
- * What cell i of a k × k cut shows: its piece of `picture`, as the cell's background. The
- * tile's pieces are backgrounds of the one picture rather than drawn pieces: each drawn
- * piece was a canvas of its own, and a slow phone took 30–40 ms to hand ten canvases over
- * to the compositor, again and again while home's demonstrations ran. Backgrounds are
- * drawn off the main thread from the one decoded picture.
- */
-export function pieceStyle(picture: string, i: number, k: number): CSSProperties {
-  const at = (n: number): string => (k > 1 ? `${(n / (k - 1)) * 100}%` : '0%');
-  return {
-    backgroundImage: `url(${JSON.stringify(picture)})`,
-    backgroundSize: `${k * 100}% ${k * 100}%`,
-    backgroundPosition: `${at(i % k)} ${at(Math.floor(i / k))}`,
-  };
+/** What cell i of a k × k cut shows: its piece of `picture`, a k-th of it each way. */
+export function pieceStyle(picture: string, i: number, k: number): Record<string, string> {
+  const column = i % k;
+  const row = Math.floor(i / k);
+  return pieceBackground(picture, {
+    image: { width: k, height: k },
+    sourceLeft: column,
+    sourceTop: row,
+    sourceWidth: 1,
+    sourceHeight: 1,
+  });
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PointerDrag, type DragEnd } from '../../../platform/drag';
-import { pieceBackground } from './puzzle_piece_sprite';
+import { pieceBackground } from '../../widgets/piece_background';
 import { piecesPerSide, type PuzzleGameSize } from '../../data/enums/puzzle_game_size';
 import type { PiecePosition, PuzzleGameController } from './puzzle_game_controller';
 

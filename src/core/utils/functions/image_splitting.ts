@@ -1,6 +1,6 @@
 // Cuts a puzzle picture into n × n pieces without making any picture per piece: the
 // picture is decoded once, and every piece only names its rectangle of that one
-// decoded picture (`ImagePart` draws it).
+// decoded picture (the puzzle board shows each as a background of the picture).
 
 /** A decoded picture: what a canvas can draw from. */
 export interface DecodedPicture {
