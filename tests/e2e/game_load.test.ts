@@ -1,8 +1,30 @@
-import { describe, expect, it } from './fixture';
+import type { Page } from 'playwright-core';
+import { describe, expect, it, type AppFixture } from './fixture';
 import { baseUrl, crashes, hook, passTerms, waitForRoute } from './harness';
 
 // A game's code is fetched on first use. On a first visit without network the child
 // gets the error view with a way home, and the next tap fetches again.
+
+/** Home, past the terms, with the files that `offline` matches unreachable until `goOnline()`. */
+async function homeWithFilesOffline(
+  app: AppFixture,
+  offline: RegExp,
+): Promise<{ page: Page; goOnline: () => void }> {
+  // A page of the app's origin that does not start it, so that the route is in place first.
+  const { page, context } = await app.open({ path: '/manifest.webmanifest' });
+  let online = false;
+  await context.route(offline, (route) => (online ? route.continue() : route.abort('internetdisconnected')));
+  await page.goto(`${baseUrl()}/`);
+  await passTerms(page);
+  return { page, goOnline: () => (online = true) };
+}
+
+/** Taps the memory game's tile and waits for the error view that a failed load shows. */
+async function tapGameToError(page: Page): Promise<void> {
+  await hook(page, 'tile-memory').tap();
+  await waitForRoute(page, '/memory-game');
+  await hook(page, 'error-display').waitFor();
+}
 
 describe('a game whose code cannot be fetched', () => {
   it('shows the error view with a way home, reports it as non-fatal, and loads at the next tap', async ({
@@ -10,25 +32,15 @@ describe('a game whose code cannot be fetched', () => {
   }) => {
     // The failed fetch and its report are what this test is about.
     app.allow(/Failed to load resource|\[crash\] non-fatal: .*memory_game_view/);
-    // A page of the app's origin that does not start it, so that the route is in place first.
-    const { page, context } = await app.open({ path: '/manifest.webmanifest' });
     // The memory game's view is unreachable until the network comes back.
-    let offline = true;
-    await context.route(/memory_game_view[^/]*\.js/, (route) =>
-      offline ? route.abort('internetdisconnected') : route.continue(),
-    );
-    await page.goto(`${baseUrl()}/`);
-    await passTerms(page);
-
-    await hook(page, 'tile-memory').tap();
-    await waitForRoute(page, '/memory-game');
-    await hook(page, 'error-display').waitFor();
+    const { page, goOnline } = await homeWithFilesOffline(app, /memory_game_view[^/]*\.js/);
+    await tapGameToError(page);
     const reports = (await crashes(page)).map(({ fatal, reason }) => ({ fatal, reason }));
     expect(reports).toEqual([{ fatal: false, reason: 'loading /memory-game' }]);
 
     await hook(page, 'leading-button').tap();
     await waitForRoute(page, '/home');
-    offline = false;
+    goOnline();
     await hook(page, 'tile-memory').tap();
     await waitForRoute(page, '/memory-game');
     await hook(page, 'size-tile-twoXThree').waitFor();
@@ -40,29 +52,18 @@ describe('a game whose code cannot be fetched', () => {
 describe('a game none of whose files can be fetched', () => {
   it('starts the app anew at the next tap once they can, and then loads with its styles', async ({ app }) => {
     app.allow(/Failed to load resource|\[crash\] non-fatal: .*memory_game|Unable to preload CSS/);
-    const { page, context } = await app.open({ path: '/manifest.webmanifest' });
     // The memory game's view, controller and binding, and its style sheet: all of them
     // unreachable, as on a first visit that lost the network after home. The page then
     // keeps the failures of the game's parts, which only a new page fetches again.
-    let offline = true;
-    await context.route(/\/memory_game_[^/]*\.(js|css)$/, (route) =>
-      offline ? route.abort('internetdisconnected') : route.continue(),
-    );
-    await page.goto(`${baseUrl()}/`);
-    await passTerms(page);
+    const { page, goOnline } = await homeWithFilesOffline(app, /\/memory_game_[^/]*\.(js|css)$/);
+    // Twice: still offline, the error view again, and no new start.
+    for (let i = 0; i < 2; i++) {
+      await tapGameToError(page);
+      await hook(page, 'leading-button').tap();
+      await waitForRoute(page, '/home');
+    }
 
-    await hook(page, 'tile-memory').tap();
-    await waitForRoute(page, '/memory-game');
-    await hook(page, 'error-display').waitFor();
-    await hook(page, 'leading-button').tap();
-    await waitForRoute(page, '/home');
-    // Still offline: the error view again, and no new start.
-    await hook(page, 'tile-memory').tap();
-    await hook(page, 'error-display').waitFor();
-    await hook(page, 'leading-button').tap();
-    await waitForRoute(page, '/home');
-
-    offline = false;
+    goOnline();
     const started = page.waitForEvent('load');
     await hook(page, 'tile-memory').tap();
     await started;
