@@ -71,13 +71,6 @@ function dataBlockText(screen: TermsInAdvance): string {
   return screen.markup;
 }
 
-// The page's first frame waits until the inline script has drawn its screen. Otherwise the
-// browser paints the splash as soon as it has read the head, and that frame (the style of every
-// sheet, a paint and a commit) comes before the script, which then draws the screen a frame
-// later on a slow phone. The wait ends where the page's body does, drawn or not; a browser
-// that does not know it paints as before.
-const drawnScreenEnd = 'drawn-in-advance-end';
-
 const attribute = (value: string): string =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -90,7 +83,6 @@ export function termsInAdvance(): Plugin {
     // The pictures are asked for with the style sheets: the preload scanner does not look
     // into the screens' text, and the script runs only once the style sheets are there.
     const links = [
-      `<link rel="expect" href="#${drawnScreenEnd}" blocking="render">`,
       ...sheets.map((href) => `<link rel="stylesheet" crossorigin href="${base}${href}">`),
       ...termsPictures.map((src) => `<link rel="preload" as="image" href="${base}${src}">`),
     ].join('');
@@ -105,7 +97,7 @@ export function termsInAdvance(): Plugin {
       throw new Error('index.html has no app element to draw the terms into');
     return intoHead(html, links).replace(
       '<div id="app"></div>',
-      `<div id="app"></div>\n    ${blocks}\n    <script>${script}</script>\n    <template id="${drawnScreenEnd}"></template>`,
+      `<div id="app"></div>\n    ${blocks}\n    <script>${script}</script>`,
     );
   });
 }
