@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  browserCodeImportPage,
   failedModuleAddress,
   importAgainAfterFailure,
+  RESTART_SPACING_MS,
   type CodeImportPage,
 } from '../../src/platform/code_import';
 
@@ -103,5 +105,35 @@ describe('importAgainAfterFailure', () => {
     await expect(code()).rejects.toBe(failure);
     await expect(code()).rejects.toBe(failure);
     expect(page.restart).toHaveBeenCalledTimes(reachable ? 1 : 0);
+  });
+});
+
+describe('browserCodeImportPage.restart', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    sessionStorage.clear();
+  });
+
+  it('starts the page anew at most once a minute, so that code broken for good makes no loop', () => {
+    vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
+    const reload = vi.spyOn(location, 'reload').mockImplementation(() => {});
+
+    expect(browserCodeImportPage.restart()).toBe(true);
+    vi.setSystemTime(1_000_000 + RESTART_SPACING_MS - 1);
+    expect(browserCodeImportPage.restart()).toBe(false);
+    vi.setSystemTime(1_000_000 + RESTART_SPACING_MS);
+    expect(browserCodeImportPage.restart()).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not start anew where session storage cannot note it', () => {
+    const reload = vi.spyOn(location, 'reload').mockImplementation(() => {});
+    vi.spyOn(sessionStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+
+    expect(browserCodeImportPage.restart()).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
   });
 });
