@@ -202,10 +202,15 @@ async function blankStart(tools, phone, traced) {
   return blank;
 }
 
-// Each pair, plain and traced, is the median of this many loads of each, the app and the
-// blank page: one load's time alone varies by a factor of two or three from load to load on
-// a busy machine.
-const LOADS = 3;
+// Each pair is the median of this many loads of each, the app and the blank page, taken in
+// turn: one load's time alone varies by a factor of two or three from load to load on a busy
+// machine. With three plain loads a run, the median of five runs still moved by about 0.14×
+// (one standard deviation) between runs half a minute apart on one machine; nine, for a few
+// seconds more a run, narrow that by some 40 % as far as loads vary independently. The traced
+// loads, which copy and encode every frame, stay at three: theirs is the outside check, not
+// the budget's figure.
+const LOADS = { plain: 9, traced: 3 };
+const loadsOf = (traced) => (traced ? LOADS.traced : LOADS.plain);
 
 /**
  * The load whose time is the median of the loads': the page's own time, or for a traced
@@ -383,7 +388,7 @@ async function newUserStart(tools) {
     // The blank page and the app in turn, so that both meet the same phases of the machine.
     const blanks = [];
     const apps = [];
-    for (let i = 0; i < LOADS; i++) {
+    for (let i = 0; i < loadsOf(traced); i++) {
       blanks.push(await coldBlank(traced));
       apps.push(await coldApp(traced));
     }
@@ -409,23 +414,25 @@ async function returningUserStart(tools) {
   const loads = async (traced) => {
     const blankPhone = await tools.phonePage();
     await blankFirstPaint(blankPhone.page, tools.baseUrl);
-    const blanks = [];
-    for (let i = 0; i < LOADS; i++) {
-      await blankPhone.page.goto(`${tools.baseUrl}/manifest.webmanifest`);
-      blanks.push(await blankStart(tools, blankPhone, traced));
-    }
-    await blankPhone.context.close();
     const phone = await tools.phonePage();
     const { page } = phone;
     await seedStore(page, tools.baseUrl);
+    // A child who answered the rating prompt once: it never opens again, however many
+    // reloads a run takes (it would come from the 7th start on).
+    await page.evaluate(() => localStorage.setItem('wobbleroo.rate.doNotOpenAgain', 'true'));
     await reportWhenShown(page, 'home', hook('tile-memory'), { decoded: 'own' });
     let shown = reported(page, 'home');
     await page.goto(`${tools.baseUrl}/`);
     await shown;
-    // Reloads, each a returning child's start (the rating prompt may come from the 7th on).
+    // The blank page's reloads and the app's in turn, so that both meet the same phases of
+    // the machine; each page waits on a page that runs nothing while the other loads.
+    const blanks = [];
     const apps = [];
-    for (let i = 0; i < LOADS; i++) {
+    for (let i = 0; i < loadsOf(traced); i++) {
       await page.goto(`${tools.baseUrl}/manifest.webmanifest`);
+      await blankPhone.page.goto(`${tools.baseUrl}/manifest.webmanifest`);
+      blanks.push(await blankStart(tools, blankPhone, traced));
+      await blankPhone.page.goto(`${tools.baseUrl}/manifest.webmanifest`);
       shown = reported(page, 'home');
       apps.push(
         await startLoad(tools, phone, '/', {
@@ -444,6 +451,7 @@ async function returningUserStart(tools) {
         }),
       );
     }
+    await blankPhone.context.close();
     if (traced) {
       await phone.context.close();
       return { app: medianLoad(apps, 'outside'), blank: medianLoad(blanks, 'outside') };
