@@ -30,7 +30,7 @@ export default defineConfig(({ command, mode }) => {
       assetManifest(),
       appCodeAhead(),
       immutableCode(),
-      termsInAdvance(),
+      termsInAdvance(cacheVersion),
       // Last: it allows the inline scripts the others wrote into the page.
       contentSecurityPolicy(),
       VitePWA({

@@ -2,6 +2,7 @@ import { build, createServer, type IndexHtmlTransformContext, type Plugin } from
 import { appPagePlugin, intoHead } from './app_page.ts';
 import { termsPictures } from '../../src/app/modules/terms/terms_pictures.ts';
 import { drawnScreenIds } from '../../src/platform/drawn_screen_keys.ts';
+import { pictureUrl } from '../../src/platform/picture_url.ts';
 import type { TermsInAdvance } from '../../src/app/modules/terms/terms_in_advance.tsx';
 
 // Builds a new visitor's terms screen into the app's page: the screen in every locale, as
@@ -10,11 +11,15 @@ import type { TermsInAdvance } from '../../src/app/modules/terms/terms_in_advanc
 // the small inline script (src/first_paint.ts) that shows the right one before the app's
 // code has arrived. The page's security policy allows that script by its hash (csp.ts).
 
-/** The terms screen in every locale, drawn by the app's own view in Node. */
-async function drawTermsScreens(root: string): Promise<TermsInAdvance[]> {
+/**
+ * The terms screen in every locale, drawn by the app's own view in Node, with its pictures'
+ * addresses under the build's `assetVersion` as the app's own are.
+ */
+async function drawTermsScreens(root: string, assetVersion: string): Promise<TermsInAdvance[]> {
   const server = await createServer({
     root,
     configFile: false,
+    define: { __ASSET_CACHE_VERSION__: JSON.stringify(assetVersion) },
     logLevel: 'warn',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
@@ -74,9 +79,13 @@ function dataBlockText(screen: TermsInAdvance): string {
 const attribute = (value: string): string =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-export function termsInAdvance(): Plugin {
+/** `assetVersion`: the build's, which the pictures' addresses carry (src/platform/picture_url.ts). */
+export function termsInAdvance(assetVersion: string): Plugin {
   return appPagePlugin('wobbleroo-terms-in-advance', async (html, ctx, { root, base }) => {
-    const [screens, script] = await Promise.all([drawTermsScreens(root), buildFirstPaintScript(root)]);
+    const [screens, script] = await Promise.all([
+      drawTermsScreens(root, assetVersion),
+      buildFirstPaintScript(root),
+    ]);
     // Those the page links already (the main script's own) stay as they are.
     const sheets = termsStyleSheets(ctx).filter((href) => !html.includes(`${base}${href}"`));
     if (sheets.length === 0) throw new Error('the terms screen has no style sheet in the build');
@@ -84,7 +93,10 @@ export function termsInAdvance(): Plugin {
     // into the screens' text, and the script runs only once the style sheets are there.
     const links = [
       ...sheets.map((href) => `<link rel="stylesheet" crossorigin href="${base}${href}">`),
-      ...termsPictures.map((src) => `<link rel="preload" as="image" href="${base}${src}">`),
+      ...termsPictures.map(
+        (src) =>
+          `<link rel="preload" as="image" href="${attribute(`${base}${pictureUrl(src, assetVersion)}`)}">`,
+      ),
     ].join('');
     const blocks = screens
       .map(

@@ -1,3 +1,5 @@
+import { pictureUrl } from './picture_url';
+
 // Pictures a screen is about to show, fetched and decoded before its view is built, so
 // they are ready when it first draws. The browser keeps each decoded picture for the
 // elements (and backgrounds) that ask for the same address.
@@ -16,7 +18,7 @@ export function decodedPicture(path: string): Promise<void> {
   if (typeof Image === 'undefined') return Promise.resolve();
   const img = new Image();
   img.decoding = 'async';
-  img.src = path;
+  img.src = pictureUrl(path);
   // Kept until decoded, so the work is not dropped with the element.
   held.add(img);
   const decoding = img.decode();

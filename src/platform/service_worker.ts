@@ -1,5 +1,6 @@
 import { isNativePlatform } from './native';
 import { delay, idle } from './timers';
+import { pictureUrl } from './picture_url';
 
 // The offline cache of the web build. The service worker keeps the app's shell (page,
 // code, styles, font); the pictures and sounds are fetched into its caches by the page,
@@ -93,7 +94,8 @@ async function warmCaches({ assets, busy }: OfflineCacheOptions): Promise<number
   let fetched = 0;
   for (const path of [...pictures, ...sounds]) {
     const { cache, held } = await cacheOf(cacheFor(path));
-    const url = new URL(path, document.baseURI).href;
+    // Under the address the screens ask for, which the worker looks up as it is.
+    const url = new URL(pictureUrl(path), document.baseURI).href;
     if (held.has(url)) continue;
     await quietMoment(busy);
     try {

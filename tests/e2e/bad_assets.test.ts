@@ -90,8 +90,10 @@ describe('bad assets', () => {
         const manifest = (await (await route.fetch()).json()) as Record<string, string[]>;
         await route.fulfill({ json: { [brokenPicture]: [brokenPicture], ...manifest } });
       });
-      await p.route(`**/${brokenPicture}`, (route) =>
-        route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'this is not a picture' }),
+      // Whatever the query (the pictures are asked for under the build's asset version).
+      await p.route(
+        (url) => url.pathname === `/${brokenPicture}`,
+        (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'this is not a picture' }),
       );
     });
     await passTerms(page);

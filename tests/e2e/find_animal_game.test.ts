@@ -19,7 +19,8 @@ describe('find the animal', () => {
       const card = hook(page, `find-card-${i}`);
       await expect.poll(() => card.getAttribute('data-flipped'), { timeout: 4000 }).toBe('true');
       const src = await card.locator('img[src*="cards/images/m"]').getAttribute('src');
-      where.set(src!, i);
+      // The catalogue's path, without the asset version the picture is asked for under.
+      where.set(src!.split('?')[0]!, i);
     }
     expect(where.size).toBe(3);
 

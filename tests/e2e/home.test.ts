@@ -117,7 +117,9 @@ describe('info toggle', () => {
     app,
   }) => {
     const { page } = await home(app);
-    const image = () => byTestId(page, 'leading-button').locator('img').getAttribute('src');
+    // The picture's own address, without the build's asset version.
+    const image = async () =>
+      (await byTestId(page, 'leading-button').locator('img').getAttribute('src'))?.split('?')[0];
     expect(await image()).toBe('assets/core/images/info_button.png');
     await byTestId(page, 'leading-button').click();
     await byTestId(page, 'info-page').waitFor();

@@ -93,7 +93,7 @@ describe('offline', () => {
     expect(audioErrors).toEqual([]);
   });
 
-  it('lets the browser keep the code under its hashed names, and asks again for the page, the worker and the pictures', async ({
+  it('lets the browser keep the code under its hashed names and the pictures under the asset version, and asks again for the rest', async ({
     app,
   }) => {
     const { page } = await app.open();
@@ -109,6 +109,22 @@ describe('offline', () => {
       (await page.request.head(url)).headers()['cache-control'];
     expect(code.length).toBeGreaterThan(1);
     for (const url of code) expect(await cacheControl(url), url).toContain('immutable');
+    // The terms' pictures as the screen asks for them, and as the page asked ahead for them.
+    const pictures = await page.evaluate(() => [
+      ...new Set(
+        [
+          ...[...document.images].map((img) => img.src),
+          ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
+            (l) => l.href,
+          ),
+        ].map((url) => new URL(url).pathname + new URL(url).search),
+      ),
+    ]);
+    expect(pictures).toHaveLength(2);
+    for (const path of pictures) {
+      expect(path).toMatch(/^\/assets\/core\/images\/(btn_ok|ziverly)\.png\?v=\w+$/);
+      expect(await cacheControl(`${baseUrl()}${path}`), path).toContain('immutable');
+    }
     // Kept under names that stay the same from one version to the next.
     for (const path of [
       '/',

@@ -9,6 +9,7 @@ import { screenPosition } from '../../platform/screen';
 import type { AppStatusBarController } from './app_status_bar_controller';
 import { starImage } from './app_status_bar_stars';
 import './app_status_bar.css';
+import { pictureUrl } from '../../platform/picture_url';
 
 // The bar at the top of every screen but the terms: the screen's own button, the star
 // counter, the sound switch and the progress towards the next milestone. With a
@@ -57,7 +58,7 @@ function StarCounter({ stars, icon }: { stars: Signal<number>; icon: Ref<HTMLIma
         ref={icon}
         class="status-bar__star-icon"
         data-testid="star-icon"
-        src={starImage}
+        src={pictureUrl(starImage)}
         alt=""
         draggable={false}
       />
@@ -103,7 +104,7 @@ function SoundToggle() {
       }}
     >
       <img
-        src={on ? 'assets/core/images/btn_sound_on.png' : 'assets/core/images/btn_sound_off.png'}
+        src={pictureUrl(on ? 'assets/core/images/btn_sound_on.png' : 'assets/core/images/btn_sound_off.png')}
         alt=""
         draggable={false}
       />

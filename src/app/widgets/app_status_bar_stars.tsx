@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { AnimationDriver } from '../../platform/animation/animation_driver';
 import type { Curve } from '../../platform/animation/curves';
 import type { Point } from '../../platform/screen';
+import { pictureUrl } from '../../platform/picture_url';
 
 // The two stars of the status bar's rewards, drawn in the overlay layer. Both are
 // Web Animations of their driver (transform and opacity only), so a dozen stars cost
@@ -59,7 +60,7 @@ export function FlyingStar({
       data-testid="flying-star"
       style={{ width: `${flyingStarSize}px`, height: `${flyingStarSize}px`, opacity: 0 }}
     >
-      <img ref={star} src={starImage} alt="" draggable={false} />
+      <img ref={star} src={pictureUrl(starImage)} alt="" draggable={false} />
     </div>
   );
 }
@@ -100,7 +101,7 @@ export function PulsingStar({
         onTouchDown();
       }}
     >
-      <img ref={image} src={starImage} alt="" draggable={false} style={{ width: `${width}px` }} />
+      <img ref={image} src={pictureUrl(starImage)} alt="" draggable={false} style={{ width: `${width}px` }} />
     </div>
   );
 }

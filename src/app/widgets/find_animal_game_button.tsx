@@ -8,6 +8,7 @@ import { delay } from '../../platform/timers';
 import { FlippableController } from './flippable_controller';
 import { playDemoSteps, TileCard, type DemoStep } from './memory_game_button';
 import './game_buttons.css';
+import { pictureUrl } from '../../platform/picture_url';
 
 // The home screen's find-animal tile: three cards show their animals and hide them
 // again, then one of the three animals pops up below them. It plays once per visit.
@@ -112,7 +113,7 @@ export function FindAnimalGameButton({ onTap, label, testId, random }: Props) {
             <img
               ref={target}
               class="tile-image find-tile__target"
-              src={demo.selectedBack}
+              src={pictureUrl(demo.selectedBack)}
               alt=""
               draggable={false}
             />

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'preact';
+import { pictureUrl } from '../../platform/picture_url';
 
 interface Props {
   /** Asset path of the picture that is the button. */
@@ -25,7 +26,7 @@ export function ImageButton({ image, label, onTap, class: cls, style, testId, fi
       onClick={onTap ? () => onTap() : undefined}
       aria-disabled={onTap ? undefined : true}
     >
-      <img src={image} alt="" draggable={false} style={{ objectFit: fit }} />
+      <img src={pictureUrl(image)} alt="" draggable={false} style={{ objectFit: fit }} />
     </button>
   );
 }

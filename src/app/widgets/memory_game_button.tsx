@@ -5,6 +5,7 @@ import { delay, every } from '../../platform/timers';
 import { Flippable } from './flippable';
 import { FlippableController } from './flippable_controller';
 import './game_buttons.css';
+import { pictureUrl } from '../../platform/picture_url';
 
 // The home screen's memory tile: a 2 × 2 board that plays a short memory game over and
 // over (a miss, then both pairs), restarting every 9 seconds while it is shown.
@@ -94,8 +95,8 @@ export function TileCard({ face, front, back }: { face: FlippableController; fro
     <Flippable
       lazyBack
       controller={face}
-      front={<img class="tile-image" src={front} alt="" draggable={false} />}
-      back={<img class="tile-image" src={back} alt="" draggable={false} />}
+      front={<img class="tile-image" src={pictureUrl(front)} alt="" draggable={false} />}
+      back={<img class="tile-image" src={pictureUrl(back)} alt="" draggable={false} />}
     />
   );
 }

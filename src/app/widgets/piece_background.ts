@@ -1,4 +1,5 @@
 import type { ImagePiece } from '../../core/utils/functions/image_splitting';
+import { pictureUrl } from '../../platform/picture_url';
 
 /**
  * A piece of a puzzle picture drawn as a background of its element: the browser decodes
@@ -13,7 +14,7 @@ export function pieceBackground(picture: string, piece: ImagePiece): Record<stri
   const along = (start: number, size: number, whole: number): string =>
     whole > size ? `${(start / (whole - size)) * 100}%` : '0%';
   return {
-    backgroundImage: `url("${picture.replace(/["\\]/g, '\\$&')}")`,
+    backgroundImage: `url("${pictureUrl(picture).replace(/["\\]/g, '\\$&')}")`,
     backgroundRepeat: 'no-repeat',
     backgroundSize: `${(width / piece.sourceWidth) * 100}% ${(height / piece.sourceHeight) * 100}%`,
     backgroundPosition: `${along(piece.sourceLeft, piece.sourceWidth, width)} ${along(piece.sourceTop, piece.sourceHeight, height)}`,

@@ -3,6 +3,7 @@ import { useBackHandler, useController } from '../../../platform/router';
 import { extraMinutesPerRequest } from '../../data/services/play_time/play_time';
 import { BreakController } from './break_controller';
 import './break.css';
+import { pictureUrl } from '../../../platform/picture_url';
 
 export const breakPicture = 'assets/core/images/break_sloth.png';
 
@@ -15,7 +16,7 @@ export function BreakView() {
   return (
     <div class="screen break-screen" data-testid="break-screen">
       <div class="break-screen__body">
-        <img class="break-screen__animal" src={breakPicture} alt="" draggable={false} />
+        <img class="break-screen__animal" src={pictureUrl(breakPicture)} alt="" draggable={false} />
         <h1 class="break-screen__title">{s.breakTitle}</h1>
         <p class="break-screen__message">{s.breakMessage}</p>
       </div>

@@ -16,6 +16,7 @@ import { Flippable } from '../../widgets/flippable';
 import { ImageButton } from '../../widgets/image_button';
 import { WinningScreen } from '../../widgets/winning_screen';
 import { type FindAnimalCard, FindAnimalGameController } from './find_animal_game_controller';
+import { pictureUrl } from '../../../platform/picture_url';
 
 const tileImages: Record<FindAnimalGameSize, string> = {
   three: 'assets/core/images/l3.png',
@@ -98,10 +99,10 @@ function SizeSelection({ controller }: { controller: FindAnimalGameController })
             aria-label={s.a11yLocked(s.a11yCards(cardCount(member)))}
             onClick={() => void controller.onLockedSizeTap()}
           >
-            <img src={tileImages[member]} alt="" draggable={false} />
+            <img src={pictureUrl(tileImages[member])} alt="" draggable={false} />
             <img
               class="find-animal__lock"
-              src="assets/core/images/lock_complete.png"
+              src={pictureUrl('assets/core/images/lock_complete.png')}
               alt=""
               draggable={false}
             />
@@ -155,7 +156,7 @@ function Game({ controller, size }: { controller: FindAnimalGameController; size
             {target && (
               <img
                 key={target}
-                src={target}
+                src={pictureUrl(target)}
                 alt=""
                 draggable={false}
                 style={{ transform: `scale(${controller.targetScale.value})` }}
@@ -177,7 +178,9 @@ function Card(props: { index: number; card: FindAnimalCard; cover: string; onTap
       <Flippable
         controller={props.card.face}
         front={<ImageButton image={props.cover} label={s.a11yCard(props.index + 1)} onTap={props.onTap} />}
-        back={<img class="find-animal__picture" src={props.card.picture} alt="" draggable={false} />}
+        back={
+          <img class="find-animal__picture" src={pictureUrl(props.card.picture)} alt="" draggable={false} />
+        }
       />
     </div>
   );

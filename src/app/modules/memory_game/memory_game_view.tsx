@@ -9,6 +9,7 @@ import { Flippable } from '../../widgets/flippable';
 import { ImageButton } from '../../widgets/image_button';
 import { WinningScreen } from '../../widgets/winning_screen';
 import { type MemoryCard as MemoryCardState, MemoryGameController } from './memory_game_controller';
+import { pictureUrl } from '../../../platform/picture_url';
 
 const tileImages: Record<MemoryGameSize, string> = {
   twoXThree: 'assets/core/images/l2x3.png',
@@ -73,8 +74,8 @@ function SizeSelection({ controller }: { controller: MemoryGameController }) {
                 aria-label={s.a11yLocked(sizeLabel(s, size))}
                 onClick={() => void controller.onLockedSizeTap()}
               >
-                <img src={tileImages[size]} alt="" draggable={false} />
-                <img class="memory-size-tile__lock" src={lockImage} alt="" draggable={false} />
+                <img src={pictureUrl(tileImages[size])} alt="" draggable={false} />
+                <img class="memory-size-tile__lock" src={pictureUrl(lockImage)} alt="" draggable={false} />
               </button>
             ) : (
               <ImageButton
@@ -136,7 +137,9 @@ function MemoryCard(props: { index: number; card: MemoryCardState; cover: string
             onTap={props.onTap}
           />
         }
-        back={<img class="memory-card__picture" src={props.card.picture} alt="" draggable={false} />}
+        back={
+          <img class="memory-card__picture" src={pictureUrl(props.card.picture)} alt="" draggable={false} />
+        }
       />
     </div>
   );

@@ -2,6 +2,7 @@ import { S } from '../../../generated/l10n';
 import { ImageButton } from '../../widgets/image_button';
 import { piecesPerSide, puzzleGameSizes, type PuzzleGameSize } from '../../data/enums/puzzle_game_size';
 import type { PuzzleGameController } from './puzzle_game_controller';
+import { pictureUrl } from '../../../platform/picture_url';
 
 function tileImage(size: PuzzleGameSize): string {
   const n = piecesPerSide(size);
@@ -26,10 +27,10 @@ export function PuzzleSizeSelection({ c }: { c: PuzzleGameController }) {
                   aria-label={s.a11yLocked(s.a11yBoardSize(n, n))}
                   onClick={() => void c.onLockedLevelTap()}
                 >
-                  <img src={tileImage(size)} alt="" draggable={false} />
+                  <img src={pictureUrl(tileImage(size))} alt="" draggable={false} />
                   <img
                     class="puzzle-sizes__lock"
-                    src="assets/core/images/lock_complete.png"
+                    src={pictureUrl('assets/core/images/lock_complete.png')}
                     alt=""
                     draggable={false}
                   />

@@ -4,6 +4,7 @@ import { useBackHandler, useController } from '../../../platform/router';
 import { GameScreen } from '../../widgets/game_screen';
 import { ImageButton } from '../../widgets/image_button';
 import { SoundGameController } from './sound_game_controller';
+import { pictureUrl } from '../../../platform/picture_url';
 
 export function SoundGameView() {
   const s = S.of();
@@ -19,7 +20,7 @@ export function SoundGameView() {
     >
       <div class="sound-game__picture" data-testid="sound-picture">
         {picture ? (
-          <img key={picture} src={picture} alt="" draggable={false} />
+          <img key={picture} src={pictureUrl(picture)} alt="" draggable={false} />
         ) : (
           <div class="sound-game__empty" aria-hidden="true">
             🐾

@@ -7,6 +7,7 @@ import { PrivacyLink } from '../home/privacy_link';
 import { TermsController } from './terms_controller';
 import { termsLogo as logo, termsOkButton as okButton } from './terms_pictures';
 import './terms.css';
+import { pictureUrl } from '../../../platform/picture_url';
 
 export function TermsView() {
   const controller = useController(TermsController);
@@ -38,7 +39,7 @@ export function TermsScreen({
     <div class="screen terms-screen" style={backgroundDecoration} data-testid="terms-screen">
       <div class="terms-screen__body">
         <div class="terms-screen__logo">
-          <img src={logo} alt="ziverly" draggable={false} />
+          <img src={pictureUrl(logo)} alt="ziverly" draggable={false} />
         </div>
         {/* Focusable, so that a keyboard can scroll a text longer than the window. */}
         <div class="terms-screen__text scroll-hint" tabIndex={0}>

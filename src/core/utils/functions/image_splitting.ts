@@ -1,3 +1,5 @@
+import { pictureUrl } from '../../../platform/picture_url';
+
 // Cuts a puzzle picture into n × n pieces without making any picture per piece: the
 // picture is decoded once, and every piece only names its rectangle of that one
 // decoded picture (the puzzle board shows each as a background of the picture).
@@ -77,13 +79,13 @@ export function clearPictureCache(): void {
 
 async function loadBitmap(path: string): Promise<DecodedPicture> {
   if (typeof createImageBitmap === 'function') {
-    const response = await fetch(path);
+    const response = await fetch(pictureUrl(path));
     if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
     return createImageBitmap(await response.blob());
   }
   // Browsers without createImageBitmap: a decoded image element draws just as well.
   const img = new Image();
-  img.src = path;
+  img.src = pictureUrl(path);
   await img.decode();
   return img;
 }
