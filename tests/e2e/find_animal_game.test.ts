@@ -20,7 +20,7 @@ describe('find the animal', () => {
       await expect.poll(() => card.getAttribute('data-flipped'), { timeout: 4000 }).toBe('true');
       const src = await card.locator('img[src*="cards/images/m"]').getAttribute('src');
       // The catalogue's path, without the asset version the picture is asked for under.
-      where.set(src!.split('?')[0]!, i);
+      where.set(src!.split('?')[0], i);
     }
     expect(where.size).toBe(3);
 

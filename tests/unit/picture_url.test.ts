@@ -11,7 +11,11 @@ describe('pictureUrl', () => {
     ['the catalogue', 'AssetManifest.json', 'AssetManifest.json'],
     ['one asked for under the version already', 'assets/a.png?v=3f2a9c', 'assets/a.png?v=3f2a9c'],
     ['another server’s', 'https://example.org/assets/a.png', 'https://example.org/assets/a.png'],
-    ['a picture of the page itself', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    [
+      'a picture of the page itself',
+      'data:image/png;base64,iVBORw0KGgo=',
+      'data:image/png;base64,iVBORw0KGgo=',
+    ],
   ])('%s', (_, path, url) => {
     expect(pictureUrl(path, '3f2a9c')).toBe(url);
   });
