@@ -11,15 +11,15 @@ declare const __ASSET_CACHE_VERSION__: string;
 /** The query parameter that carries the build's asset version. */
 export const PICTURE_VERSION_PARAM = 'v';
 
-const PICTURE = /^\/?assets\/[^?#]*\.(png|jpe?g|webp)$/i;
-
 /**
- * The address to ask for the app's picture at `path` ("assets/…/x.png") under: with the
- * build's asset version. Anything else (sounds, other servers' addresses, an address that
- * already has a query) stays as it is, and so does every address where there is no version
- * (the development server and the unit tests, where assets change without a build).
+ * The address to ask for the app's picture at `path` ("assets/…/x.png", as the catalogue and
+ * the screens name them) under: with the build's asset version (its own hash, hex digits that
+ * need no escaping). Any other address stays as it is, and so does every address where there
+ * is no version (the development server and the unit tests, where assets change without a
+ * build). The sounds are asked for under their bare names, as the players stream them.
  */
 export function pictureUrl(path: string, version: string = __ASSET_CACHE_VERSION__): string {
-  if (version === 'dev' || !PICTURE.test(path)) return path;
-  return `${path}?${PICTURE_VERSION_PARAM}=${encodeURIComponent(version)}`;
+  return version === 'dev' || !path.startsWith('assets/')
+    ? path
+    : `${path}?${PICTURE_VERSION_PARAM}=${version}`;
 }

@@ -92,10 +92,14 @@ async function warmCaches({ assets, busy }: OfflineCacheOptions): Promise<number
     return entry;
   };
   let fetched = 0;
-  for (const path of [...pictures, ...sounds]) {
+  // Each under the address the page asks for it by, which the worker looks up as it is.
+  const addresses = [
+    ...pictures.map((path) => [path, pictureUrl(path)]),
+    ...sounds.map((path) => [path, path]),
+  ];
+  for (const [path, address] of addresses) {
     const { cache, held } = await cacheOf(cacheFor(path));
-    // Under the address the screens ask for, which the worker looks up as it is.
-    const url = new URL(pictureUrl(path), document.baseURI).href;
+    const url = new URL(address, document.baseURI).href;
     if (held.has(url)) continue;
     await quietMoment(busy);
     try {
