@@ -8,8 +8,8 @@ import { getProgressBarPercentage } from '../utils/functions/star_progress';
 import { screenPosition } from '../../platform/screen';
 import type { AppStatusBarController } from './app_status_bar_controller';
 import { starImage } from './app_status_bar_stars';
-import './app_status_bar.css';
 import { pictureUrl } from '../../platform/picture_url';
+import './app_status_bar.css';
 
 // The bar at the top of every screen but the terms: the screen's own button, the star
 // counter, the sound switch and the progress towards the next milestone. With a

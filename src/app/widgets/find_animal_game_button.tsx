@@ -7,8 +7,8 @@ import { prefersReducedMotion } from '../../platform/animation/reduced_motion';
 import { delay } from '../../platform/timers';
 import { FlippableController } from './flippable_controller';
 import { playDemoSteps, TileCard, type DemoStep } from './memory_game_button';
-import './game_buttons.css';
 import { pictureUrl } from '../../platform/picture_url';
+import './game_buttons.css';
 
 // The home screen's find-animal tile: three cards show their animals and hide them
 // again, then one of the three animals pops up below them. It plays once per visit.

@@ -4,8 +4,8 @@ import { pickRandom, randomInt, type RandomSource } from '../../core/utils/funct
 import { delay, every } from '../../platform/timers';
 import { Flippable } from './flippable';
 import { FlippableController } from './flippable_controller';
-import './game_buttons.css';
 import { pictureUrl } from '../../platform/picture_url';
+import './game_buttons.css';
 
 // The home screen's memory tile: a 2 × 2 board that plays a short memory game over and
 // over (a miss, then both pairs), restarting every 9 seconds while it is shown.

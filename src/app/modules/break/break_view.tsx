@@ -2,8 +2,8 @@ import { S } from '../../../generated/l10n';
 import { useBackHandler, useController } from '../../../platform/router';
 import { extraMinutesPerRequest } from '../../data/services/play_time/play_time';
 import { BreakController } from './break_controller';
-import './break.css';
 import { pictureUrl } from '../../../platform/picture_url';
+import './break.css';
 
 export const breakPicture = 'assets/core/images/break_sloth.png';
 

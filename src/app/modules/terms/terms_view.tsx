@@ -6,8 +6,8 @@ import { ImageButton } from '../../widgets/image_button';
 import { PrivacyLink } from '../home/privacy_link';
 import { TermsController } from './terms_controller';
 import { termsLogo as logo, termsOkButton as okButton } from './terms_pictures';
-import './terms.css';
 import { pictureUrl } from '../../../platform/picture_url';
+import './terms.css';
 
 export function TermsView() {
   const controller = useController(TermsController);
