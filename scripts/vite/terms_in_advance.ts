@@ -7,9 +7,10 @@ import type { TermsInAdvance } from '../../src/app/modules/terms/terms_in_advanc
 
 // Builds a new visitor's terms screen into the app's page: the screen in every locale, as
 // the app's own view draws it, as text the page does not parse (a data block per locale: a
-// returning child's page reads past them at no cost); its style sheet, linked from the head; and
-// the small inline script (src/first_paint.ts) that shows the right one before the app's
-// code has arrived. The page's security policy allows that script by its hash (csp.ts).
+// returning child's page reads past them at no cost); its style sheet, pictures and fonts,
+// asked for from the head; and the small inline script (src/first_paint.ts) that shows the
+// right one before the app's code has arrived. The page's security policy allows that
+// script by its hash (csp.ts).
 
 /**
  * The terms screen in every locale, drawn by the app's own view in Node, with its pictures'
@@ -66,6 +67,23 @@ function termsStyleSheets(ctx: IndexHtmlTransformContext): string[] {
   return view?.type === 'chunk' ? [...(view.viteMetadata?.importedCss ?? [])] : [];
 }
 
+// The faces the terms' text is set in, for the Latin scripts of most locales: the body at
+// regular weight, the privacy link at medium. Asked for with the style sheets, the first
+// frame already sets the text in them: otherwise the browser finds them only when it first
+// lays the screen out, lays it out once more in a fallback face meanwhile, and again when
+// they arrive.
+const termsFonts = ['rubik-latin-400.woff2', 'rubik-latin-500.woff2'];
+
+/** The built files of termsFonts. */
+function termsFontFiles(ctx: IndexHtmlTransformContext): string[] {
+  const assets = Object.values(ctx.bundle ?? {}).filter((file) => file.type === 'asset');
+  return termsFonts.map((name) => {
+    const font = assets.find((asset) => asset.names.includes(name));
+    if (!font) throw new Error(`the build has no font ${name} for the terms screen`);
+    return font.fileName;
+  });
+}
+
 /**
  * A screen's markup as the text of a data block. The page reads that text up to the first
  * "</script", and "<!--" would change how it looks for it; the app's markup holds neither.
@@ -89,10 +107,15 @@ export function termsInAdvance(assetVersion: string): Plugin {
     // Those the page links already (the main script's own) stay as they are.
     const sheets = termsStyleSheets(ctx).filter((href) => !html.includes(`${base}${href}"`));
     if (sheets.length === 0) throw new Error('the terms screen has no style sheet in the build');
-    // The pictures are asked for with the style sheets: the preload scanner does not look
-    // into the screens' text, and the script runs only once the style sheets are there.
+    // The pictures and fonts are asked for with the style sheets: the preload scanner does
+    // not look into the screens' text, and the script runs only once the style sheets are there.
     const links = [
       ...sheets.map((href) => `<link rel="stylesheet" crossorigin href="${base}${href}">`),
+      // A font is always fetched in CORS mode, even from the page's own origin: a preload
+      // without "crossorigin" would not match it, and the font would be fetched twice.
+      ...termsFontFiles(ctx).map(
+        (href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${href}">`,
+      ),
       ...termsPictures.map(
         (src) =>
           `<link rel="preload" as="image" href="${attribute(`${base}${pictureUrl(src, assetVersion)}`)}">`,

@@ -164,6 +164,34 @@ describe('terms screen', () => {
     expect(await page.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn)).toEqual([]);
   });
 
+  it('asks ahead for exactly the fonts the terms are set in, each fetched once', async ({ app }) => {
+    const { page } = await app.open();
+    await waitForRoute(page, '/terms');
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const path = (url: string): string => new URL(url).pathname;
+      return {
+        asked: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')]
+          .map((link) => path(link.href))
+          .sort(),
+        fetched: performance
+          .getEntriesByType('resource')
+          .map((entry) => path(entry.name))
+          .filter((name) => name.endsWith('.woff2'))
+          .sort(),
+        used: [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => `${face.family} ${face.weight}`)
+          .sort(),
+      };
+    });
+    expect(fonts.asked).toHaveLength(2);
+    // A preload that does not match the style sheet's own request is fetched a second time.
+    expect(fonts.fetched).toEqual(fonts.asked);
+    // One asked for and never used would be bytes a slow network spends before the screen.
+    expect(fonts.used).toEqual(['Rubik 400', 'Rubik 500']);
+  });
+
   it('fits a 360 × 640 phone without scrolling, with the OK button on screen', async ({ app }) => {
     const { page } = await app.open();
     await waitForRoute(page, '/terms');
