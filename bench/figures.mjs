@@ -261,8 +261,8 @@ function startFigures(plain, traced) {
 
 // The floors of a start-up. The app's first screen, as it stood when it became usable in
 // this run, is written beside the build as two pages of the same server:
-// - "markup": the screen's markup in the page itself, with the screen's style sheets (what
-//   a screen drawn in advance, at build time, would cost);
+// - "markup": the screen's markup in the page itself, with the screen's style sheets and the
+//   fonts the page asks for ahead (what a screen drawn in advance, at build time, would cost);
 // - "script": an empty page whose one small script opens and reads the app's store, as any
 //   start must before it knows what to show, and then puts the same markup in (what no start
 //   that draws its screen from a script can beat).
@@ -293,6 +293,9 @@ async function writeFloorPages(tools, phone, name) {
     return {
       markup: document.getElementById('app').innerHTML,
       sheets: [...new Set(sheets)],
+      fonts: [...document.querySelectorAll('link[rel="preload"][as="font"]')].map(
+        (link) => new URL(link.href).pathname,
+      ),
       viewport: document.querySelector('meta[name="viewport"]')?.content ?? 'width=device-width',
       html: attributes(document.documentElement),
       bodyAttributes: attributes(document.body),
@@ -325,19 +328,22 @@ async function writeFloorPages(tools, phone, name) {
 
 /**
  * Writes a floor page into `dir` at `path`: the copied page's `html` attributes, viewport,
- * style sheets (`sheets` linked, `styles` inline) and `body`, with the module `script` if any.
- * `bodyAttributes` are those of the copied page's `body`.
+ * style sheets (`sheets` linked, `styles` inline), the `fonts` it asks for ahead and `body`,
+ * with the module `script` if any. `bodyAttributes` are those of the copied page's `body`.
  */
 function writeFloorPage(
   dir,
   path,
-  { html, viewport, sheets, styles = [], script, body, bodyAttributes = '' },
+  { html, viewport, sheets, styles = [], fonts = [], script, body, bodyAttributes = '' },
 ) {
   writeFileSync(
     join(dir, path),
     `<!doctype html><html ${html}><head><meta charset="utf-8"><base href="/">` +
       `<meta name="viewport" content="${viewport}"><title>Floor</title>` +
       sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('') +
+      fonts
+        .map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`)
+        .join('') +
       styles.map((css) => `<style>${css}</style>`).join('') +
       (script ? `<script type="module" src="${script}"></script>` : '') +
       `</head><body ${bodyAttributes}>${body}</body></html>`,
