@@ -31,9 +31,9 @@ describe('a game whose code cannot be fetched', () => {
     app,
   }) => {
     // The failed fetch and its report are what this test is about.
-    app.allow(/Failed to load resource|\[crash\] non-fatal: .*memory_game_view/);
-    // The memory game's view is unreachable until the network comes back.
-    const { page, goOnline } = await homeWithFilesOffline(app, /memory_game_view[^/]*\.js/);
+    app.allow(/Failed to load resource|\[crash\] non-fatal: .*memory_game_page/);
+    // The memory game's screen (its view and binding, one file) is unreachable until the network comes back.
+    const { page, goOnline } = await homeWithFilesOffline(app, /memory_game_page[^/]*\.js/);
     await tapGameToError(page);
     const reports = (await crashes(page)).map(({ fatal, reason }) => ({ fatal, reason }));
     expect(reports).toEqual([{ fatal: false, reason: 'loading /memory-game' }]);
@@ -50,13 +50,13 @@ describe('a game whose code cannot be fetched', () => {
 });
 
 describe('a game none of whose files can be fetched', () => {
-  it('starts the app anew at the next tap once they can, and then loads with its styles', async ({ app }) => {
+  it('loads at the next tap once they can, with its styles, and without starting anew', async ({ app }) => {
     app.allow(/Failed to load resource|\[crash\] non-fatal: .*memory_game|Unable to preload CSS/);
-    // The memory game's view, controller and binding, and its style sheet: all of them
-    // unreachable, as on a first visit that lost the network after home. The page then
-    // keeps the failures of the game's parts, which only a new page fetches again.
+    // The memory game's screen (view, controller and binding in one file) and its style sheet:
+    // all of them unreachable, as on a first visit that lost the network after home. Its style
+    // sheet fails first, so the page never holds its code as failed: the next tap fetches both.
     const { page, goOnline } = await homeWithFilesOffline(app, /\/memory_game_[^/]*\.(js|css)$/);
-    // Twice: still offline, the error view again, and no new start.
+    // Twice: still offline, the error view again.
     for (let i = 0; i < 2; i++) {
       await tapGameToError(page);
       await hook(page, 'leading-button').tap();
@@ -64,14 +64,13 @@ describe('a game none of whose files can be fetched', () => {
     }
 
     goOnline();
-    const started = page.waitForEvent('load');
-    await hook(page, 'tile-memory').tap();
-    await started;
-    await waitForRoute(page, '/home');
+    let started = false;
+    page.on('load', () => (started = true));
     await hook(page, 'tile-memory').tap();
     await waitForRoute(page, '/memory-game');
     await hook(page, 'size-tile-twoXThree').waitFor();
     expect(await hook(page, 'error-display').count()).toBe(0);
+    expect(started).toBe(false);
     // Laid out by the game's own style sheet, which arrived this time.
     const position = await page
       .locator('.memory-size-tile')

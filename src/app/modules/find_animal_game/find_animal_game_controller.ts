@@ -7,7 +7,7 @@ import { contentLockedDialog } from '../../../core/utils/functions/content_locke
 import { finishWin } from '../../utils/functions/finish_win';
 import { pickRandom, shuffled } from '../../../core/utils/functions/random';
 import {
-  getStarsForMemoryGameWin,
+  getStarsForFindAnimalGameWin,
   getUnlockedFindAnimalGameSizes,
 } from '../../utils/functions/star_progress';
 import { cardCount, type FindAnimalGameSize } from '../../data/enums/find_animal_game_size';
@@ -118,7 +118,7 @@ export class FindAnimalGameController extends Controller {
   private async _win(game: readonly FindAnimalCard[]): Promise<void> {
     await finishWin(this, {
       route: '/find-animal-game',
-      starsForWin: getStarsForMemoryGameWin,
+      starsForWin: getStarsForFindAnimalGameWin,
       stillOnBoard: () => this._stillPlaying(game),
     });
   }
