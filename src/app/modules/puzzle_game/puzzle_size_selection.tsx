@@ -25,7 +25,7 @@ export function PuzzleSizeSelection({ c }: { c: PuzzleGameController }) {
                   type="button"
                   class="puzzle-sizes__locked"
                   aria-label={s.a11yLocked(s.a11yBoardSize(n, n))}
-                  onClick={() => void c.onLockedLevelTap()}
+                  onClick={() => void c.onLockedSizeTap()}
                 >
                   <img src={pictureUrl(tileImage(size))} alt="" draggable={false} />
                   <img
@@ -40,7 +40,7 @@ export function PuzzleSizeSelection({ c }: { c: PuzzleGameController }) {
                   image={tileImage(size)}
                   label={s.a11yBoardSize(n, n)}
                   class="puzzle-sizes__button"
-                  onTap={() => void c.onSizeTap(size)}
+                  onTap={() => void c.onSizeSelected(size)}
                 />
               )}
             </div>
