@@ -86,7 +86,7 @@ function SizeSelection({ controller }: { controller: FindAnimalGameController })
             <ImageButton
               image={tileImages[member]}
               label={s.format('a11yCards', { n: cardCount(member) })}
-              onTap={() => controller.onGameSizeSelected(member)}
+              onTap={() => controller.onSizeSelected(member)}
             />
           </div>
         ) : (
@@ -172,11 +172,11 @@ function Game({ controller, size }: { controller: FindAnimalGameController; size
 function Card(props: { index: number; card: FindAnimalCard; cover: string; onTap: () => void }) {
   const s = S.of();
   // Bound to the attribute itself: a flip turns the card without rendering it again.
-  const flipped = useComputed(() => String(props.card.face.isFlipped));
+  const flipped = useComputed(() => String(props.card.isFlipped));
   return (
     <div class="find-animal__card" data-testid={`find-card-${props.index}`} data-flipped={flipped}>
       <Flippable
-        controller={props.card.face}
+        controller={props.card}
         front={
           <ImageButton
             image={props.cover}

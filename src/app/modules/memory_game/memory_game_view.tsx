@@ -82,7 +82,7 @@ function SizeSelection({ controller }: { controller: MemoryGameController }) {
                 image={tileImages[size]}
                 label={sizeLabel(s, size)}
                 class="memory-size-tile__button"
-                onTap={() => controller.onMemoryGameSizeSelected(size)}
+                onTap={() => controller.onSizeSelected(size)}
               />
             )}
           </div>
@@ -109,7 +109,7 @@ function Board({ controller, size }: { controller: MemoryGameController; size: M
           index={i}
           card={card}
           cover={controller.cardBack}
-          onTap={() => void controller.onMemoryGameTap(i)}
+          onTap={() => void controller.onCardTap(i)}
         />
       ))}
     </div>
@@ -123,11 +123,11 @@ function Board({ controller, size }: { controller: MemoryGameController; size: M
 function MemoryCard(props: { index: number; card: MemoryCardState; cover: string; onTap: () => void }) {
   const s = S.of();
   // Bound to the attribute itself: a flip turns the card without rendering it again.
-  const flipped = useComputed(() => String(props.card.face.isFlipped));
+  const flipped = useComputed(() => String(props.card.isFlipped));
   return (
     <div class="memory-card" data-testid={`memory-card-${props.index}`} data-flipped={flipped}>
       <Flippable
-        controller={props.card.face}
+        controller={props.card}
         front={
           <ImageButton
             image={props.cover}

@@ -15,7 +15,7 @@ export function PuzzlePictureSelection({ c }: { c: PuzzleGameController }) {
           class="puzzle-pictures__item"
           fit="cover"
           testId={`puzzle-picture-${i}`}
-          onTap={() => c.selectPuzzleImage(picture)}
+          onTap={() => c.onPictureSelected(picture)}
         />
       ))}
     </div>

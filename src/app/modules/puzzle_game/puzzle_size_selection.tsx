@@ -27,7 +27,7 @@ export function PuzzleSizeSelection({ c }: { c: PuzzleGameController }) {
                   aria-label={s.format('a11yLocked', {
                     name: s.format('a11yBoardSize', { columns: n, rows: n }),
                   })}
-                  onClick={() => void c.onLockedLevelTap()}
+                  onClick={() => void c.onLockedSizeTap()}
                 >
                   <img src={pictureUrl(tileImage(size))} alt="" draggable={false} />
                   <img
@@ -42,7 +42,7 @@ export function PuzzleSizeSelection({ c }: { c: PuzzleGameController }) {
                   image={tileImage(size)}
                   label={s.format('a11yBoardSize', { columns: n, rows: n })}
                   class="puzzle-sizes__button"
-                  onTap={() => void c.onSizeTap(size)}
+                  onTap={() => void c.onSizeSelected(size)}
                 />
               )}
             </div>
