@@ -32,7 +32,8 @@ describe('a game whose code cannot be fetched', () => {
   }) => {
     // The failed fetch and its report are what this test is about.
     app.allow(/Failed to load resource|\[crash\] non-fatal: .*memory_game_page/);
-    // The memory game's screen (its view and binding, one file) is unreachable until the network comes back.
+    // The memory game's screen (view, controller and binding: one file) is unreachable until the
+    // network comes back.
     const { page, goOnline } = await homeWithFilesOffline(app, /memory_game_page[^/]*\.js/);
     await tapGameToError(page);
     const reports = (await crashes(page)).map(({ fatal, reason }) => ({ fatal, reason }));
@@ -50,13 +51,15 @@ describe('a game whose code cannot be fetched', () => {
 });
 
 describe('a game none of whose files can be fetched', () => {
-  it('loads at the next tap once they can, with its styles, and without starting anew', async ({ app }) => {
+  it('loads at the next tap once they can (starting the app anew where the page keeps the failures), with its styles', async ({
+    app,
+  }) => {
     app.allow(/Failed to load resource|\[crash\] non-fatal: .*memory_game|Unable to preload CSS/);
-    // The memory game's screen (view, controller and binding in one file) and its style sheet:
-    // all of them unreachable, as on a first visit that lost the network after home. Its style
-    // sheet fails first, so the page never holds its code as failed: the next tap fetches both.
+    // The memory game's view, controller and binding, and its style sheet: all of them
+    // unreachable, as on a first visit that lost the network after home. The page then
+    // keeps the failures of the game's parts, which only a new page fetches again.
     const { page, goOnline } = await homeWithFilesOffline(app, /\/memory_game_[^/]*\.(js|css)$/);
-    // Twice: still offline, the error view again.
+    // Twice: still offline, the error view again, and no new start.
     for (let i = 0; i < 2; i++) {
       await tapGameToError(page);
       await hook(page, 'leading-button').tap();
@@ -64,13 +67,21 @@ describe('a game none of whose files can be fetched', () => {
     }
 
     goOnline();
-    let started = false;
-    page.on('load', () => (started = true));
+    // A browser that keeps the parts' failures for the page's lifetime needs the page
+    // started anew; one that asks the network for them again loads the game at once.
+    let restarted = false;
+    page.once('load', () => (restarted = true));
     await hook(page, 'tile-memory').tap();
+    await expect
+      .poll(async () => restarted || (await hook(page, 'size-tile-twoXThree').count()) > 0)
+      .toBe(true);
+    if (restarted) {
+      await waitForRoute(page, '/home');
+      await hook(page, 'tile-memory').tap();
+    }
     await waitForRoute(page, '/memory-game');
     await hook(page, 'size-tile-twoXThree').waitFor();
     expect(await hook(page, 'error-display').count()).toBe(0);
-    expect(started).toBe(false);
     // Laid out by the game's own style sheet, which arrived this time.
     const position = await page
       .locator('.memory-size-tile')

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'preact';
 import type { RoutePage } from '../../platform/router';
 import type { RandomSource } from '../../core/utils/functions/random';
-import type { S } from '../../generated/l10n';
+import type { MessageKey } from '../../l10n/catalogue';
 
 /** What home gives every game's tile. */
 export interface GameTileProps {
@@ -12,9 +12,6 @@ export interface GameTileProps {
   /** Where the tile's picks come from (the home screen's seed). */
   random?: RandomSource;
 }
-
-/** A text of the catalogue that takes no arguments. */
-export type TextKey = { [K in keyof S]: S[K] extends string ? K : never }[keyof S];
 
 /**
  * How stars open a game's sizes and reward its wins. Each list has one entry per milestone
@@ -50,7 +47,7 @@ export interface GameEntry<Size extends string = string> {
   readonly stars?: StarRules<Size>;
   readonly analytics: GameAnalytics;
   /** Catalogue keys: the game's name (its tile's accessible name). */
-  readonly texts: { readonly name: TextKey };
+  readonly texts: { readonly name: MessageKey };
 }
 
 /** A game with sizes and star rules. */
