@@ -7,7 +7,8 @@ import { clock } from '../../../../platform/clock';
 import { registry } from '../../../../platform/registry';
 import { router } from '../../../../platform/router';
 import { every } from '../../../../platform/timers';
-import { HiveService, type StoredPlayDay } from '../hive/hive';
+import { backToHome } from '../../../../core/utils/functions/back_to_home';
+import { HiveService, type PlayDay, type PlayDays } from '../hive/hive';
 import { PlayTimeCounter, remainingMs } from './play_time_counter';
 
 /** The screen that replaces the app when today's play time is used up. */
@@ -31,6 +32,10 @@ const flushMs = 5000;
  * star in flight) before the screen goes.
  */
 const quietMs = 3000;
+/** However the fingers keep at it, the break comes this long after the time is up. */
+const latestBreakMs = 60_000;
+/** The cue that the break is coming shows this long before the time is up. */
+const breakCueMs = 60_000;
 
 export interface PlayTimeServiceOptions {
   lifecycle?: AppLifecycleSource;
@@ -41,10 +46,16 @@ export interface PlayTimeServiceOptions {
 export class PlayTimeService {
   /** Minutes of play per day; 0 is no limit. */
   readonly limit = signal(0);
-  /** Today's play as counted so far. */
-  readonly today = signal<StoredPlayDay>({ day: '', playedMs: 0, extraMinutes: 0 });
+  /** Today's play as counted so far, in every tab. */
+  readonly today = signal<PlayDay>({ day: '', playedMs: 0, grantedToMs: 0 });
+  /** The stored days (this tab's latest play may not be in them yet). */
+  readonly days = signal<PlayDays>({});
+  /** What is left of today's time under the limit (Infinity without one). */
+  readonly remaining = computed(() => remainingMs(this.today.value, this.limit.value));
   /** Today's time is used up under the limit. */
-  readonly timeUp = computed(() => remainingMs(this.today.value, this.limit.value) <= 0);
+  readonly timeUp = computed(() => this.remaining.value <= 0);
+  /** The break is a minute away (or waiting for a quiet moment). */
+  readonly breakSoon = computed(() => this.remaining.value <= breakCueMs);
 
   private readonly _lifecycle: AppLifecycleSource;
   private readonly _observeInput: () => InputActivity;
@@ -52,11 +63,9 @@ export class PlayTimeService {
   private _input: InputActivity | null = null;
   private _foreground = true;
   private _flushedAt = 0;
-  /** The count as last handed to the store; the counter replaces its record on every change. */
-  private _flushed: StoredPlayDay | null = null;
   private _lastWrite: Promise<void> = Promise.resolve();
-  /** The day already counted in "daysPlayed". */
-  private _countedDay = '';
+  /** The last write failed: the next chance writes the days again. */
+  private _writeFailed = false;
   private readonly _stops: Array<() => void> = [];
 
   constructor(options: PlayTimeServiceOptions = {}) {
@@ -73,14 +82,21 @@ export class PlayTimeService {
     const testLimit = testPlayTimeLimit();
     if (testLimit !== null && !hive.hasPlayTimeLimit()) await hive.setPlayTimeLimit(testLimit);
     this.limit.value = hive.getPlayTimeLimit();
-    const stored = hive.getPlayDay();
-    this._countedDay = stored.playedMs > 0 ? stored.day : '';
-    const counter = new PlayTimeCounter(stored);
+    const counter = new PlayTimeCounter(hive.getPlayDays());
     this._counter = counter;
-    this._flushed = counter.today;
     counter.update(false, clock.now(), new Date());
     this.today.value = counter.today;
+    this.days.value = hive.getPlayDays();
     this._flushedAt = clock.now();
+    // What this tab stores and what another tab adds (read afresh from the store) are the
+    // one count: a tab that was hidden meanwhile finds the time the other used.
+    this._stops.push(
+      hive.watchPlayDays((days) => {
+        counter.receive(days);
+        this.days.value = days;
+        this.today.value = counter.today;
+      }),
+    );
 
     const input = this._observeInput();
     this._input = input;
@@ -110,11 +126,11 @@ export class PlayTimeService {
     await HiveService.to.setPlayTimeLimit(minutes);
   }
 
-  /** A grown-up's extra time for today, on top of the limit. */
+  /** A grown-up's extra time: `minutes` of play from now, whatever was played or allowed. */
   async addTime(minutes: number = extraMinutesPerRequest): Promise<void> {
     const counter = this._counterOrThrow();
     this._update();
-    counter.addMinutes(minutes);
+    counter.grant(minutes * 60_000);
     this.today.value = counter.today;
     await this._flush();
   }
@@ -125,7 +141,10 @@ export class PlayTimeService {
 
   private _tick(): void {
     this._count();
-    this._breakIfDue(router.current.peek()?.name);
+    const route = router.current.peek()?.name;
+    // A new day (or time given in another tab) ends the break without anyone's help.
+    if (route === breakRoute && !this.timeUp.value) backToHome();
+    else this._breakIfDue(route);
   }
 
   private _count(): void {
@@ -140,37 +159,42 @@ export class PlayTimeService {
     const inUse = this._foreground && route !== undefined && !uncountedRoutes.has(route);
     const newDay = counter.update(inUse, now, new Date());
     this.today.value = counter.today;
-    if (counter.today === this._flushed) return false;
+    if (!counter.unsaved && !this._writeFailed) return false;
     return newDay || !this._foreground || now - this._flushedAt >= flushMs;
   }
 
+  /**
+   * The break waits for a quiet moment, so that a game finishes its current step, but a
+   * finger that rests on the screen or keeps tapping holds it back a minute at most.
+   */
   private _breakIfDue(route: string | undefined): void {
     if (!this.timeUp.value || route === undefined || uncountedRoutes.has(route)) return;
-    const input = this._input;
-    if (input?.pointerDown) return;
-    const last = input?.lastInputAt ?? null;
-    if (last !== null && clock.now() - last < quietMs) return;
+    if (-this.remaining.value < latestBreakMs) {
+      const input = this._input;
+      if (input?.pointerDown) return;
+      const last = input?.lastInputAt ?? null;
+      if (last !== null && clock.now() - last < quietMs) return;
+    }
     router.offAllNamed(breakRoute);
     void this._flush().then(() => addLog('Play time is up for today: time for a break'));
   }
 
-  /** Stores the count unless it is stored already (or on its way). */
+  /** Adds what was counted here to the stored days, unless there is nothing new. */
   private _flush(): Promise<void> {
-    const today = this._counterOrThrow().today;
-    if (today === this._flushed) return this._lastWrite;
+    const counter = this._counterOrThrow();
+    if (!counter.unsaved && !this._writeFailed) return this._lastWrite;
+    this._writeFailed = false;
     const hive = HiveService.to;
     this._flushedAt = clock.now();
-    this._flushed = today;
-    const writes = [hive.setPlayDay(today)];
-    if (today.playedMs > 0 && today.day !== this._countedDay) {
-      this._countedDay = today.day;
-      writes.push(hive.incrementDaysPlayed());
-    }
+    // Read at the last moment: the store's copy holds every other tab's writes it has heard of.
+    counter.receive(hive.getPlayDays());
+    const { days, firstPlayed } = counter.take(new Date());
+    const writes = [hive.setPlayDays(days)];
+    for (let i = 0; i < firstPlayed; i++) writes.push(hive.incrementDaysPlayed());
     this._lastWrite = Promise.all(writes).then(
       () => {},
       (error: unknown) => {
-        // The next chance to store writes it again.
-        if (this._flushed === today) this._flushed = null;
+        this._writeFailed = true;
         addLog(`Could not store the play time: ${String(error)}`, { logType: LogType.error });
       },
     );
