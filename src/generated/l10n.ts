@@ -421,6 +421,25 @@ export class S {
     return lookup('All of this stays on this device; nothing is sent anywhere.', 'grownupsOnDevice');
   }
 
+  get grownupsWeek(): string {
+    return lookup('Last 7 days', 'grownupsWeek');
+  }
+
+  get grownupsToday(): string {
+    return lookup('today', 'grownupsToday');
+  }
+
+  grownupsWeekLimit(n: number): string {
+    return lookup(`Daily limit: ${n} min`, 'grownupsWeekLimit', [String(n)]);
+  }
+
+  get grownupsSentWithFirebase(): string {
+    return lookup(
+      'Stars, wins and play time are kept on this device. This version sends usage events (screens opened, star totals, games played; no advertising ID) and crash reports to Google Firebase.',
+      'grownupsSentWithFirebase',
+    );
+  }
+
   get grownupsStartOver(): string {
     return lookup('Start over', 'grownupsStartOver');
   }

@@ -31,6 +31,7 @@ const samples: Record<MessageKeyWithArguments, readonly (string | number)[]> = {
   shareAppText: [link],
   grownupsMinutes: [20],
   grownupsPlayedToday: [13],
+  grownupsWeekLimit: [30],
   breakAddTime: [10],
 };
 

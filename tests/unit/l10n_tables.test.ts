@@ -27,6 +27,7 @@ const samples: Record<MessageKeyWithArguments, readonly string[]> = {
   shareAppText: [link],
   grownupsMinutes: ['27'],
   grownupsPlayedToday: ['53'],
+  grownupsWeekLimit: ['31'],
   breakAddTime: ['19'],
 };
 const keysWithArguments = Object.keys(samples) as MessageKeyWithArguments[];
@@ -49,8 +50,8 @@ function texts(name: string): Record<string, string> {
 const english = table('en');
 
 describe('every table', () => {
-  it('the key list has the 86 keys of the catalogue', () => {
-    expect(new Set(messageKeys).size).toBe(86);
+  it('the key list has the 90 keys of the catalogue', () => {
+    expect(new Set(messageKeys).size).toBe(90);
     expect(Object.keys(english.messages).sort()).toEqual([...messageKeys].sort());
   });
 

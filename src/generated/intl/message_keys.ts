@@ -77,6 +77,10 @@ export const messageKeys = [
   'grownupsWins',
   'grownupsDaysPlayed',
   'grownupsOnDevice',
+  'grownupsWeek',
+  'grownupsToday',
+  'grownupsWeekLimit',
+  'grownupsSentWithFirebase',
   'grownupsStartOver',
   'grownupsStartOverNote',
   'grownupsStartOverConfirm',
@@ -102,6 +106,7 @@ export type MessageKeyWithArguments =
   | 'shareAppText'
   | 'grownupsMinutes'
   | 'grownupsPlayedToday'
+  | 'grownupsWeekLimit'
   | 'breakAddTime';
 
 /** One locale's texts: a fixed text per key, and a function of its arguments for the keys that have some. */
@@ -122,6 +127,8 @@ export type Messages = { readonly [K in Exclude<MessageKey, MessageKeyWithArgume
   readonly grownupsMinutes: (n: string) => string;
   /** "Played today: 12 min": the minutes of play today. */
   readonly grownupsPlayedToday: (n: string) => string;
+  /** "Daily limit: 30 min": the legend of the limit's line in the week at a glance. */
+  readonly grownupsWeekLimit: (n: string) => string;
   /** "10 more minutes": the break screen's button that gives more time. */
   readonly breakAddTime: (n: string) => string;
 };

@@ -82,6 +82,11 @@ export const messages: CatalogueTable = {
     grownupsWins: 'জেতা খেলা',
     grownupsDaysPlayed: 'খেলার দিন',
     grownupsOnDevice: 'সবকিছু এই ডিভাইসেই থাকে; কিছুই কোথাও পাঠানো হয় না।',
+    grownupsWeek: 'গত ৭ দিন',
+    grownupsToday: 'আজ',
+    grownupsWeekLimit: (n: string) => `দিনের সীমা: ${n} মিনিট`,
+    grownupsSentWithFirebase:
+      'তারা, জয় আর খেলার সময় এই ডিভাইসেই থাকে। এই সংস্করণ Google Firebase-এ ব্যবহারের ইভেন্ট (খোলা স্ক্রিন, তারার সংখ্যা, খেলা গেম; বিজ্ঞাপন আইডি ছাড়া) আর ক্র্যাশ রিপোর্ট পাঠায়।',
     grownupsStartOver: 'আবার শুরু করুন',
     grownupsStartOverNote: 'তারা, জয় আর খোলা মাপগুলো শুরুতে ফিরে যাবে। সেটিংস থেকে যাবে।',
     grownupsStartOverConfirm: 'সব তারা, জয় আর খোলা মাপ মুছে যাবে। আবার শুরু করবেন?',

@@ -84,6 +84,11 @@ export const messages: CatalogueTable = {
     grownupsWins: 'Vundne spil',
     grownupsDaysPlayed: 'Spilledage',
     grownupsOnDevice: 'Alt bliver på denne enhed; intet sendes nogen steder hen.',
+    grownupsWeek: 'Seneste 7 dage',
+    grownupsToday: 'i dag',
+    grownupsWeekLimit: (n: string) => `Grænse pr. dag: ${n} min.`,
+    grownupsSentWithFirebase:
+      'Stjerner, sejre og spilletid bliver på denne enhed. Denne version sender brugshændelser (åbnede skærme, antal stjerner, spillede spil; uden annonce-id) og nedbrudsrapporter til Google Firebase.',
     grownupsStartOver: 'Start forfra',
     grownupsStartOverNote:
       'Stjerner, sejre og oplåste størrelser går tilbage til start. Indstillingerne bliver.',

@@ -84,6 +84,11 @@ export const messages: CatalogueTable = {
     grownupsWins: 'Gewonnene Spiele',
     grownupsDaysPlayed: 'Spieltage',
     grownupsOnDevice: 'Das alles bleibt auf diesem Gerät; nichts wird gesendet.',
+    grownupsWeek: 'Letzte 7 Tage',
+    grownupsToday: 'heute',
+    grownupsWeekLimit: (n: string) => `Grenze pro Tag: ${n} Min.`,
+    grownupsSentWithFirebase:
+      'Sterne, Siege und Spielzeit bleiben auf diesem Gerät. Diese Version sendet Nutzungsereignisse (geöffnete Bildschirme, Sternestand, gespielte Spiele; ohne Werbe-ID) und Absturzberichte an Google Firebase.',
     grownupsStartOver: 'Neu anfangen',
     grownupsStartOverNote:
       'Sterne, Siege und freigeschaltete Größen gehen auf Anfang zurück. Die Einstellungen bleiben.',

@@ -83,6 +83,11 @@ export const messages: CatalogueTable = {
     grownupsWins: 'Games won',
     grownupsDaysPlayed: 'Days played',
     grownupsOnDevice: 'All of this stays on this device; nothing is sent anywhere.',
+    grownupsWeek: 'Last 7 days',
+    grownupsToday: 'today',
+    grownupsWeekLimit: (n: string) => `Daily limit: ${n} min`,
+    grownupsSentWithFirebase:
+      'Stars, wins and play time are kept on this device. This version sends usage events (screens opened, star totals, games played; no advertising ID) and crash reports to Google Firebase.',
     grownupsStartOver: 'Start over',
     grownupsStartOverNote: 'Stars, wins and unlocked sizes go back to the beginning. Settings stay.',
     grownupsStartOverConfirm: 'All stars, wins and unlocked sizes will be erased. Start over?',

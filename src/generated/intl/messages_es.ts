@@ -85,6 +85,11 @@ export const messages: CatalogueTable = {
     grownupsWins: 'Partidas ganadas',
     grownupsDaysPlayed: 'Días de juego',
     grownupsOnDevice: 'Todo se queda en este dispositivo; no se envía nada.',
+    grownupsWeek: 'Los últimos 7 días',
+    grownupsToday: 'hoy',
+    grownupsWeekLimit: (n: string) => `Límite diario: ${n} min`,
+    grownupsSentWithFirebase:
+      'Las estrellas, las victorias y el tiempo de juego se quedan en este dispositivo. Esta versión envía eventos de uso (pantallas abiertas, número de estrellas, juegos jugados; sin ID de publicidad) e informes de errores a Google Firebase.',
     grownupsStartOver: 'Empezar de nuevo',
     grownupsStartOverNote:
       'Las estrellas, las victorias y los tamaños desbloqueados vuelven al principio. Los ajustes se mantienen.',

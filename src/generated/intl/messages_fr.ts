@@ -85,6 +85,11 @@ export const messages: CatalogueTable = {
     grownupsWins: 'Parties gagnées',
     grownupsDaysPlayed: 'Jours de jeu',
     grownupsOnDevice: 'Tout reste sur cet appareil\u00a0; rien n’est envoyé.',
+    grownupsWeek: 'Les 7 derniers jours',
+    grownupsToday: 'aujourd’hui',
+    grownupsWeekLimit: (n: string) => `Limite par jour\u00a0: ${n}\u00a0min`,
+    grownupsSentWithFirebase:
+      'Les étoiles, les victoires et le temps de jeu restent sur cet appareil. Cette version envoie à Google Firebase des événements d’utilisation (écrans ouverts, nombre d’étoiles, jeux joués\u00a0; sans identifiant publicitaire) et des rapports de plantage.',
     grownupsStartOver: 'Recommencer',
     grownupsStartOverNote:
       'Les étoiles, les victoires et les tailles débloquées reviennent au début. Les réglages restent.',

@@ -85,6 +85,11 @@ export const messages: CatalogueTable = {
     grownupsWins: 'Partite vinte',
     grownupsDaysPlayed: 'Giorni di gioco',
     grownupsOnDevice: 'Tutto resta su questo dispositivo; non viene inviato nulla.',
+    grownupsWeek: 'Ultimi 7 giorni',
+    grownupsToday: 'oggi',
+    grownupsWeekLimit: (n: string) => `Limite giornaliero: ${n} min`,
+    grownupsSentWithFirebase:
+      'Stelle, vittorie e tempo di gioco restano su questo dispositivo. Questa versione invia a Google Firebase eventi di utilizzo (schermate aperte, numero di stelle, giochi giocati; senza ID pubblicitario) e rapporti sugli arresti anomali.',
     grownupsStartOver: 'Ricomincia',
     grownupsStartOverNote:
       'Stelle, vittorie e dimensioni sbloccate tornano all’inizio. Le impostazioni restano.',

@@ -82,6 +82,11 @@ export const messages: CatalogueTable = {
     grownupsWins: 'クリアしたゲーム',
     grownupsDaysPlayed: '遊んだ日数',
     grownupsOnDevice: 'この情報はこの端末にだけ保存され、どこにも送信されません。',
+    grownupsWeek: '過去7日間',
+    grownupsToday: '今日',
+    grownupsWeekLimit: (n: string) => `1日の上限: ${n}分`,
+    grownupsSentWithFirebase:
+      'スター、勝った回数、遊んだ時間はこの端末に保存されます。このバージョンは、利用状況のイベント（開いた画面、スターの数、遊んだゲーム。広告IDは含みません）とクラッシュレポートを Google Firebase に送信します。',
     grownupsStartOver: '最初からやり直す',
     grownupsStartOverNote: '星、クリア数、解放したサイズが最初に戻ります。設定はそのままです。',
     grownupsStartOverConfirm: 'すべての星、クリア数、解放したサイズが消去されます。最初からやり直しますか？',

@@ -83,6 +83,11 @@ export const messages: CatalogueTable = {
     grownupsWins: 'Vunne spill',
     grownupsDaysPlayed: 'Spilledager',
     grownupsOnDevice: 'Alt blir på denne enheten; ingenting sendes noe sted.',
+    grownupsWeek: 'Siste 7 dager',
+    grownupsToday: 'i dag',
+    grownupsWeekLimit: (n: string) => `Grense per dag: ${n} min`,
+    grownupsSentWithFirebase:
+      'Stjerner, seire og spilletid blir på denne enheten. Denne versjonen sender brukshendelser (åpnede skjermer, antall stjerner, spilte spill; uten annonse-ID) og krasjrapporter til Google Firebase.',
     grownupsStartOver: 'Start på nytt',
     grownupsStartOverNote:
       'Stjerner, seire og opplåste størrelser går tilbake til start. Innstillingene blir.',

@@ -84,6 +84,11 @@ export const messages: CatalogueTable = {
     grownupsWins: 'Gewonnen spellen',
     grownupsDaysPlayed: 'Speeldagen',
     grownupsOnDevice: 'Dit blijft allemaal op dit apparaat; er wordt niets verstuurd.',
+    grownupsWeek: 'Afgelopen 7 dagen',
+    grownupsToday: 'vandaag',
+    grownupsWeekLimit: (n: string) => `Daglimiet: ${n} min`,
+    grownupsSentWithFirebase:
+      'Sterren, gewonnen spellen en speeltijd blijven op dit apparaat. Deze versie stuurt gebruiksgebeurtenissen (geopende schermen, aantal sterren, gespeelde spellen; zonder advertentie-ID) en crashrapporten naar Google Firebase.',
     grownupsStartOver: 'Opnieuw beginnen',
     grownupsStartOverNote:
       'Sterren, overwinningen en vrijgespeelde formaten gaan terug naar het begin. Instellingen blijven.',

@@ -85,6 +85,11 @@ export const messages: CatalogueTable = {
     grownupsWins: 'Jogos ganhos',
     grownupsDaysPlayed: 'Dias de jogo',
     grownupsOnDevice: 'Tudo fica neste dispositivo; nada é enviado.',
+    grownupsWeek: 'Os últimos 7 dias',
+    grownupsToday: 'hoje',
+    grownupsWeekLimit: (n: string) => `Limite diário: ${n} min`,
+    grownupsSentWithFirebase:
+      'As estrelas, as vitórias e o tempo de jogo ficam neste dispositivo. Esta versão envia ao Google Firebase eventos de uso (páginas abertas, número de estrelas, jogos jogados; sem ID de publicidade) e relatórios de falhas.',
     grownupsStartOver: 'Recomeçar',
     grownupsStartOverNote:
       'Estrelas, vitórias e tamanhos desbloqueados voltam ao início. As definições ficam.',

@@ -89,6 +89,11 @@ export const messages: CatalogueTable = {
     grownupsWins: 'Выигранные игры',
     grownupsDaysPlayed: 'Дни игры',
     grownupsOnDevice: 'Всё остаётся на этом устройстве, ничего никуда не отправляется.',
+    grownupsWeek: 'Последние 7 дней',
+    grownupsToday: 'сегодня',
+    grownupsWeekLimit: (n: string) => `Не больше ${n} мин в день`,
+    grownupsSentWithFirebase:
+      'Звёзды, победы и время игры остаются на этом устройстве. Эта версия отправляет в Google Firebase события использования (открытые экраны, число звёзд, сыгранные игры; без рекламного идентификатора) и отчёты о сбоях.',
     grownupsStartOver: 'Начать сначала',
     grownupsStartOverNote: 'Звёзды, победы и открытые размеры вернутся к началу. Настройки сохранятся.',
     grownupsStartOverConfirm: 'Все звёзды, победы и открытые размеры будут стёрты. Начать сначала?',

@@ -83,6 +83,11 @@ export const messages: CatalogueTable = {
     grownupsWins: 'Vunna spel',
     grownupsDaysPlayed: 'Speldagar',
     grownupsOnDevice: 'Allt stannar på den här enheten; inget skickas någonstans.',
+    grownupsWeek: 'Senaste 7 dagarna',
+    grownupsToday: 'i dag',
+    grownupsWeekLimit: (n: string) => `Gräns per dag: ${n} min`,
+    grownupsSentWithFirebase:
+      'Stjärnor, vinster och speltid stannar på den här enheten. Den här versionen skickar användningshändelser (öppnade skärmar, antal stjärnor, spelade spel; utan annons-id) och kraschrapporter till Google Firebase.',
     grownupsStartOver: 'Börja om',
     grownupsStartOverNote:
       'Stjärnor, vinster och upplåsta storlekar går tillbaka till början. Inställningarna finns kvar.',

@@ -82,6 +82,11 @@ export const messages: CatalogueTable = {
     grownupsWins: '获胜次数',
     grownupsDaysPlayed: '游戏天数',
     grownupsOnDevice: '这些信息只保存在本设备上，不会发送到任何地方。',
+    grownupsWeek: '最近 7 天',
+    grownupsToday: '今天',
+    grownupsWeekLimit: (n: string) => `每日上限：${n} 分钟`,
+    grownupsSentWithFirebase:
+      '星星、获胜次数和游戏时间保存在本设备上。此版本会向 Google Firebase 发送使用事件（打开的页面、星星数量、玩过的游戏；不含广告标识符）和崩溃报告。',
     grownupsStartOver: '重新开始',
     grownupsStartOverNote: '星星、获胜次数和已解锁的尺寸将回到起点。设置保持不变。',
     grownupsStartOverConfirm: '所有星星、获胜次数和已解锁的尺寸都将被清除。要重新开始吗？',

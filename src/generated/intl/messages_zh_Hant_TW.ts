@@ -82,6 +82,11 @@ export const messages: CatalogueTable = {
     grownupsWins: '獲勝次數',
     grownupsDaysPlayed: '遊戲天數',
     grownupsOnDevice: '這些資訊只保存在本裝置上，不會傳送到任何地方。',
+    grownupsWeek: '最近 7 天',
+    grownupsToday: '今天',
+    grownupsWeekLimit: (n: string) => `每日上限：${n} 分鐘`,
+    grownupsSentWithFirebase:
+      '星星、獲勝次數和遊戲時間會保存在這部裝置上。這個版本會將使用事件（開啟的畫面、星星數量、玩過的遊戲；不含廣告識別碼）和當機報告傳送到 Google Firebase。',
     grownupsStartOver: '重新開始',
     grownupsStartOverNote: '星星、獲勝次數和已解鎖的尺寸將回到起點。設定保持不變。',
     grownupsStartOverConfirm: '所有星星、獲勝次數和已解鎖的尺寸都將被清除。要重新開始嗎？',
