@@ -39,6 +39,7 @@ async function start(): Promise<PlayTimeService> {
       input: () => input,
     }).init(),
   );
+  await settled(service.tracking());
   services.push(service);
   return service;
 }
