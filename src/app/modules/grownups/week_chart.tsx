@@ -8,7 +8,8 @@ import { chartTop, type WeekDay } from './week_of_play';
 export function WeekChart({ week, limit, lang }: { week: readonly WeekDay[]; limit: number; lang: string }) {
   const s = S.of();
   const top = chartTop(week, limit);
-  const short = new Intl.DateTimeFormat(lang, { weekday: 'short' });
+  // A day's column is narrow on a phone: its first letter (or sign), and its whole name to a screen reader.
+  const short = new Intl.DateTimeFormat(lang, { weekday: 'narrow' });
   const long = new Intl.DateTimeFormat(lang, { weekday: 'long' });
   const share = (minutes: number): string => `${(minutes / top) * 100}%`;
   return (

@@ -99,7 +99,10 @@ export class PlayTimeService {
 
   onClose(): void {
     this._closed = true;
-    void this._tracker?.then((tracker) => tracker.stop(), () => {});
+    void this._tracker?.then(
+      (tracker) => tracker.stop(),
+      () => {},
+    );
   }
 }
 
