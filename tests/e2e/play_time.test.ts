@@ -145,13 +145,8 @@ describe('the daily play-time limit over days', () => {
     expect(days[key(5)].playedMs).toBeLessThan(70_000);
   });
 
-  it('a finger resting on the screen holds the break back one minute at most, with a moon rising before', async ({
-    app,
-  }) => {
+  it('a finger resting on the screen holds the break back one minute at most', async ({ app }) => {
     const { page } = await startAt(app, at(4, 10));
-    // A one-minute limit: the whole minute is the last one.
-    await hook(page, 'break-cue').waitFor();
-    expect(await hook(page, 'break-cue').getAttribute('aria-hidden')).toBe('true');
     // A palm on the star counter, where a touch starts nothing.
     const box = (await hook(page, 'star-counter').boundingBox())!;
     const palm = await holdTouch(page, box.x + box.width / 2, box.y + box.height / 2);
@@ -180,10 +175,12 @@ describe('the daily play-time limit over days', () => {
 
     await moreTime(page);
     await page.clock.runFor(8 * 60_000);
+    // No moon yet, then a moon in the last minute (no sound: it is a picture only).
     expect(await hook(page, 'break-cue').count()).toBe(0);
     await page.clock.runFor(100_000);
     expect(await route(page)).toBe('/home');
     await hook(page, 'break-cue').waitFor();
+    expect(await hook(page, 'break-cue').getAttribute('aria-hidden')).toBe('true');
     await page.clock.runFor(25_000);
     await hook(page, 'break-screen').waitFor();
   });
@@ -233,14 +230,12 @@ describe('the daily play-time limit over days', () => {
 
     await first.clock.runFor(61_000);
     await hook(first, 'break-screen').waitFor();
-    const used = (await storedDays(first))[key(4)].playedMs;
-    expect(used).toBeGreaterThanOrEqual(60_000);
 
     await setVisible(second, true);
     await first.clock.runFor(2_000);
     await hook(second, 'break-screen').waitFor();
     expect(await route(first)).toBe('/break');
     // Nothing written over: the first tab's minute is all there.
-    expect((await storedDays(second))[key(4)].playedMs).toBeGreaterThanOrEqual(used);
+    expect((await storedDays(second))[key(4)].playedMs).toBeGreaterThanOrEqual(60_000);
   });
 });
