@@ -1,7 +1,7 @@
 import type { Signal } from '@preact/signals';
 import type { Ref, VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/catalogue';
 import { AudioService } from '../data/services/audio/audio';
 import { PlayTimeService } from '../data/services/play_time/play_time';
 import { registry } from '../../platform/registry';

@@ -1,4 +1,4 @@
-import { S } from '../../../generated/l10n';
+import { S } from '../../../l10n/catalogue';
 import { chartTop, type WeekDay } from './week_of_play';
 
 /**
@@ -33,7 +33,7 @@ export function WeekChart({ week, limit, lang }: { week: readonly WeekDay[]; lim
               {short.format(d.date)}
             </span>
             <span class="visually-hidden">
-              {`${long.format(d.date)}${d.today ? ` (${s.grownupsToday})` : ''}: ${s.grownupsMinutes(d.minutes)}`}
+              {`${long.format(d.date)}${d.today ? ` (${s.grownupsToday})` : ''}: ${s.format('grownupsMinutes', { n: d.minutes })}`}
             </span>
           </li>
         ))}
@@ -41,7 +41,7 @@ export function WeekChart({ week, limit, lang }: { week: readonly WeekDay[]; lim
       {limit > 0 && (
         <p class="grownups-card__note week-chart__legend" data-testid="week-limit">
           <span class="week-chart__legend-line" aria-hidden="true" />
-          {s.grownupsWeekLimit(limit)}
+          {s.format('grownupsWeekLimit', { n: limit })}
         </p>
       )}
     </div>
