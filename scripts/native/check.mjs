@@ -82,8 +82,7 @@ const changedLines = (file) =>
   execFileSync('git', ['diff', '-U0', 'HEAD', '--', file], { cwd: root, encoding: 'utf8' })
     .split('\n')
     .filter((l) => /^[+-](?![+-])/.test(l) && l.slice(1).trim());
-const allowed = (f) =>
-  PLUGIN_LISTS.includes(f) && changedLines(f).every((l) => ads && /admob/i.test(l));
+const allowed = (f) => PLUGIN_LISTS.includes(f) && changedLines(f).every((l) => ads && /admob/i.test(l));
 const changed = [
   ...[...before]
     .filter(([f, h]) => after.get(f) !== h && !allowed(f))

@@ -11,7 +11,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const PLUGIN_SWIFT = 'node_modules/@capacitor-community/admob/ios/Sources/AdMobPlugin/AdMobPlugin.swift';
+export const PLUGIN_SWIFT =
+  'node_modules/@capacitor-community/admob/ios/Sources/AdMobPlugin/AdMobPlugin.swift';
 const ANCHOR = '    private let consentExecutor = ConsentExecutor()\n';
 export const MEND = `
     // Mended by the app (scripts/native/patch_ads_plugin.mjs): the consent form can show

@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { MEND, PLUGIN_SWIFT } from './patch_ads_plugin.mjs';
 import { blocksAt, hasStatement, parseGradle, stripGroovyComments } from './read/gradle.mjs';
 import { parsePbxproj, parsePlist } from './read/plist.mjs';
@@ -67,7 +67,9 @@ export function projectChecks({ root, ads, modules = root }) {
       try {
         parsed.set(file, { value: parse(read(file)) });
       } catch (error) {
-        parsed.set(file, { error: exists(file) ? `${file} cannot be read: ${error.message}` : `${file} is missing` });
+        parsed.set(file, {
+          error: exists(file) ? `${file} cannot be read: ${error.message}` : `${file} is missing`,
+        });
       }
     }
     const entry = parsed.get(file);
@@ -88,7 +90,12 @@ export function projectChecks({ root, ads, modules = root }) {
   const manifest = () => load(MANIFEST, parseXml);
   const application = () => childElements(manifest(), 'application')[0];
   const metaData = () =>
-    new Map(childElements(application(), 'meta-data').map((e) => [e.attrs['android:name'], e.attrs['android:value']]));
+    new Map(
+      childElements(application(), 'meta-data').map((e) => [
+        e.attrs['android:name'],
+        e.attrs['android:value'],
+      ]),
+    );
   const info = () => load(INFO_PLIST, parsePlist);
   const appGradle = () => load(APP_GRADLE, parseGradle);
   const swift = () => load(PACKAGE_SWIFT, stripGroovyComments);
@@ -100,7 +107,9 @@ export function projectChecks({ root, ads, modules = root }) {
   const buildSettings = () => {
     const { objects } = pbx();
     const list = objects[appTarget()?.buildConfigurationList];
-    return Object.fromEntries((list?.buildConfigurations ?? []).map((id) => [objects[id].name, objects[id].buildSettings]));
+    return Object.fromEntries(
+      (list?.buildConfigurations ?? []).map((id) => [objects[id].name, objects[id].buildSettings]),
+    );
   };
 
   // ---- paths ----------------------------------------------------------------------
@@ -137,7 +146,8 @@ export function projectChecks({ root, ads, modules = root }) {
 
   check('versions', 'the Capacitor runtime, CLI and native platforms are one version', () => {
     const versions = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'].map(
-      (name) => `${name}@${JSON.parse(readFileSync(join(modules, 'node_modules', name, 'package.json'), 'utf8')).version}`,
+      (name) =>
+        `${name}@${JSON.parse(readFileSync(join(modules, 'node_modules', name, 'package.json'), 'utf8')).version}`,
     );
     return [new Set(versions.map((v) => v.split('@')[2])).size !== 1 && `found ${versions.join(', ')}`];
   });
@@ -153,12 +163,22 @@ export function projectChecks({ root, ads, modules = root }) {
       const settings = load('android/capacitor.settings.gradle', parseGradle);
       const capBuild = load('android/app/capacitor.build.gradle', parseGradle);
       const places = {
-        'android/capacitor.settings.gradle': settings.statements.some((s) => s === "include ':capacitor-community-admob'"),
-        'android/app/capacitor.build.gradle': hasStatement(capBuild, ['dependencies'], /^implementation project\(':capacitor-community-admob'\)$/),
-        [PACKAGE_SWIFT]: /\.package\(\s*name:\s*"CapacitorCommunityAdmob"/.test(swift()) && /\.product\(\s*name:\s*"CapacitorCommunityAdmob"/.test(swift()),
+        'android/capacitor.settings.gradle': settings.statements.some(
+          (s) => s === "include ':capacitor-community-admob'",
+        ),
+        'android/app/capacitor.build.gradle': hasStatement(
+          capBuild,
+          ['dependencies'],
+          /^implementation project\(':capacitor-community-admob'\)$/,
+        ),
+        [PACKAGE_SWIFT]:
+          /\.package\(\s*name:\s*"CapacitorCommunityAdmob"/.test(swift()) &&
+          /\.product\(\s*name:\s*"CapacitorCommunityAdmob"/.test(swift()),
       };
       if (exists(ANDROID_PLUGINS)) {
-        places[ANDROID_PLUGINS] = load(ANDROID_PLUGINS, JSON.parse).some((p) => p.pkg === '@capacitor-community/admob');
+        places[ANDROID_PLUGINS] = load(ANDROID_PLUGINS, JSON.parse).some(
+          (p) => p.pkg === '@capacitor-community/admob',
+        );
       }
       if (exists(IOS_CONFIG)) {
         places[IOS_CONFIG] = (load(IOS_CONFIG, JSON.parse).packageClassList ?? []).includes('AdMobPlugin');
@@ -187,7 +207,8 @@ export function projectChecks({ root, ads, modules = root }) {
     return [
       !childElements(manifest(), 'uses-permission').some(
         (e) =>
-          e.attrs['android:name'] === 'com.google.android.gms.permission.AD_ID' && e.attrs['tools:node'] === 'remove',
+          e.attrs['android:name'] === 'com.google.android.gms.permission.AD_ID' &&
+          e.attrs['tools:node'] === 'remove',
       ) && 'AndroidManifest.xml does not remove com.google.android.gms.permission.AD_ID',
       [
         'google_analytics_adid_collection_enabled',
@@ -204,8 +225,9 @@ export function projectChecks({ root, ads, modules = root }) {
       ]
         .filter((key) => plist[key] !== false)
         .map((key) => `Info.plist: ${key} is not false`),
-      !/\.package\(\s*name:\s*"CapacitorFirebaseAnalytics"[^)]*traits:\s*\[\s*"AnalyticsWithoutAdIdSupport"\s*\]/.test(swift()) &&
-        'Package.swift: Firebase Analytics is not built with the AnalyticsWithoutAdIdSupport trait',
+      !/\.package\(\s*name:\s*"CapacitorFirebaseAnalytics"[^)]*traits:\s*\[\s*"AnalyticsWithoutAdIdSupport"\s*\]/.test(
+        swift(),
+      ) && 'Package.swift: Firebase Analytics is not built with the AnalyticsWithoutAdIdSupport trait',
     ];
   });
 
@@ -222,23 +244,36 @@ export function projectChecks({ root, ads, modules = root }) {
     !exists('ios/App/App/GoogleService-Info.plist') &&
       /"CapacitorFirebaseCrashlytics"/.test(swift()) &&
       'Package.swift builds in Crashlytics although ios/App/App/GoogleService-Info.plist is missing',
-    !hasStatement(appGradle(), ["if (file('google-services.json').exists())"], /^apply plugin: 'com\.google\.firebase\.crashlytics'$/) &&
-      'app/build.gradle does not apply the Crashlytics plugin together with google-services.json',
+    !hasStatement(
+      appGradle(),
+      ["if (file('google-services.json').exists())"],
+      /^apply plugin: 'com\.google\.firebase\.crashlytics'$/,
+    ) && 'app/build.gradle does not apply the Crashlytics plugin together with google-services.json',
     appGradle().statements.some((s) => /^apply plugin: 'com\.google\.firebase\.crashlytics'$/.test(s)) &&
       'app/build.gradle applies the Crashlytics plugin also without google-services.json',
-    !hasStatement(load('android/build.gradle', parseGradle), ['buildscript', 'dependencies'], /^classpath ['"]com\.google\.firebase:firebase-crashlytics-gradle:/) &&
-      'android/build.gradle lacks the Crashlytics Gradle plugin',
+    !hasStatement(
+      load('android/build.gradle', parseGradle),
+      ['buildscript', 'dependencies'],
+      /^classpath ['"]com\.google\.firebase:firebase-crashlytics-gradle:/,
+    ) && 'android/build.gradle lacks the Crashlytics Gradle plugin',
   ]);
 
   // ---- release settings -------------------------------------------------------------
 
   check('test-ad-ids', 'release builds refuse the ad platform test ids', () => {
-    const guard = blocksAt(appGradle(), 'afterEvaluate', 'tasks.named("preReleaseBuild").configure', 'doFirst', /admobAppId == admobTestAppId/);
+    const guard = blocksAt(
+      appGradle(),
+      'afterEvaluate',
+      'tasks.named("preReleaseBuild").configure',
+      'doFirst',
+      /admobAppId == admobTestAppId/,
+    );
     const settings = buildSettings();
     return [
       !guard.some((b) => b.statements.some((s) => s.startsWith('throw new GradleException('))) &&
         'app/build.gradle does not stop a release build that keeps the test app id',
-      info().GADApplicationIdentifier !== '$(ADMOB_APP_ID)' && 'Info.plist: GADApplicationIdentifier is not $(ADMOB_APP_ID)',
+      info().GADApplicationIdentifier !== '$(ADMOB_APP_ID)' &&
+        'Info.plist: GADApplicationIdentifier is not $(ADMOB_APP_ID)',
       !settings.Release && 'the Xcode target App has no Release configuration',
     ];
   });
@@ -259,13 +294,15 @@ export function projectChecks({ root, ads, modules = root }) {
           phase.shellScript !== expected &&
             `build phase "${name}" differs from scripts/native/ios_build_phases/${file} (edit both together)`,
           phase.shellPath !== '/bin/sh' && `build phase "${name}" does not run in /bin/sh`,
-          phase.runOnlyForDeploymentPostprocessing !== '0' && `build phase "${name}" runs only when installing`,
+          phase.runOnlyForDeploymentPostprocessing !== '0' &&
+            `build phase "${name}" runs only when installing`,
         ];
       });
   });
 
   check('encryption', 'export compliance answered: ITSAppUsesNonExemptEncryption is false', () => [
-    info().ITSAppUsesNonExemptEncryption !== false && 'Info.plist: ITSAppUsesNonExemptEncryption is not false',
+    info().ITSAppUsesNonExemptEncryption !== false &&
+      'Info.plist: ITSAppUsesNonExemptEncryption is not false',
   ]);
 
   check('backup', "cloud backup and device transfer keep only the child's progress", () => {
@@ -303,7 +340,9 @@ export function projectChecks({ root, ads, modules = root }) {
       }
       for (const section of ['cloud-backup', 'device-transfer']) {
         const [el] = childElements(r.doc, section);
-        problems.push(el ? only(r.file, el, `<${section}>`) : `${r.file} has no <${section}> (everything would go)`);
+        problems.push(
+          el ? only(r.file, el, `<${section}>`) : `${r.file} has no <${section}> (everything would go)`,
+        );
       }
     }
     return problems;
@@ -312,7 +351,11 @@ export function projectChecks({ root, ads, modules = root }) {
   check('minify', 'release builds are minified by R8, with the keep rules Capacitor needs', () => {
     const release = blocksAt(appGradle(), 'android', 'buildTypes', 'release');
     const setting = (name) =>
-      release.flatMap((b) => b.statements).map((s) => new RegExp(`^${name}\\s*=?\\s*(\\w+)$`).exec(s)?.[1]).filter(Boolean).at(-1);
+      release
+        .flatMap((b) => b.statements)
+        .map((s) => new RegExp(`^${name}\\s*=?\\s*(\\w+)$`).exec(s)?.[1])
+        .filter(Boolean)
+        .at(-1);
     const proguardFiles = release.flatMap((b) => b.statements).filter((s) => s.startsWith('proguardFiles'));
     const rulesFile = 'android/app/proguard-rules.pro';
     const rules = exists(rulesFile)
@@ -322,15 +365,19 @@ export function projectChecks({ root, ads, modules = root }) {
           .join('\n')
       : '';
     const keep = {
-      'the plugins (@CapacitorPlugin classes and their methods)': /-keep @com\.getcapacitor\.annotation\.CapacitorPlugin public class \* \{[^}]*@com\.getcapacitor\.PluginMethod public <methods>;/,
-      'every class that extends com.getcapacitor.Plugin': /-keep public class \* extends com\.getcapacitor\.Plugin \{ \*; \}/,
-      "the bridge's JavaScript interface": /-keepclassmembers class \* \{\s*@android\.webkit\.JavascriptInterface <methods>;\s*\}/,
+      'the plugins (@CapacitorPlugin classes and their methods)':
+        /-keep @com\.getcapacitor\.annotation\.CapacitorPlugin public class \* \{[^}]*@com\.getcapacitor\.PluginMethod public <methods>;/,
+      'every class that extends com.getcapacitor.Plugin':
+        /-keep public class \* extends com\.getcapacitor\.Plugin \{ \*; \}/,
+      "the bridge's JavaScript interface":
+        /-keepclassmembers class \* \{\s*@android\.webkit\.JavascriptInterface <methods>;\s*\}/,
     };
     return [
       !release.length && 'app/build.gradle has no android { buildTypes { release } }',
       setting('minifyEnabled') !== 'true' && 'app/build.gradle: release is not minifyEnabled true',
       setting('shrinkResources') !== 'true' && 'app/build.gradle: release is not shrinkResources true',
-      !proguardFiles.some((s) => s.includes("'proguard-rules.pro'")) && "app/build.gradle: release does not use 'proguard-rules.pro'",
+      !proguardFiles.some((s) => s.includes("'proguard-rules.pro'")) &&
+        "app/build.gradle: release does not use 'proguard-rules.pro'",
       !rules && `${rulesFile} is missing or empty`,
       Object.entries(keep)
         .filter(([, pattern]) => !pattern.test(rules))
@@ -341,19 +388,30 @@ export function projectChecks({ root, ads, modules = root }) {
   check('release-web', 'release builds allow no web debugging and no cleartext traffic', () => {
     const problems = [];
     const release = blocksAt(appGradle(), 'android', 'buildTypes', 'release').flatMap((b) => b.statements);
-    if (release.some((s) => /^debuggable\s*=?\s*true$/.test(s))) problems.push('app/build.gradle: release is debuggable');
+    if (release.some((s) => /^debuggable\s*=?\s*true$/.test(s)))
+      problems.push('app/build.gradle: release is debuggable');
     const app = application();
-    if (app.attrs['android:usesCleartextTraffic'] === 'true') problems.push('AndroidManifest.xml allows cleartext traffic');
-    if (app.attrs['android:debuggable'] === 'true') problems.push('AndroidManifest.xml: android:debuggable is true');
+    if (app.attrs['android:usesCleartextTraffic'] === 'true')
+      problems.push('AndroidManifest.xml allows cleartext traffic');
+    if (app.attrs['android:debuggable'] === 'true')
+      problems.push('AndroidManifest.xml: android:debuggable is true');
     const netRef = /^@xml\/(.+)$/.exec(app.attrs['android:networkSecurityConfig'] ?? '')?.[1];
     if (netRef) {
       const net = load(`${RES}/xml/${netRef}.xml`, parseXml);
-      if ([net, ...findAll(net, 'base-config'), ...findAll(net, 'domain-config')].some((e) => e.attrs.cleartextTrafficPermitted === 'true')) {
+      if (
+        [net, ...findAll(net, 'base-config'), ...findAll(net, 'domain-config')].some(
+          (e) => e.attrs.cleartextTrafficPermitted === 'true',
+        )
+      ) {
         problems.push(`${RES}/xml/${netRef}.xml permits cleartext traffic`);
       }
     }
     const ats = info().NSAppTransportSecurity ?? {};
-    for (const key of ['NSAllowsArbitraryLoads', 'NSAllowsArbitraryLoadsInWebContent', 'NSAllowsLocalNetworking']) {
+    for (const key of [
+      'NSAllowsArbitraryLoads',
+      'NSAllowsArbitraryLoadsInWebContent',
+      'NSAllowsLocalNetworking',
+    ]) {
       if (ats[key] === true) problems.push(`Info.plist: NSAppTransportSecurity ${key} is true`);
     }
     for (const [file, platform] of [
@@ -365,12 +423,16 @@ export function projectChecks({ root, ads, modules = root }) {
         continue;
       }
       const config = load(file, JSON.parse);
-      if (config[platform]?.webContentsDebuggingEnabled === true || config.webContentsDebuggingEnabled === true) {
+      if (
+        config[platform]?.webContentsDebuggingEnabled === true ||
+        config.webContentsDebuggingEnabled === true
+      ) {
         problems.push(`${file}: webContentsDebuggingEnabled is on (release builds too)`);
       }
       if (config.server?.cleartext === true) problems.push(`${file}: server.cleartext is on`);
       if (config.server?.url) problems.push(`${file}: server.url loads the app from ${config.server.url}`);
-      if (config.android?.allowMixedContent === true) problems.push(`${file}: android.allowMixedContent is on`);
+      if (config.android?.allowMixedContent === true)
+        problems.push(`${file}: android.allowMixedContent is on`);
     }
     return problems;
   });
@@ -383,8 +445,12 @@ export function projectChecks({ root, ads, modules = root }) {
       (t) => t.NSPrivacyAccessedAPIType === 'NSPrivacyAccessedAPICategoryUserDefaults',
     );
     const { objects } = pbx();
-    const resources = (appTarget()?.buildPhases ?? []).map((id) => objects[id]).find((p) => p?.isa === 'PBXResourcesBuildPhase');
-    const copied = (resources?.files ?? []).some((id) => objects[objects[id]?.fileRef]?.path === 'PrivacyInfo.xcprivacy');
+    const resources = (appTarget()?.buildPhases ?? [])
+      .map((id) => objects[id])
+      .find((p) => p?.isa === 'PBXResourcesBuildPhase');
+    const copied = (resources?.files ?? []).some(
+      (id) => objects[objects[id]?.fileRef]?.path === 'PrivacyInfo.xcprivacy',
+    );
     return [
       privacy.NSPrivacyTracking !== false && 'NSPrivacyTracking is not false',
       (privacy.NSPrivacyTrackingDomains ?? []).length > 0 && 'NSPrivacyTrackingDomains is not empty',
@@ -398,9 +464,14 @@ export function projectChecks({ root, ads, modules = root }) {
   // ---- orientation ----------------------------------------------------------------------
 
   check('orientation', 'phones portrait, tablets in any orientation, on both platforms', () => {
-    const activity = childElements(application(), 'activity').find((e) => e.attrs['android:name'] === '.MainActivity');
+    const activity = childElements(application(), 'activity').find(
+      (e) => e.attrs['android:name'] === '.MainActivity',
+    );
     const bool = (file) =>
-      childElements(load(file, parseXml), 'bool').find((e) => e.attrs.name === 'portrait_only')?.children.join('').trim();
+      childElements(load(file, parseXml), 'bool')
+        .find((e) => e.attrs.name === 'portrait_only')
+        ?.children.join('')
+        .trim();
     const allFour = [
       'UIInterfaceOrientationPortrait',
       'UIInterfaceOrientationPortraitUpsideDown',
@@ -413,7 +484,8 @@ export function projectChecks({ root, ads, modules = root }) {
       activity?.attrs['android:screenOrientation'] !== undefined &&
         'MainActivity has a fixed screenOrientation (tablets must follow the device)',
       bool(`${RES}/values/bools.xml`) !== 'true' && 'values/bools.xml: portrait_only is not true',
-      bool(`${RES}/values-sw600dp/bools.xml`) !== 'false' && 'values-sw600dp/bools.xml: portrait_only is not false',
+      bool(`${RES}/values-sw600dp/bools.xml`) !== 'false' &&
+        'values-sw600dp/bools.xml: portrait_only is not false',
       (info().UISupportedInterfaceOrientations ?? []).join() !== 'UIInterfaceOrientationPortrait' &&
         'Info.plist: iPhone orientations are not portrait only',
       allFour.some((o) => !(info()['UISupportedInterfaceOrientations~ipad'] ?? []).includes(o)) &&
@@ -435,7 +507,10 @@ export function projectChecks({ root, ads, modules = root }) {
         ),
       ),
       `${RES}/drawable/splash.png`,
-      ...Object.keys(densities).flatMap((d) => [`${RES}/drawable-port-${d}/splash.png`, `${RES}/drawable-land-${d}/splash.png`]),
+      ...Object.keys(densities).flatMap((d) => [
+        `${RES}/drawable-port-${d}/splash.png`,
+        `${RES}/drawable-land-${d}/splash.png`,
+      ]),
       ...[appIconSet, 'ios/App/App/Assets.xcassets/Splash.imageset'].flatMap((dir) =>
         load(`${dir}/Contents.json`, JSON.parse).images.map((i) => `${dir}/${i.filename}`),
       ),
@@ -446,7 +521,14 @@ export function projectChecks({ root, ads, modules = root }) {
     const problems = [
       expected.filter((f) => !exists(f)).map((f) => `missing ${f}`),
       images
-        .filter((f) => TEMPLATE_IMAGES.has(createHash('sha256').update(readFileSync(join(root, f))).digest('hex').slice(0, 16)))
+        .filter((f) =>
+          TEMPLATE_IMAGES.has(
+            createHash('sha256')
+              .update(readFileSync(join(root, f)))
+              .digest('hex')
+              .slice(0, 16),
+          ),
+        )
         .map((f) => `${f} is the template's placeholder (run npm run native:assets)`),
       images.filter((f) => statSync(join(root, f)).size === 0).map((f) => `${f} is empty`),
     ];
@@ -478,7 +560,9 @@ export function projectChecks({ root, ads, modules = root }) {
         const size = png(file);
         const want = 108 * scale;
         if (!size || size.width !== want || size.height !== want) {
-          problems.push(`${file} is ${size ? `${size.width} × ${size.height}` : 'not a PNG'}, not 108 dp (${want} × ${want})`);
+          problems.push(
+            `${file} is ${size ? `${size.width} × ${size.height}` : 'not a PNG'}, not 108 dp (${want} × ${want})`,
+          );
         }
       }
     }
@@ -495,7 +579,7 @@ export function readPng(bytes) {
   if (bytes.length < 33 || bytes.readUInt32BE(0) !== 0x89504e47) return null;
   const colourType = bytes[25];
   let alpha = colourType === 4 || colourType === 6;
-  for (let at = 8; at + 8 <= bytes.length; ) {
+  for (let at = 8; at + 8 <= bytes.length;) {
     const length = bytes.readUInt32BE(at);
     const type = bytes.toString('latin1', at + 4, at + 8);
     if (type === 'tRNS') alpha = true;
@@ -513,7 +597,3 @@ const TEMPLATE_IMAGES = new Set(
    72b71c3581ca3b5a 87cb2f2ffe992652 ab93096331e7cd8e b73049cb37fe76d6 bd24fd383253bf8d bfcc1b0fa931b14b
    c5015f4ba3628392 d35dbfff175b83c1 ed346eb1e3f0280f`.split(/\s+/),
 );
-
-/** The project files the checks read, for a copy of the projects (tests). */
-export const PROJECT_DIRS = ['android', 'ios'];
-export { relative };

@@ -5,7 +5,8 @@
 const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 const decode = (text) =>
   text.replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (whole, e) => {
-    if (e[0] === '#') return String.fromCodePoint(Number(e[1] === 'x' || e[1] === 'X' ? `0${e.slice(1)}` : e.slice(1)));
+    if (e[0] === '#')
+      return String.fromCodePoint(Number(e[1] === 'x' || e[1] === 'X' ? `0${e.slice(1)}` : e.slice(1)));
     return ENTITIES[e] ?? whole;
   });
 
