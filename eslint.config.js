@@ -55,10 +55,14 @@ export default tseslint.config(
   },
   // Layers point down: platform wraps the browser and the native shell and knows nothing of
   // the app; core holds what every screen shares and knows nothing of the screens.
-  layerGuard('src/platform/**', ['core', 'app'], 'src/platform wraps the browser and native APIs only'),
+  layerGuard(
+    'src/platform/**',
+    ['core', 'app', 'l10n'],
+    'src/platform wraps the browser and native APIs only',
+  ),
   layerGuard('src/core/**', ['app'], 'src/core is shared by the screens and knows none of them'),
-  // The message catalogue sits beside platform: core's dialogs read it.
-  layerGuard('src/generated/**', ['core', 'app'], 'src/generated is the message catalogue over platform'),
+  // The message catalogue sits just above platform: core's dialogs read it.
+  layerGuard('src/l10n/**', ['core', 'app'], 'src/l10n is the message catalogue over platform'),
   { files: ['**/*.{js,mjs,cjs}'], ...tseslint.configs.disableTypeChecked },
   prettier,
 );

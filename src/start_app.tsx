@@ -8,7 +8,7 @@ import { FirebaseService } from './app/data/services/firebase/firebase';
 import { GameFilesService } from './app/data/services/game_files/game_files';
 import { breakRoute, PlayTimeService } from './app/data/services/play_time/play_time';
 import { AppPages } from './app/routes/app_pages';
-import { startLocalization } from './generated/l10n';
+import { startLocalization } from './l10n/locale_choice';
 import { HiveService } from './app/data/services/hive/hive';
 import { startServiceInputs } from './app/start_inputs';
 import { initializeServices } from './app/utils/functions/initialize_services';

@@ -14,16 +14,16 @@ export const FONT_DIR = join(repoDir, 'src', 'core', 'theme', 'fonts');
 const WEIGHTS = [400, 500, 700];
 const SYSTEM_FONT_TABLES = new Set(['bn', 'ja', 'zh', 'zh_Hant_TW']);
 
-/** Every character of the texts drawn in Rubik: the catalogue's tables and its English defaults. */
+/** Every character of the texts drawn in Rubik: the catalogue's locale files but those of other scripts. */
 function catalogueCharacters() {
-  const intl = join(repoDir, 'src', 'generated', 'intl');
-  const sources = [join(repoDir, 'src', 'generated', 'l10n.ts')];
-  for (const name of readdirSync(intl)) {
-    const table = /^messages_(.+)\.ts$/.exec(name)?.[1];
-    if (table && table !== 'all' && !SYSTEM_FONT_TABLES.has(table)) sources.push(join(intl, name));
-  }
+  const messages = join(repoDir, 'src', 'l10n', 'messages');
   const chars = new Set();
-  for (const file of sources) for (const ch of readFileSync(file, 'utf8')) chars.add(ch.codePointAt(0));
+  for (const name of readdirSync(messages)) {
+    const table = /^(.+)\.json$/.exec(name)?.[1];
+    if (!table || SYSTEM_FONT_TABLES.has(table)) continue;
+    const texts = Object.values(JSON.parse(readFileSync(join(messages, name), 'utf8')));
+    for (const text of texts) for (const ch of text) chars.add(ch.codePointAt(0));
+  }
   for (let c = 0x20; c <= 0x7e; c++) chars.add(c);
   // Typographic marks a translation may bring in later.
   for (const c of '’‘“”„«»…–—×·•\u00a0') chars.add(c.codePointAt(0));

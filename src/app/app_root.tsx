@@ -1,4 +1,4 @@
-import { SContext, strings } from '../generated/l10n';
+import { SContext, strings } from '../l10n/catalogue';
 import { OverlayHost } from '../platform/overlay';
 import { RouteContext, router } from '../platform/router';
 import { ErrorBoundary } from './widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { preloadLocale } from '../generated/l10n';
+import { preloadLocale } from '../l10n/locale_choice';
 import { preloadPictures } from '../platform/preload';
 import type { KvStore } from '../platform/storage';
 import { fetchManifest } from './data/services/game_files/game_files';

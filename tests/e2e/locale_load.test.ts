@@ -7,11 +7,11 @@ import { baseUrl, crashes, hook, passTerms } from './harness';
 
 describe('a locale table that cannot be fetched', () => {
   it('starts in English, reports it as non-fatal, and the next start is in German', async ({ app }) => {
-    app.allow(/Failed to load resource|\[crash\] non-fatal: .*messages_de/);
+    app.allow(/Failed to load resource|\[crash\] non-fatal: .*\/_app\/de-/);
     // A page of the app's origin that does not start it, so that the route is in place first.
     const { page, context } = await app.open({ locale: 'de-DE', path: '/manifest.webmanifest' });
     let offline = true;
-    await context.route(/messages_de[^/]*\.js/, (route) =>
+    await context.route(/\/_app\/de-[^/]*\.js$/, (route) =>
       offline ? route.abort('internetdisconnected') : route.continue(),
     );
     await page.goto(`${baseUrl()}/`);

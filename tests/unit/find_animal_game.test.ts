@@ -59,7 +59,7 @@ function setUp(starTotal = 0): FindAnimalGameController {
 /** The whole reveal: 500 ms, n × 100 ms up, 1 s, n × 100 ms down, 1 s. */
 const revealMs = (n: number) => 500 + n * 100 + 1000 + n * 100 + 1000;
 
-const flipped = (c: FindAnimalGameController) => c.cards.value.map((card) => card.face.isFlipped);
+const flipped = (c: FindAnimalGameController) => c.cards.value.map((card) => card.isFlipped);
 const pictures = (c: FindAnimalGameController) => c.cards.value.map((card) => card.picture);
 const indexOf = (c: FindAnimalGameController, image: string | null) => pictures(c).indexOf(image!);
 const wrongIndex = (c: FindAnimalGameController) =>
@@ -80,7 +80,7 @@ describe('starting a game', () => {
     [FindAnimalGameSize.eight, 8],
   ])('%s deals that many different animals, one of them the target', (size, n) => {
     const c = setUp(500);
-    c.onGameSizeSelected(size);
+    c.onSizeSelected(size);
     expect(pictures(c)).toHaveLength(n);
     expect(new Set(pictures(c)).size).toBe(n);
     expect(pictures(c)).toContain(c.targetImage.value);
@@ -89,7 +89,7 @@ describe('starting a game', () => {
 
   it('reveals the animals one by one, hides them, then shows the target and accepts taps', async () => {
     const c = setUp();
-    c.onGameSizeSelected(FindAnimalGameSize.three);
+    c.onSizeSelected(FindAnimalGameSize.three);
     await vi.advanceTimersByTimeAsync(500);
     expect(flipped(c)).toEqual([true, false, false]);
     await vi.advanceTimersByTimeAsync(200);
@@ -108,7 +108,7 @@ describe('starting a game', () => {
 
   it('ignores taps during the reveal', async () => {
     const c = setUp();
-    c.onGameSizeSelected(FindAnimalGameSize.three);
+    c.onSizeSelected(FindAnimalGameSize.three);
     await vi.advanceTimersByTimeAsync(2000); // cards turned down again, target not yet shown
     void c.onCardTap(0);
     expect(flipped(c)).toEqual([false, false, false]);
@@ -119,7 +119,7 @@ describe('starting a game', () => {
 describe('answers', () => {
   it('keeps a right card open and picks the next target among the rest', async () => {
     const c = setUp();
-    c.onGameSizeSelected(FindAnimalGameSize.three);
+    c.onSizeSelected(FindAnimalGameSize.three);
     await vi.advanceTimersByTimeAsync(revealMs(3));
     const first = c.targetImage.value;
     void c.onCardTap(indexOf(c, first));
@@ -135,7 +135,7 @@ describe('answers', () => {
 
   it('turns a wrong card back after a second and keeps the target', async () => {
     const c = setUp();
-    c.onGameSizeSelected(FindAnimalGameSize.four);
+    c.onSizeSelected(FindAnimalGameSize.four);
     await vi.advanceTimersByTimeAsync(revealMs(4));
     const target = c.targetImage.value;
     const wrong = wrongIndex(c);
@@ -151,7 +151,7 @@ describe('answers', () => {
 
   it('ignores a tap on a card already showing its animal', async () => {
     const c = setUp();
-    c.onGameSizeSelected(FindAnimalGameSize.three);
+    c.onSizeSelected(FindAnimalGameSize.three);
     await vi.advanceTimersByTimeAsync(revealMs(3));
     const i = indexOf(c, c.targetImage.value);
     void c.onCardTap(i);
@@ -170,11 +170,11 @@ async function findAll(c: FindAnimalGameController): Promise<void> {
 }
 
 describe('the win', () => {
-  it('plays the success effect, shows the win 2 s later, counts it and rewards by the memory rule', async () => {
+  it('plays the success effect, shows the win 2 s later, counts it and rewards by its own rule', async () => {
     const reward = vi.spyOn(rewards, 'rewardStars');
     vi.spyOn(Math, 'random').mockReturnValue(0.5);
     const c = setUp(400); // milestone 5: 7 + floor(0.5 × 6) = 10 stars
-    c.onGameSizeSelected(FindAnimalGameSize.three);
+    c.onSizeSelected(FindAnimalGameSize.three);
     await vi.advanceTimersByTimeAsync(revealMs(3));
     await findAll(c);
     await vi.advanceTimersByTimeAsync(0);
@@ -194,7 +194,7 @@ describe('the win', () => {
   ])('records nothing after %s', async (_name, leave) => {
     const reward = vi.spyOn(rewards, 'rewardStars');
     const c = setUp();
-    c.onGameSizeSelected(FindAnimalGameSize.three);
+    c.onSizeSelected(FindAnimalGameSize.three);
     await vi.advanceTimersByTimeAsync(revealMs(3));
     await findAll(c);
     leave(c);
@@ -208,9 +208,9 @@ describe('the win', () => {
 describe('back', () => {
   it('during the reveal returns to the size selection and stops the reveal before the target shows', async () => {
     const c = setUp();
-    c.onGameSizeSelected(FindAnimalGameSize.three);
+    c.onSizeSelected(FindAnimalGameSize.three);
     await vi.advanceTimersByTimeAsync(600);
-    const cards = c.cards.value.map((card) => card.face);
+    const cards = c.cards.value;
     c.backButton();
     expect(c.selectedSize.value).toBeNull();
     expect(c.targetImage.value).toBeNull();
@@ -224,10 +224,10 @@ describe('back', () => {
 
   it('does not let the stopped reveal touch a game dealt right after', async () => {
     const c = setUp();
-    c.onGameSizeSelected(FindAnimalGameSize.three);
+    c.onSizeSelected(FindAnimalGameSize.three);
     await vi.advanceTimersByTimeAsync(600);
     c.backButton();
-    c.onGameSizeSelected(FindAnimalGameSize.three);
+    c.onSizeSelected(FindAnimalGameSize.three);
     await vi.advanceTimersByTimeAsync(revealMs(3));
     expect(flipped(c)).toEqual([false, false, false]);
     expect(c.canTap).toBe(true);
@@ -238,7 +238,7 @@ describe('back', () => {
     [
       'the win screen',
       async (c: FindAnimalGameController) => {
-        c.onGameSizeSelected(FindAnimalGameSize.three);
+        c.onSizeSelected(FindAnimalGameSize.three);
         await vi.advanceTimersByTimeAsync(revealMs(3));
         await findAll(c);
         await vi.advanceTimersByTimeAsync(2000);
@@ -255,7 +255,7 @@ describe('back', () => {
 
   it('closing the visit restores the menu track and ends pending steps', async () => {
     const c = setUp();
-    c.onGameSizeSelected(FindAnimalGameSize.three);
+    c.onSizeSelected(FindAnimalGameSize.three);
     await vi.advanceTimersByTimeAsync(600);
     c.onClose();
     expect(sounds.at(-1)).toBe('play assets/core/sounds/menu_track.mp3');

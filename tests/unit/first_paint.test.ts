@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { takeOverDrawnScreen } from '../../src/platform/drawn_screen';
-import { languageTag, localeName, supportedLocales } from '../../src/generated/locales';
+import { languageTag, localeName, supportedLocales } from '../../src/l10n/locales';
 import { drawnScreenIds, openedKey } from '../../src/platform/drawn_screen_keys';
 import { keptHomeKey, type KeptScreen } from '../../src/platform/kept_screen_keys';
-import { resolveLocale } from '../../src/platform/locale';
+import { resolveLocale } from '../../src/l10n/locale_choice';
 
 // The page's inline script and the app's take-over, on a page laid out as the built one:
 // the splash, the app's empty host and the terms screens as data blocks, one per locale.

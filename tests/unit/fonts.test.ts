@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 
 const root = join(__dirname, '..', '..');
 const fontsDir = join(root, 'src', 'core', 'theme', 'fonts');
-const intlDir = join(root, 'src', 'generated', 'intl');
+const messagesDir = join(root, 'src', 'l10n', 'messages');
 // Drawn with the system's fonts (theme.css): Rubik has no glyphs for these scripts.
 const systemFontTables = new Set(['bn', 'ja', 'zh', 'zh_Hant_TW']);
 
@@ -33,20 +33,17 @@ function faces(): Face[] {
   }));
 }
 
-/** The characters inside the string literals of a source file. */
-function literalCharacters(file: string): Set<string> {
-  const source = readFileSync(file, 'utf8');
+/** The characters of every text of a locale's file. */
+function textCharacters(file: string): Set<string> {
+  const texts = Object.values(JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>);
   const chars = new Set<string>();
-  for (const m of source.matchAll(/'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\]|\\.)*)`/g)) {
-    const text = (m[1] ?? m[2] ?? m[3]).replace(/\$\{[^}]*\}/g, '').replace(/\\n/g, '');
-    for (const ch of text) if (ch >= ' ') chars.add(ch);
-  }
+  for (const text of texts) for (const ch of text) if (ch >= ' ') chars.add(ch);
   return chars;
 }
 
-const tables = readdirSync(intlDir)
-  .map((name) => /^messages_(.+)\.ts$/.exec(name)?.[1])
-  .filter((t): t is string => !!t && t !== 'all' && !systemFontTables.has(t));
+const tables = readdirSync(messagesDir)
+  .map((name) => /^(.+)\.json$/.exec(name)?.[1])
+  .filter((t): t is string => !!t && !systemFontTables.has(t));
 
 describe('the cut Rubik', () => {
   const declared = faces();
@@ -60,17 +57,17 @@ describe('the cut Rubik', () => {
     }
   });
 
-  it.each([
-    ['l10n (English defaults)', join(root, 'src', 'generated', 'l10n.ts')],
-    ...tables.map((t) => [t, join(intlDir, `messages_${t}.ts`)]),
-  ])('has every character of %s in each weight', (_name, file) => {
-    for (const weight of [400, 500, 700]) {
-      const ranges = declared.filter((f) => f.weight === weight).flatMap((f) => f.ranges);
-      const missing = [...literalCharacters(file)].filter((ch) => {
-        const c = ch.codePointAt(0)!;
-        return !ranges.some(([from, to]) => c >= from && c <= to);
-      });
-      expect(missing, `weight ${weight}`).toEqual([]);
-    }
-  });
+  it.each(tables.map((t) => [t, join(messagesDir, `${t}.json`)]))(
+    'has every character of %s in each weight',
+    (_name, file) => {
+      for (const weight of [400, 500, 700]) {
+        const ranges = declared.filter((f) => f.weight === weight).flatMap((f) => f.ranges);
+        const missing = [...textCharacters(file)].filter((ch) => {
+          const c = ch.codePointAt(0)!;
+          return !ranges.some(([from, to]) => c >= from && c <= to);
+        });
+        expect(missing, `weight ${weight}`).toEqual([]);
+      }
+    },
+  );
 });

@@ -12,7 +12,7 @@ import { HomeController } from '../../src/app/modules/home/home_controller';
 import { HomeView } from '../../src/app/modules/home/home_view';
 import { parseCredits } from '../../src/app/modules/home/credits';
 import { settings } from '../../src/app/settings';
-import { S } from '../../src/generated/l10n';
+import { S } from '../../src/l10n/catalogue';
 import { leaveAppDialog } from '../../src/core/utils/functions/leave_app_dialog';
 import { parentalControlDialog } from '../../src/core/utils/functions/parental_control_dialog';
 import { openUrl } from '../../src/platform/link_opener';
@@ -296,7 +296,7 @@ describe('share', () => {
     vi.mocked(shareText).mockResolvedValue(outcome);
     const { controller } = await openHome();
     await controller.onShareTap();
-    expect(shareText).toHaveBeenCalledWith(S.current.shareAppText(settings.storePageUrl));
+    expect(shareText).toHaveBeenCalledWith(S.current.format('shareAppText', { link: settings.storePageUrl }));
     if (shown) expect(toast).toHaveBeenCalledWith(...shown);
     else expect(toast).not.toHaveBeenCalled();
     expect(fakes.sounds).not.toContain('click');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { ErrorDisplay } from '../../src/app/widgets/error_display';
 import { ImageButton } from '../../src/app/widgets/image_button';
-import { S, SContext } from '../../src/generated/l10n';
+import { S, SContext } from '../../src/l10n/catalogue';
 
 afterEach(() => {
   cleanup();

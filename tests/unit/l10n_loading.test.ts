@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chooseLanguage, startLocalization, strings } from '../../src/generated/l10n';
+import { strings } from '../../src/l10n/catalogue';
+import { chooseLanguage, startLocalization } from '../../src/l10n/locale_choice';
 
 // Locale tables are chunks fetched on first use. One that does not arrive (offline on a first
 // visit, a flaky network) must never keep the app from starting or turn into an unhandled
@@ -17,6 +18,8 @@ const arrivals = vi.hoisted(() => {
         open = resolve;
         fail = reject;
       });
+      // A gate that fails before its table is asked for is not an unhandled rejection.
+      promise.catch(() => {});
       entry = { promise, open, fail };
       gates.set(locale, entry);
     }
@@ -25,33 +28,33 @@ const arrivals = vi.hoisted(() => {
   return { gate };
 });
 
-vi.mock('../../src/generated/intl/messages_de', async (original) => {
+vi.mock('../../src/l10n/messages/de.json', async (original) => {
   await arrivals.gate('de').promise;
   return original();
 });
-vi.mock('../../src/generated/intl/messages_ja', async (original) => {
+vi.mock('../../src/l10n/messages/ja.json', async (original) => {
   await arrivals.gate('ja').promise;
   return original();
 });
-vi.mock('../../src/generated/intl/messages_es', async (original) => {
+vi.mock('../../src/l10n/messages/es.json', async (original) => {
   await arrivals.gate('es').promise;
   return original();
 });
-vi.mock('../../src/generated/intl/messages_pt', async (original) => {
+vi.mock('../../src/l10n/messages/pt.json', async (original) => {
   await arrivals.gate('pt').promise;
   return original();
 });
-vi.mock('../../src/generated/intl/messages_fr', async (original) => {
+vi.mock('../../src/l10n/messages/fr.json', async (original) => {
   await arrivals.gate('fr').promise;
   return original();
 });
 
 /** The tables as the app fetches them: each resolves once its gate has opened. */
 const tables: Record<string, () => Promise<unknown>> = {
-  de: () => import('../../src/generated/intl/messages_de'),
-  ja: () => import('../../src/generated/intl/messages_ja'),
-  es: () => import('../../src/generated/intl/messages_es'),
-  pt: () => import('../../src/generated/intl/messages_pt'),
+  de: () => import('../../src/l10n/messages/de.json'),
+  ja: () => import('../../src/l10n/messages/ja.json'),
+  es: () => import('../../src/l10n/messages/es.json'),
+  pt: () => import('../../src/l10n/messages/pt.json'),
 };
 
 const offline = () => new TypeError('Failed to fetch dynamically imported module');

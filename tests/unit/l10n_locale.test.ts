@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { resolveLocale } from '../../src/platform/locale';
-import { canonicalizedLocale, verifiedLocale } from '../../src/platform/message_lookup';
-import { _findGeneratedMessagesFor, initializeMessages } from '../../src/generated/intl/messages_all';
-import { languageTag, localeName } from '../../src/generated/locales';
+import { S } from '../../src/l10n/catalogue';
+import { resolveLocale } from '../../src/l10n/locale_choice';
+import { canonicalizedLocale, verifiedLocale } from '../../src/l10n/locale_names';
+import { tableNameFor } from '../../src/l10n/tables';
+import { languageTag, localeName } from '../../src/l10n/locales';
 
 describe('resolveLocale', () => {
   it.each<[readonly string[], string]>([
@@ -89,14 +90,14 @@ describe('narrowing a locale name to a table', () => {
     ['no', 'no'],
     ['EN', 'en'],
     ['en_US', 'en'],
-  ])('%j uses the table %j', async (name, table) => {
-    await expect(initializeMessages(name)).resolves.toBe(true);
-    expect(_findGeneratedMessagesFor(name)?.localeName).toBe(table);
+  ])('%j uses the table %j', (name, table) => {
+    expect(tableNameFor(name) ?? 'en').toBe(table);
   });
 
-  it.each(['fi', 'fi_FI', '', 'zz_Hant_TW'])('%j has no table', async (name) => {
-    expect(_findGeneratedMessagesFor(name)).toBeNull();
-    await expect(initializeMessages(name)).resolves.toBe(false);
+  it.each(['fi', 'fi_FI', '', 'zz_Hant_TW'])('%j has no table and shows English', async (name) => {
+    expect(tableNameFor(name)).toBeNull();
+    const [languageCode, countryCode] = name.split('_');
+    expect((await S.load({ languageCode, countryCode })).localeName).toBe('en');
   });
 
   it('lets "no" and "nb" stand in for each other when only one has a table', () => {

@@ -1,96 +1,134 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../../src/app/settings';
-import { _findExact, loadAllTables } from '../../src/generated/intl/messages_all';
-import { messageKeys, type MessageKeyWithArguments } from '../../src/generated/intl/message_keys';
-import { localeName, supportedLocales } from '../../src/generated/locales';
-import type { MessageEntry, MessageLookup } from '../../src/platform/message_lookup';
+import { S } from '../../src/l10n/catalogue';
+import { englishMessages, type MessageKey } from '../../src/l10n/english';
+import { localeName, supportedLocales } from '../../src/l10n/locales';
+import { fillPlaceholders, placeholdersOf, pluralCasesOf } from '../../src/l10n/placeholders';
+import { loadTable, tableNames } from '../../src/l10n/tables';
 
-// The tables load on demand in the app; the checks below read them all.
-await loadAllTables();
+// The locale files as they are written (key → text), English among them.
+const files = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<Record<string, string>>('../../src/l10n/messages/*.json', {
+      eager: true,
+      import: 'default',
+    }),
+  ).map(([path, texts]) => [/([^/]+)\.json$/.exec(path)![1], texts]),
+);
+const english: Record<string, string> = englishMessages;
+const fileNames = Object.keys(files).filter((name) => name !== 'en');
 
-const link = settings.storePageUrl;
-const names = supportedLocales.map(localeName);
-
-function table(name: string): MessageLookup {
-  const found = _findExact(name);
-  if (found === null) throw new Error(`no table for ${name}`);
+/** What is wrong with a locale's texts measured against the English ones, one line per fault. */
+function faults(texts: Readonly<Record<string, string>>, languageTag: string): string[] {
+  const found: string[] = [];
+  for (const key of Object.keys(english)) if (!Object.hasOwn(texts, key)) found.push(`missing key ${key}`);
+  for (const [key, text] of Object.entries(texts)) {
+    if (!Object.hasOwn(english, key)) {
+      found.push(`extra key ${key}`);
+      continue;
+    }
+    if (typeof text !== 'string' || text.trim() === '') {
+      found.push(`${key}: no text`);
+      continue;
+    }
+    const expected = placeholdersOf(english[key]).sort().join(', ');
+    const actual = placeholdersOf(text).sort().join(', ');
+    if (actual !== expected) found.push(`${key}: placeholders {${actual}} where English has {${expected}}`);
+    const categories = new Intl.PluralRules(languageTag).resolvedOptions().pluralCategories as string[];
+    for (const cases of pluralCasesOf(text)) {
+      if (!cases.includes('other')) found.push(`${key}: a plural without "other"`);
+      const unknown = cases.filter((c) => !c.startsWith('=') && !categories.includes(c));
+      if (unknown.length > 0)
+        found.push(`${key}: plural cases ${unknown.join(', ')} unknown in ${languageTag}`);
+    }
+  }
   return found;
 }
 
-// Sample arguments of the texts that have some; each is a text no translation would hold by itself.
-const samples: Record<MessageKeyWithArguments, readonly string[]> = {
-  a11yBoardSize: ['37', '48'],
-  a11yCard: ['29'],
-  a11yCards: ['36'],
-  a11yLocked: ['Xyzzy'],
-  a11yPuzzlePicture: ['41'],
-  shareAppText: [link],
-  grownupsMinutes: ['27'],
-  grownupsPlayedToday: ['53'],
-  breakAddTime: ['19'],
-};
-const keysWithArguments = Object.keys(samples) as MessageKeyWithArguments[];
+describe('the check of a locale file against English', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    ['a file like English', { ...english }, []],
+    [
+      'a key left out',
+      Object.fromEntries(Object.entries(english).filter(([key]) => key !== 'errorTitle')),
+      ['missing key errorTitle'],
+    ],
+    ['an extra key', { ...english, errorTitel: 'Fehler' }, ['extra key errorTitel']],
+    [
+      'a renamed placeholder',
+      { ...english, a11yCard: 'Card {number}' },
+      ['a11yCard: placeholders {number} where English has {n}'],
+    ],
+    [
+      'a lost placeholder',
+      { ...english, a11yCard: 'Card' },
+      ['a11yCard: placeholders {} where English has {n}'],
+    ],
+    [
+      'a plural without its last case',
+      { ...english, a11yCards: '{n, plural, one {# card}}' },
+      ['a11yCards: a plural without "other"'],
+    ],
+  ])('finds %s', (_case, texts, expected) => {
+    expect(faults(texts, 'en')).toEqual(expected);
+  });
+});
 
-function text(entry: MessageEntry | undefined, args: readonly string[] = [link]): string {
-  if (entry === undefined) return '';
-  return typeof entry === 'function' ? entry(...args) : entry;
-}
+describe.each(fileNames)('the locale file %s', (name) => {
+  it('has exactly the English keys, each with a text and the same placeholders as English', () => {
+    expect(faults(files[name], name.replaceAll('_', '-'))).toEqual([]);
+  });
+});
 
-function texts(name: string): Record<string, string> {
-  const { messages } = table(name);
+// Every locale as the app shows it: its table's texts over the English ones.
+const shown = Object.fromEntries(
+  await Promise.all(
+    supportedLocales.map(async (locale) => [localeName(locale), await S.load(locale)] as const),
+  ),
+);
+const names = Object.keys(shown);
+const link = settings.storePageUrl;
+
+// Samples no translation would hold by itself.
+const samples = { n: 29, columns: 37, rows: 48, name: 'Xyzzy', link };
+
+/** Every text of a locale, the placeholders filled with the samples. */
+function texts(name: string): Record<MessageKey, string> {
+  const s = shown[name];
   return Object.fromEntries(
-    Object.keys(messages).map((key) => [
-      key,
-      text(messages[key], Object.hasOwn(samples, key) ? samples[key as MessageKeyWithArguments] : []),
-    ]),
-  );
+    (Object.keys(english) as MessageKey[]).map((key) => [key, s.format(key, samples)]),
+  ) as Record<MessageKey, string>;
 }
 
-const english = table('en');
-
-describe('every table', () => {
-  it('the key list has the 86 keys of the catalogue', () => {
-    expect(new Set(messageKeys).size).toBe(86);
-    expect(Object.keys(english.messages).sort()).toEqual([...messageKeys].sort());
-  });
-
-  it.each(names)('%s has its own name and exactly the English keys', (name) => {
-    expect(table(name).localeName).toBe(name);
-    expect(Object.keys(table(name).messages).sort()).toEqual(Object.keys(english.messages).sort());
-  });
-
-  it.each(names)('%s has no empty text', (name) => {
-    const empty = Object.entries(texts(name)).filter(([, value]) => value.trim() === '');
-    expect(empty).toEqual([]);
+describe('every locale', () => {
+  it('has a table of its own, but English, which is built in', async () => {
+    expect(names).toHaveLength(17);
+    expect([...tableNames].sort()).toEqual(names.filter((name) => name !== 'en').sort());
+    for (const name of tableNames) await expect(loadTable(name)).resolves.toBeTruthy();
+    expect(names.filter((name) => shown[name].localeName !== name)).toEqual([]);
   });
 
   it.each(names)('%s: shareAppText is a lead-in followed directly by the link', (name) => {
-    const share = table(name).messages.shareAppText;
-    expect(typeof share).toBe('function');
-    const shared = text(share);
+    const shared = shown[name].format('shareAppText', { link });
     expect(shared.endsWith(link)).toBe(true);
     expect(shared.slice(0, -link.length).trim()).not.toBe('');
     // The lead-in is fixed: another link changes only the end.
     const other = 'https://example.org/other';
-    expect(typeof share === 'function' && share(other)).toBe(shared.slice(0, -link.length) + other);
+    expect(shown[name].format('shareAppText', { link: other })).toBe(shared.slice(0, -link.length) + other);
   });
 
-  it.each(names)(
-    '%s: exactly the texts with arguments are functions, and each shows all its arguments',
-    (name) => {
-      const { messages } = table(name);
-      const functions = Object.keys(messages).filter((key) => typeof messages[key] === 'function');
-      expect(functions.sort()).toEqual([...keysWithArguments].sort());
-      const all = texts(name);
-      const missing = keysWithArguments.flatMap((key) =>
-        samples[key].filter((arg) => !all[key].includes(arg)).map((arg) => `${key}: ${arg}`),
-      );
-      expect(missing).toEqual([]);
-    },
-  );
+  it.each(names)('%s: each text with placeholders shows every value given', (name) => {
+    const all = texts(name);
+    const missing = (Object.keys(english) as MessageKey[]).flatMap((key) =>
+      placeholdersOf(english[key])
+        .filter((placeholder) => !all[key].includes(String(samples[placeholder as keyof typeof samples])))
+        .map((placeholder) => `${key}: ${placeholder}`),
+    );
+    expect(missing).toEqual([]);
+  });
 
   // The buttons of one screen must be told apart by a screen reader.
-  const screens: Record<string, readonly string[]> = {
+  const screens: Record<string, readonly MessageKey[]> = {
     home: [
       'a11yInfo',
       'a11ySound',
@@ -121,7 +159,7 @@ describe('every table', () => {
 
   it.each(names)('%s: the ten digit words are all different', (name) => {
     const all = texts(name);
-    const digits = messageKeys.filter((key) =>
+    const digits = (Object.keys(english) as MessageKey[]).filter((key) =>
       /^parentalControl(Zero|One|Two|Three|Four|Five|Six|Seven|Eight|Nine)$/.test(key),
     );
     expect(digits).toHaveLength(10);
@@ -143,27 +181,29 @@ describe('fixed texts', () => {
     expect(en.appName).toBe('Wobbleroo');
   });
 
-  it('English texts with arguments', () => {
-    const { messages } = table('en');
-    expect(
-      keysWithArguments
-        .filter((key) => key !== 'shareAppText' && !key.startsWith('grownups') && !key.startsWith('break'))
-        .map((key) => text(messages[key], key === 'a11yLocked' ? ['3 by 4'] : ['3', '4'])),
-    ).toEqual(['3 by 4', 'Card 3', '3 cards', '3 by 4, locked', 'Picture 3']);
+  it('English texts with placeholders', () => {
+    const en = shown.en;
+    expect([
+      en.format('a11yBoardSize', { columns: 3, rows: 4 }),
+      en.format('a11yCard', { n: 3 }),
+      en.format('a11yCards', { n: 3 }),
+      en.format('a11yLocked', { name: '3 by 4' }),
+      en.format('a11yPuzzlePicture', { n: 3 }),
+    ]).toEqual(['3 by 4', 'Card 3', '3 cards', '3 by 4, locked', 'Picture 3']);
   });
 
   it.each([
-    ['1', '1 карточка'],
-    ['3', '3 карточки'],
-    ['4', '4 карточки'],
-    ['5', '5 карточек'],
-    ['8', '8 карточек'],
-    ['11', '11 карточек'],
-    ['12', '12 карточек'],
-    ['21', '21 карточка'],
-    ['22', '22 карточки'],
+    [1, '1 карточка'],
+    [3, '3 карточки'],
+    [4, '4 карточки'],
+    [5, '5 карточек'],
+    [8, '8 карточек'],
+    [11, '11 карточек'],
+    [12, '12 карточек'],
+    [21, '21 карточка'],
+    [22, '22 карточки'],
   ])('Russian: %s cards', (n, expected) => {
-    expect(text(table('ru').messages.a11yCards, [n])).toBe(expected);
+    expect(shown.ru.format('a11yCards', { n })).toBe(expected);
   });
 
   it('German', () => {
@@ -172,8 +212,34 @@ describe('fixed texts', () => {
   });
 });
 
-describe('related tables', () => {
-  it('the three Norwegian tables hold identical texts', () => {
+describe('filling placeholders', () => {
+  it.each<[string, string, Record<string, string | number>, string, string]>([
+    ['a value', 'Card {n}', { n: 3 }, 'en', 'Card 3'],
+    ['two values in the translation order', '{rows}×{columns}', { columns: 3, rows: 4 }, 'ja', '4×3'],
+    ['a value given twice', '{n} and {n}', { n: 1 }, 'en', '1 and 1'],
+    ['a missing value, left as written', 'Card {n}', {}, 'en', 'Card {n}'],
+    ['a plural by the rules', '{n, plural, one {# card} other {# cards}}', { n: 1 }, 'en', '1 card'],
+    [
+      'a plural by an exact number',
+      '{n, plural, =0 {none} one {# card} other {# cards}}',
+      { n: 0 },
+      'en',
+      'none',
+    ],
+    [
+      'a plural falling back to other',
+      '{n, plural, one {# карточка} other {# карточек}}',
+      { n: 5 },
+      'ru',
+      '5 карточек',
+    ],
+  ])('%s', (_case, text, values, tag, expected) => {
+    expect(fillPlaceholders(text, values, tag)).toBe(expected);
+  });
+});
+
+describe('related locales', () => {
+  it('the three Norwegian locales show identical texts', () => {
     expect(texts('nn')).toEqual(texts('nb'));
     expect(texts('no')).toEqual(texts('nb'));
   });

@@ -42,11 +42,11 @@ afterEach(() => {
 
 /** What the child sees: for each position, whether the card shows its picture. */
 function faceUp(): boolean[] {
-  return game.cards.value.map((c) => c.face.isFlipped);
+  return game.cards.value.map((c) => c.isFlipped);
 }
 
 const pictures = (): string[] => game.cards.value.map((c) => c.picture);
-const matched = (): boolean[] => game.cards.value.map((c) => c.matched);
+const matched = (): boolean[] => game.cards.value.map((c) => c.status.value === 'matched');
 
 /** Finds every pair but the one at `keep`. */
 async function matchAllPairsBut(keep: number): Promise<void> {
@@ -55,16 +55,16 @@ async function matchAllPairsBut(keep: number): Promise<void> {
   for (let i = 0; i < partner.length; i++) {
     if (done.has(i)) continue;
     done.add(i).add(partner[i]);
-    await game.onMemoryGameTap(i);
-    await game.onMemoryGameTap(partner[i]);
+    await game.onCardTap(i);
+    await game.onCardTap(partner[i]);
   }
 }
 
 /** Finds every pair; the last tap starts the win pause, which this does not wait for. */
 async function findLastPair(): Promise<void> {
   await matchAllPairsBut(0);
-  await game.onMemoryGameTap(0);
-  void game.onMemoryGameTap(partners(pictures())[0]);
+  await game.onCardTap(0);
+  void game.onCardTap(partners(pictures())[0]);
   await vi.advanceTimersByTimeAsync(0);
 }
 
@@ -81,7 +81,7 @@ describe('dealing', () => {
         sixXSix: [6, 6],
       }[size];
       const count = expected[0] * expected[1];
-      game.onMemoryGameSizeSelected(size);
+      game.onSizeSelected(size);
 
       expect(game.selectedSize.value).toBe(size);
       expect(game.cards.value).toHaveLength(count);
@@ -98,7 +98,7 @@ describe('dealing', () => {
   it('takes a fresh shuffle of the catalogue for every board', () => {
     const seen = new Set<string>();
     for (let visit = 0; visit < 10; visit++) {
-      game.onMemoryGameSizeSelected(MemoryGameSize.twoXThree);
+      game.onSizeSelected(MemoryGameSize.twoXThree);
       seen.add(pictures().join());
       game.backButton();
     }
@@ -108,9 +108,9 @@ describe('dealing', () => {
   it('keeps one cover per visit and picks a cover anew for the next visit', () => {
     expect(backs).toContain(game.cardBack);
     const first = game.cardBack;
-    game.onMemoryGameSizeSelected(MemoryGameSize.twoXThree);
+    game.onSizeSelected(MemoryGameSize.twoXThree);
     game.backButton();
-    game.onMemoryGameSizeSelected(MemoryGameSize.twoXThree);
+    game.onSizeSelected(MemoryGameSize.twoXThree);
     expect(game.cardBack).toBe(first);
 
     const covers = new Set<string>();
@@ -131,21 +131,21 @@ describe('dealing', () => {
 
   it('plays the game track on the deal, and nothing before it', () => {
     expect(services.audio.calls).toEqual([]);
-    game.onMemoryGameSizeSelected(MemoryGameSize.sixXSix);
+    game.onSizeSelected(MemoryGameSize.sixXSix);
     expect(services.audio.calls).toEqual([gameTrack]);
   });
 
   it('ignores a second size tap while a board is dealt', () => {
-    game.onMemoryGameSizeSelected(MemoryGameSize.twoXThree);
+    game.onSizeSelected(MemoryGameSize.twoXThree);
     const board = game.cards.value;
-    game.onMemoryGameSizeSelected(MemoryGameSize.sixXSix);
+    game.onSizeSelected(MemoryGameSize.sixXSix);
     expect(game.selectedSize.value).toBe(MemoryGameSize.twoXThree);
     expect(game.cards.value).toBe(board);
   });
 
   it('refuses a board the catalogue cannot fill, leaving the selection as it was', () => {
     services.files.memoryCardFronts = fronts.slice(0, 17);
-    expect(() => game.onMemoryGameSizeSelected(MemoryGameSize.sixXSix)).toThrow(/18/);
+    expect(() => game.onSizeSelected(MemoryGameSize.sixXSix)).toThrow(/18/);
     expect(game.selectedSize.value).toBeNull();
     expect(game.cards.value).toEqual([]);
   });
@@ -153,37 +153,37 @@ describe('dealing', () => {
 
 describe('taps', () => {
   beforeEach(() => {
-    game.onMemoryGameSizeSelected(MemoryGameSize.twoXThree);
+    game.onSizeSelected(MemoryGameSize.twoXThree);
     services.audio.calls.length = 0;
   });
 
   it('turns the first card of a pair', async () => {
-    await game.onMemoryGameTap(4);
+    await game.onCardTap(4);
     expect(faceUp()).toEqual([false, false, false, false, true, false]);
     expect(services.audio.calls).toEqual([]);
   });
 
   it('ignores a tap on the open card', async () => {
-    await game.onMemoryGameTap(0);
-    await game.onMemoryGameTap(0);
+    await game.onCardTap(0);
+    await game.onCardTap(0);
     expect(faceUp()[0]).toBe(true);
     expect(faceUp().filter(Boolean)).toHaveLength(1);
   });
 
   it('ignores taps on matched cards, and they stay up', async () => {
     const partner = partners(pictures());
-    await game.onMemoryGameTap(0);
-    await game.onMemoryGameTap(partner[0]);
+    await game.onCardTap(0);
+    await game.onCardTap(partner[0]);
     expect(matched()[0]).toBe(true);
     expect(matched()[partner[0]]).toBe(true);
 
-    await game.onMemoryGameTap(0);
-    await game.onMemoryGameTap(partner[0]);
+    await game.onCardTap(0);
+    await game.onCardTap(partner[0]);
     expect(faceUp()[0]).toBe(true);
     expect(faceUp()[partner[0]]).toBe(true);
     // A matched card does not count as open: the next card starts a new pair.
     const next = [1, 2, 3, 4, 5].find((i) => i !== partner[0])!;
-    await game.onMemoryGameTap(next);
+    await game.onCardTap(next);
     expect(faceUp()[next]).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
     expect(faceUp()[next]).toBe(true);
@@ -191,20 +191,20 @@ describe('taps', () => {
 
   it('plays the neutral notification for each pair found', async () => {
     const partner = partners(pictures());
-    await game.onMemoryGameTap(0);
-    await game.onMemoryGameTap(partner[0]);
+    await game.onCardTap(0);
+    await game.onCardTap(partner[0]);
     expect(services.audio.calls).toEqual([pairSound]);
   });
 
   it('after the visit has closed, a late tap on the last pair turns nothing and wins nothing', async () => {
     await matchAllPairsBut(0);
-    await game.onMemoryGameTap(0);
+    await game.onCardTap(0);
     const before = { faceUp: faceUp(), matched: matched() };
     // The child has gone home (the menu track comes back); a tap the old board still
     // received comes in after.
     router.offAllNamedWithTag('/home');
     services.audio.calls.length = 0;
-    await game.onMemoryGameTap(partners(pictures())[0]);
+    await game.onCardTap(partners(pictures())[0]);
     await vi.advanceTimersByTimeAsync(5000);
     expect({ faceUp: faceUp(), matched: matched() }).toEqual(before);
     expect(services.audio.calls).toEqual([]);
@@ -216,15 +216,15 @@ describe('taps', () => {
   });
 
   it('ignores taps out of the board', async () => {
-    await game.onMemoryGameTap(-1);
-    await game.onMemoryGameTap(6);
+    await game.onCardTap(-1);
+    await game.onCardTap(6);
     expect(faceUp().some(Boolean)).toBe(false);
   });
 });
 
 describe('a mismatch', () => {
   beforeEach(() => {
-    game.onMemoryGameSizeSelected(MemoryGameSize.twoXThree);
+    game.onSizeSelected(MemoryGameSize.twoXThree);
     services.audio.calls.length = 0;
   });
 
@@ -233,10 +233,10 @@ describe('a mismatch', () => {
     const a = 0;
     const b = mismatchOf(images, a);
     const third = [1, 2, 3, 4, 5].find((i) => i !== b)!;
-    await game.onMemoryGameTap(a);
-    const pending = game.onMemoryGameTap(b);
+    await game.onCardTap(a);
+    const pending = game.onCardTap(b);
 
-    await game.onMemoryGameTap(third);
+    await game.onCardTap(third);
     expect(faceUp()[third]).toBe(false);
 
     await vi.advanceTimersByTimeAsync(999);
@@ -247,13 +247,13 @@ describe('a mismatch', () => {
     expect(services.audio.calls).toEqual([]);
 
     // Taps work again.
-    await game.onMemoryGameTap(third);
+    await game.onCardTap(third);
     expect(faceUp()[third]).toBe(true);
   });
 
   it('after back, the pending turn-back leaves the cleared board alone', async () => {
-    await game.onMemoryGameTap(0);
-    const pending = game.onMemoryGameTap(mismatchOf(pictures(), 0));
+    await game.onCardTap(0);
+    const pending = game.onCardTap(mismatchOf(pictures(), 0));
     game.backButton();
     expect(game.selectedSize.value).toBeNull();
     expect(game.cards.value).toEqual([]);
@@ -263,12 +263,12 @@ describe('a mismatch', () => {
   });
 
   it('after back and a new deal, the pending turn-back leaves the new board alone', async () => {
-    await game.onMemoryGameTap(0);
+    await game.onCardTap(0);
     const b = mismatchOf(pictures(), 0);
-    const pending = game.onMemoryGameTap(b);
+    const pending = game.onCardTap(b);
     game.backButton();
-    game.onMemoryGameSizeSelected(MemoryGameSize.twoXThree);
-    await game.onMemoryGameTap(0);
+    game.onSizeSelected(MemoryGameSize.twoXThree);
+    await game.onCardTap(0);
     await vi.advanceTimersByTimeAsync(1000);
     await pending;
     expect(faceUp()[0]).toBe(true);
@@ -278,7 +278,7 @@ describe('a mismatch', () => {
 
 describe('the win', () => {
   beforeEach(() => {
-    game.onMemoryGameSizeSelected(MemoryGameSize.twoXThree);
+    game.onSizeSelected(MemoryGameSize.twoXThree);
   });
 
   it('plays one notification per pair, then success, loop off and a jingle for the last', async () => {
@@ -321,7 +321,7 @@ describe('the win', () => {
   it('ignores taps during the pause', async () => {
     await findLastPair();
     const before = faceUp();
-    for (let i = 0; i < 6; i++) await game.onMemoryGameTap(i);
+    for (let i = 0; i < 6; i++) await game.onCardTap(i);
     expect(faceUp()).toEqual(before);
   });
 
@@ -340,7 +340,7 @@ describe('the win', () => {
   it('back during the pause and a new board: the old win is still dropped', async () => {
     await findLastPair();
     game.backButton();
-    game.onMemoryGameSizeSelected(MemoryGameSize.twoXThree);
+    game.onSizeSelected(MemoryGameSize.twoXThree);
     await vi.advanceTimersByTimeAsync(5000);
     expect(game.isWon.value).toBe(false);
     expect(services.hive.wins).toBe(0);
@@ -418,7 +418,7 @@ describe('the win', () => {
 describe('back', () => {
   it('on the board returns to the size selection with the menu track, keeping cover and sizes', () => {
     const cover = game.cardBack;
-    game.onMemoryGameSizeSelected(MemoryGameSize.twoXThree);
+    game.onSizeSelected(MemoryGameSize.twoXThree);
     services.audio.calls.length = 0;
     game.onWillPop();
     expect(router.current.value?.params.tag).toBe('1000');
@@ -437,7 +437,7 @@ describe('back', () => {
     ['onWillPop', 'the win screen'],
   ] as const)('%s on %s goes home and closes the visit with the menu track', async (action, where) => {
     if (where === 'the win screen') {
-      game.onMemoryGameSizeSelected(MemoryGameSize.twoXThree);
+      game.onSizeSelected(MemoryGameSize.twoXThree);
       await findLastPair();
       await vi.advanceTimersByTimeAsync(2000);
       expect(game.isWon.value).toBe(true);

@@ -94,7 +94,7 @@ describe('board', () => {
     tap(byId(root, 'memory-card-0'));
     tap(byId(root, `memory-card-${b}`));
     expect(cards().map((c) => c.dataset.flipped === 'true')).toEqual(
-      controller.cards.value.map((c) => c.face.isFlipped),
+      controller.cards.value.map((c) => c.isFlipped),
     );
     expect(cards().filter((c) => c.dataset.flipped === 'true')).toHaveLength(2);
     await act(async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { S } from '../../src/generated/l10n';
+import { S } from '../../src/l10n/catalogue';
 import { parentalControlDialog } from '../../src/core/utils/functions/parental_control_dialog';
 import { drawDigits, spokenDigits } from '../../src/core/utils/functions/parental_control_gate';
 import { dismissAllDialogs } from '../../src/platform/dialogs';

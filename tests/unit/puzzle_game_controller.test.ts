@@ -41,16 +41,19 @@ async function settle(): Promise<void> {
 }
 
 async function startPuzzle(size = PuzzleGameSize.threeXThree, picture = pictures[0]): Promise<void> {
-  game.selectPuzzleImage(picture);
-  await game.onSizeTap(size);
+  game.onPictureSelected(picture);
+  await game.onSizeSelected(size);
 }
 
 /** Places every piece; the last drop starts the win pause, which this does not wait for. */
 function placeAll(): Promise<void> {
-  const n = game.puzzlePieces.value.length;
-  for (let i = 0; i < n - 1; i++) void game.onAcceptPuzzleImage(i);
-  return game.onAcceptPuzzleImage(n - 1);
+  const n = game.pieces.value.length;
+  for (let i = 0; i < n - 1; i++) void game.placePiece(i);
+  return game.placePiece(n - 1);
 }
+
+/** The cells whose piece has been placed, in cell order. */
+const placedCells = (): number[] => game.pieces.value.filter((p) => p.placed).map((p) => p.cell);
 
 function screen(): string {
   if (game.selectedPuzzleImage.value === null) return 'pictures';
@@ -66,9 +69,11 @@ describe('starting a puzzle', () => {
       game = openPuzzleGame();
       for (let round = 0; round < 20; round++) {
         await startPuzzle(size);
-        expect(game.puzzlePieces.value).toHaveLength(count);
-        expect(game.piecePositions.value).toHaveLength(count);
-        for (const { x, y } of game.piecePositions.value) {
+        expect(game.pieces.value).toHaveLength(count);
+        expect(game.pieces.value.map((p) => p.cell)).toEqual([...Array(count).keys()]);
+        for (const {
+          place: { x, y },
+        } of game.pieces.value) {
           expect(x).toBeGreaterThanOrEqual(0);
           expect(x).toBeLessThan(1);
           expect(y).toBeGreaterThanOrEqual(0);
@@ -82,7 +87,7 @@ describe('starting a puzzle', () => {
   it('cuts the chosen picture in row-major order and switches to the game track', async () => {
     await startPuzzle(PuzzleGameSize.threeXThree, pictures[1]);
     expect(screen()).toBe('game');
-    expect(game.puzzlePieces.value[5]).toMatchObject({
+    expect(game.pieces.value[5].part).toMatchObject({
       sourceLeft: 2 * 341,
       sourceTop: 341,
       sourceWidth: 341,
@@ -94,9 +99,9 @@ describe('starting a puzzle', () => {
   it('logs "puzzle_game_start" once per size tap', async () => {
     services = installServices(1000);
     game = openPuzzleGame();
-    game.selectPuzzleImage(pictures[0]);
+    game.onPictureSelected(pictures[0]);
     for (const size of [PuzzleGameSize.threeXThree, PuzzleGameSize.sixXSix, PuzzleGameSize.fourXFour]) {
-      await game.onSizeTap(size);
+      await game.onSizeSelected(size);
       game.onWillPop();
     }
     expect(services.firebase.events).toEqual(['puzzle_game_start', 'puzzle_game_start', 'puzzle_game_start']);
@@ -104,11 +109,11 @@ describe('starting a puzzle', () => {
 
   it('keeps the size selection until the cut has finished', async () => {
     services.cutter.immediate = false;
-    game.selectPuzzleImage(pictures[0]);
-    const tap = game.onSizeTap(PuzzleGameSize.threeXThree);
+    game.onPictureSelected(pictures[0]);
+    const tap = game.onSizeSelected(PuzzleGameSize.threeXThree);
     await settle();
     expect(screen()).toBe('sizes');
-    expect(game.puzzlePieces.value).toEqual([]);
+    expect(game.pieces.value).toEqual([]);
     services.cutter.pending[0].finish();
     await tap;
     expect(screen()).toBe('game');
@@ -116,55 +121,54 @@ describe('starting a puzzle', () => {
 
   it('resets the placed pieces of an earlier puzzle', async () => {
     await startPuzzle();
-    await game.onAcceptPuzzleImage(4);
+    await game.placePiece(4);
     game.onWillPop();
-    await game.onSizeTap(PuzzleGameSize.threeXThree);
-    expect(game.placedPieces.value).toEqual([]);
-    expect(game.piecePositions.value).toHaveLength(9);
+    await game.onSizeSelected(PuzzleGameSize.threeXThree);
+    expect(placedCells()).toEqual([]);
+    expect(game.pieces.value).toHaveLength(9);
   });
 
   it('lets the cut that finishes last decide the puzzle when two overlap', async () => {
     services = installServices(1000);
     game = openPuzzleGame();
     services.cutter.immediate = false;
-    game.selectPuzzleImage(pictures[0]);
-    const first = game.onSizeTap(PuzzleGameSize.threeXThree);
-    const second = game.onSizeTap(PuzzleGameSize.sixXSix);
+    game.onPictureSelected(pictures[0]);
+    const first = game.onSizeSelected(PuzzleGameSize.threeXThree);
+    const second = game.onSizeSelected(PuzzleGameSize.sixXSix);
     services.cutter.pending[1].finish();
     await second;
     expect(game.selectedSize.value).toBe(PuzzleGameSize.sixXSix);
-    expect(game.puzzlePieces.value).toHaveLength(36);
-    await game.onAcceptPuzzleImage(0);
+    expect(game.pieces.value).toHaveLength(36);
+    await game.placePiece(0);
     services.cutter.pending[0].finish();
     await first;
     expect(game.selectedSize.value).toBe(PuzzleGameSize.threeXThree);
-    expect(game.puzzlePieces.value).toHaveLength(9);
-    expect(game.piecePositions.value).toHaveLength(9);
-    expect(game.placedPieces.value).toEqual([]);
+    expect(game.pieces.value).toHaveLength(9);
+    expect(placedCells()).toEqual([]);
   });
 
   it.each([
     ['back to the pictures', () => game.onWillPop()],
-    ['another picture', () => (game.onWillPop(), game.selectPuzzleImage(pictures[1]))],
+    ['another picture', () => (game.onWillPop(), game.onPictureSelected(pictures[1]))],
     ['leaving the screen', () => router.offAllNamedWithTag('/home')],
   ])('drops a cut that finishes after %s', async (_, moveOn) => {
     services.cutter.immediate = false;
-    game.selectPuzzleImage(pictures[0]);
-    const tap = game.onSizeTap(PuzzleGameSize.threeXThree);
+    game.onPictureSelected(pictures[0]);
+    const tap = game.onSizeSelected(PuzzleGameSize.threeXThree);
     moveOn();
     const before = { sizes: game.selectedSize.value, calls: services.audio.calls.length };
     services.cutter.pending[0].finish();
     await tap;
     expect(game.selectedSize.value).toBe(before.sizes);
-    expect(game.puzzlePieces.value).toEqual([]);
+    expect(game.pieces.value).toEqual([]);
     expect(services.audio.calls.slice(before.calls)).not.toContain(gameTrack);
     expect(services.firebase.events).toEqual([]);
   });
 
   it('shows the error view and logs when the picture cannot be cut; Back leads to the pictures', async () => {
     services.cutter.immediate = false;
-    game.selectPuzzleImage(pictures[0]);
-    const tap = game.onSizeTap(PuzzleGameSize.threeXThree);
+    game.onPictureSelected(pictures[0]);
+    const tap = game.onSizeSelected(PuzzleGameSize.threeXThree);
     services.cutter.pending[0].fail(new Error('HTTP 404'));
     await tap;
     expect(screen()).toBe('sizes');
@@ -182,8 +186,8 @@ describe('a picture that gives no piece to play', () => {
     ['a picture narrower than the pieces per side', { width: 2, height: 600 }],
   ])('%s shows the error view, is never won, and another picture plays', async (_, picture) => {
     services.cutter.picture = picture;
-    game.selectPuzzleImage(pictures[0]);
-    await game.onSizeTap(PuzzleGameSize.threeXThree);
+    game.onPictureSelected(pictures[0]);
+    await game.onSizeSelected(PuzzleGameSize.threeXThree);
     await vi.advanceTimersByTimeAsync(5000);
     expect(game.cutFailed.value).toBe(true);
     expect([game.isWon.value, services.hive.wins, game.statusBarController.starPositions]).toEqual([
@@ -191,15 +195,15 @@ describe('a picture that gives no piece to play', () => {
       0,
       [],
     ]);
-    expect(game.puzzlePieces.value).toEqual([]);
+    expect(game.pieces.value).toEqual([]);
     expect(services.firebase.events).toEqual([]);
     expect(services.firebase.errors).toHaveLength(1);
 
     services.cutter.picture = { width: 1024, height: 1024 };
     game.onWillPop();
-    game.selectPuzzleImage(pictures[1]);
-    await game.onSizeTap(PuzzleGameSize.threeXThree);
-    expect(game.puzzlePieces.value).toHaveLength(9);
+    game.onPictureSelected(pictures[1]);
+    await game.onSizeSelected(PuzzleGameSize.threeXThree);
+    expect(game.pieces.value).toHaveLength(9);
     expect(game.cutFailed.value).toBe(false);
   });
 });
@@ -209,17 +213,17 @@ describe('locked sizes', () => {
     expect(game.unlockedSizes).toEqual([PuzzleGameSize.threeXThree]);
     services.hive.stars = 500;
     expect(game.unlockedSizes).toEqual([PuzzleGameSize.threeXThree]);
-    game.selectPuzzleImage(pictures[0]);
-    await game.onSizeTap(PuzzleGameSize.sixXSix);
+    game.onPictureSelected(pictures[0]);
+    await game.onSizeSelected(PuzzleGameSize.sixXSix);
     expect(screen()).toBe('sizes');
     vi.advanceTimersByTime(1);
     expect(openPuzzleGame().unlockedSizes).toEqual(puzzleGameSizes);
   });
 
   it('shows the content-locked dialog on a locked tap and changes nothing', async () => {
-    game.selectPuzzleImage(pictures[0]);
+    game.onPictureSelected(pictures[0]);
     const before = services.audio.calls.length;
-    await game.onLockedLevelTap();
+    await game.onLockedSizeTap();
     expect(vi.mocked(contentLockedDialog)).toHaveBeenCalledTimes(1);
     expect(screen()).toBe('sizes');
     expect(game.selectedPuzzleImage.value).toBe(pictures[0]);
@@ -230,20 +234,20 @@ describe('locked sizes', () => {
   it('opens one dialog however often a locked tile is hammered', async () => {
     let close!: () => void;
     vi.mocked(contentLockedDialog).mockImplementationOnce(() => new Promise((r) => (close = r)));
-    const taps = [game.onLockedLevelTap(), game.onLockedLevelTap(), game.onLockedLevelTap()];
+    const taps = [game.onLockedSizeTap(), game.onLockedSizeTap(), game.onLockedSizeTap()];
     close();
     await Promise.all(taps);
     expect(vi.mocked(contentLockedDialog)).toHaveBeenCalledTimes(1);
-    await game.onLockedLevelTap();
+    await game.onLockedSizeTap();
     expect(vi.mocked(contentLockedDialog)).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('placing pieces and the win', () => {
-  it('records each correct piece once, in the order of placement', async () => {
+  it('records each correct piece once, and nothing for cells the board has not', async () => {
     await startPuzzle();
-    for (const i of [4, 0, 4, 9, -1, 0.5, 8]) await game.onAcceptPuzzleImage(i);
-    expect(game.placedPieces.value).toEqual([4, 0, 8]);
+    for (const i of [4, 0, 4, 9, -1, 0.5, 8]) await game.placePiece(i);
+    expect(placedCells()).toEqual([0, 4, 8]);
     expect(services.audio.calls).toEqual([click, gameTrack]);
   });
 
@@ -287,7 +291,7 @@ describe('placing pieces and the win', () => {
     ['back to the pictures', () => (game.onWillPop(), game.onWillPop()), 'pictures'],
     [
       'a new puzzle started meanwhile',
-      () => (game.onWillPop(), void game.onSizeTap(PuzzleGameSize.threeXThree)),
+      () => (game.onWillPop(), void game.onSizeSelected(PuzzleGameSize.threeXThree)),
       'game',
     ],
     ['home', () => router.offAllNamedWithTag('/home'), 'game'],
@@ -310,7 +314,7 @@ describe('placing pieces and the win', () => {
 describe('back', () => {
   type Setup = () => Promise<void>;
   const atPictures: Setup = () => Promise.resolve();
-  const atSizes: Setup = () => Promise.resolve(game.selectPuzzleImage(pictures[0]));
+  const atSizes: Setup = () => Promise.resolve(game.onPictureSelected(pictures[0]));
   const playing: Setup = () => startPuzzle();
   const won: Setup = async () => {
     await startPuzzle();
@@ -333,8 +337,7 @@ describe('back', () => {
       services = installServices();
       game = openPuzzleGame();
       await setup();
-      const placed = game.placedPieces.value;
-      const pieces = game.puzzlePieces.value;
+      const pieces = game.pieces.value;
       const before = services.audio.calls.length;
       press();
       const home = router.current.value?.name === '/home';
@@ -343,8 +346,7 @@ describe('back', () => {
       // Leaving the screen closes the controller, which brings back the menu track.
       expect(after).toEqual(home ? [...first, menuTrack] : [...first, ...sounds]);
       if (expected === 'sizes') {
-        expect(game.placedPieces.value).toBe(placed);
-        expect(game.puzzlePieces.value).toBe(pieces);
+        expect(game.pieces.value).toBe(pieces);
       }
     }
   });

@@ -71,8 +71,8 @@ afterEach(() => {
 });
 
 async function showBoard(): Promise<Element> {
-  game.selectPuzzleImage(pictures[0]);
-  await game.onSizeTap(PuzzleGameSize.threeXThree);
+  game.onPictureSelected(pictures[0]);
+  await game.onSizeSelected(PuzzleGameSize.threeXThree);
   const { container } = render(
     <div class="screen">
       <PuzzleBoard c={game} size={PuzzleGameSize.threeXThree} />
@@ -183,7 +183,7 @@ describe('picture and size selection', () => {
   });
 
   it('locks the sizes above the star total and explains a locked one when tapped', () => {
-    game.selectPuzzleImage(pictures[0]);
+    game.onPictureSelected(pictures[0]);
     const { container } = render(<PuzzleSizeSelection c={game} />);
     const tiles = Array.from(container.querySelectorAll('[data-testid^="size-tile-"]'));
     expect(tiles.map((t) => [t.getAttribute('data-testid'), t.getAttribute('data-locked')])).toEqual([
@@ -212,7 +212,7 @@ describe('board', () => {
       Array.from({ length: 9 }, (_, i) => `puzzle-piece-${i}`),
     );
     const piece = container.querySelector<HTMLElement>('[data-testid="puzzle-piece-2"]')!;
-    const { x, y } = game.piecePositions.value[2];
+    const { x, y } = game.pieces.value[2].place;
     expect(parseFloat(piece.style.left)).toBeCloseTo(x * (area.width - pieceSide));
     expect(parseFloat(piece.style.top)).toBeCloseTo(y * (area.height - pieceSide));
     expect(piece.style.width).toBe(`${pieceSide}px`);
@@ -220,11 +220,11 @@ describe('board', () => {
 
   it('places a piece dropped on its own cell and shows it there in full', async () => {
     const container = await showBoard();
-    const before = game.piecePositions.value;
+    const before = game.pieces.value;
     const target = cellRect(4);
     await act(() => dragPiece(container, 4, target.left + 5, target.top + 5));
-    expect(game.placedPieces.value).toEqual([4]);
-    expect(game.piecePositions.value).toBe(before);
+    expect(game.pieces.value.map((p) => p.placed)).toEqual([...Array(9).keys()].map((i) => i === 4));
+    expect(game.pieces.value[4].place).toBe(before[4].place);
     expect(container.querySelector('[data-testid="puzzle-piece-4"]')).toBeNull();
     const cell = container.querySelector<HTMLElement>('[data-testid="puzzle-cell-4"]')!;
     expect(cell.dataset.placed).toBe('true');
@@ -241,11 +241,11 @@ describe('board', () => {
     const container = await showBoard();
     const { x, y } = at();
     await act(() => dragPiece(container, 4, x, y));
-    expect(game.placedPieces.value).toEqual([]);
+    expect(game.pieces.value.some((p) => p.placed)).toBe(false);
     // The copy's corner was 10 px up and left of the finger.
     const expected = restingPosition(x - 10 - area.left, y - 10 - area.top, area, 120);
-    expect(game.piecePositions.value[4].x).toBeCloseTo(expected.x, 9);
-    expect(game.piecePositions.value[4].y).toBeCloseTo(expected.y, 9);
+    expect(game.pieces.value[4].place.x).toBeCloseTo(expected.x, 9);
+    expect(game.pieces.value[4].place.y).toBeCloseTo(expected.y, 9);
     const piece = container.querySelector<HTMLElement>('[data-testid="puzzle-piece-4"]')!;
     expect(parseFloat(piece.style.left)).toBeCloseTo(expected.x * (area.width - pieceSide));
     expect(piece.style.transform).toBe('');

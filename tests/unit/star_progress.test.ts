@@ -5,6 +5,7 @@ import { FindAnimalGameSize as F } from '../../src/app/data/enums/find_animal_ga
 import {
   getMilestone,
   getProgressBarPercentage,
+  getStarsForFindAnimalGameWin,
   getStarsForMemoryGameWin,
   getStarsForPuzzleGameWin,
   getUnlockedFindAnimalGameSizes,
@@ -102,18 +103,17 @@ describe('stars per win', () => {
     [399, [7, 11], [6, 11]],
     [400, [7, 12], [6, 12]],
     [9999, [7, 12], [6, 12]],
-  ])('%i stars: memory %j, puzzle %j', (stars, memory, puzzle) => {
+  ])('%i stars: memory and find-the-animal %j, puzzle %j', (stars, memory, puzzle) => {
     const random = vi.spyOn(Math, 'random');
+    const awards = () => [
+      getStarsForMemoryGameWin(stars),
+      getStarsForFindAnimalGameWin(stars),
+      getStarsForPuzzleGameWin(stars),
+    ];
     random.mockReturnValue(lowest);
-    expect([getStarsForMemoryGameWin(stars), getStarsForPuzzleGameWin(stars)]).toEqual([
-      memory[0],
-      puzzle[0],
-    ]);
+    expect(awards()).toEqual([memory[0], memory[0], puzzle[0]]);
     random.mockReturnValue(highest);
-    expect([getStarsForMemoryGameWin(stars), getStarsForPuzzleGameWin(stars)]).toEqual([
-      memory[1],
-      puzzle[1],
-    ]);
+    expect(awards()).toEqual([memory[1], memory[1], puzzle[1]]);
   });
 
   it('reaches every whole number of the range and nothing outside it', () => {

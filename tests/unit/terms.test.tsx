@@ -7,7 +7,7 @@ import { TermsBinding } from '../../src/app/modules/terms/terms_binding';
 import { TermsController } from '../../src/app/modules/terms/terms_controller';
 import { TermsView } from '../../src/app/modules/terms/terms_view';
 import { settings } from '../../src/app/settings';
-import { S } from '../../src/generated/l10n';
+import { S } from '../../src/l10n/catalogue';
 import { parentalControlDialog } from '../../src/core/utils/functions/parental_control_dialog';
 import { addLog } from '../../src/core/utils/functions/logging';
 import { openUrl } from '../../src/platform/link_opener';

@@ -42,14 +42,14 @@ const playMemory: Play = async () => {
   const fakes = memory.installServices();
   failWrites(fakes);
   const game = memory.openMemoryGame('1000');
-  game.onMemoryGameSizeSelected(MemoryGameSize.twoXThree);
+  game.onSizeSelected(MemoryGameSize.twoXThree);
   const partner = memory.partners(game.cards.value.map((c) => c.picture));
   const done = new Set<number>();
   for (let i = 0; i < partner.length; i++) {
     if (done.has(i)) continue;
     done.add(i).add(partner[i]);
-    await game.onMemoryGameTap(i);
-    void game.onMemoryGameTap(partner[i]);
+    await game.onCardTap(i);
+    void game.onCardTap(partner[i]);
     await vi.advanceTimersByTimeAsync(0);
   }
   return { game, fakes };
@@ -59,10 +59,10 @@ const playPuzzle: Play = async () => {
   const fakes = puzzle.installServices();
   failWrites(fakes);
   const game = puzzle.openPuzzleGame();
-  game.selectPuzzleImage(puzzle.pictures[0]);
-  await game.onSizeTap(PuzzleGameSize.threeXThree);
-  const n = game.puzzlePieces.value.length;
-  for (let i = 0; i < n; i++) void game.onAcceptPuzzleImage(i);
+  game.onPictureSelected(puzzle.pictures[0]);
+  await game.onSizeSelected(PuzzleGameSize.threeXThree);
+  const n = game.pieces.value.length;
+  for (let i = 0; i < n; i++) void game.placePiece(i);
   await vi.advanceTimersByTimeAsync(0);
   return { game, fakes };
 };
@@ -76,7 +76,7 @@ const playFindAnimal: Play = async () => {
   ]);
   router.offAllNamed('/find-animal-game', { tag: '1000' });
   const game = registry.find(FindAnimalGameController, '1000');
-  game.onGameSizeSelected(FindAnimalGameSize.three);
+  game.onSizeSelected(FindAnimalGameSize.three);
   for (let found = 0; found < 3; found++) {
     // The reveal, or the pause after a found animal, ends before the next tap counts.
     await vi.advanceTimersByTimeAsync(5000);

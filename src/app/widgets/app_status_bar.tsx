@@ -1,7 +1,7 @@
 import type { Signal } from '@preact/signals';
 import type { Ref, VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/catalogue';
 import { AudioService } from '../data/services/audio/audio';
 import { StarsController } from '../utils/controllers/stars_controller';
 import { getProgressBarPercentage } from '../utils/functions/star_progress';

@@ -1,4 +1,4 @@
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/catalogue';
 
 /** Shown in place of a part of a screen that failed to build. */
 export function ErrorDisplay({ message }: { message?: string }) {

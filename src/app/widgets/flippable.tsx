@@ -3,7 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AnimationDriver } from '../../platform/animation/animation_driver';
 import { FOCUSABLE } from '../../platform/focusable';
-import type { FlippableController } from './flippable_controller';
+import type { CardFace } from './flippable_controller';
 import './flippable.css';
 
 // A playing card that turns about its vertical axis, in perspective, between its
@@ -72,7 +72,7 @@ export function Flippable({
   /** The picture: it takes no taps, which go to the front. */
   back: ComponentChildren;
   /** The card's face: it rests on (or turns towards) its back while `isFlipped`. */
-  controller: FlippableController;
+  controller: CardFace;
   /**
    * Puts the back in only when the card first turns towards it, for cards on a first
    * screen that must not wait for pictures it does not show yet. Otherwise the back is

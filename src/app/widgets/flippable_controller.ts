@@ -4,7 +4,12 @@ import { signal } from '@preact/signals';
 // card's one record of its face: games flip cards only through this, and the card view
 // that reads `isFlipped` turns whenever it changes.
 
-export class FlippableController {
+/** What a card view follows: whether the card rests on (or turns towards) its picture. */
+export interface CardFace {
+  readonly isFlipped: boolean;
+}
+
+export class FlippableController implements CardFace {
   private readonly _isFlipped = signal(false);
 
   /** Read in a view, this subscribes the view to the card's face. */

@@ -1,7 +1,7 @@
 import './game_screen.css';
 import type { ComponentChildren } from 'preact';
 import { backgroundDecoration } from '../../core/theme/decorations';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/catalogue';
 import { AppStatusBar } from './app_status_bar';
 import type { AppStatusBarController } from './app_status_bar_controller';
 import { ImageButton } from './image_button';

@@ -1,7 +1,7 @@
 import './load_failed_view.css';
 import { backgroundDecoration } from '../../core/theme/decorations';
 import { backToHome } from '../../core/utils/functions/back_to_home';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/catalogue';
 import { useBackHandler } from '../../platform/router';
 import { ErrorDisplay } from './error_display';
 import { ImageButton } from './image_button';

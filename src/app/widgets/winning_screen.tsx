@@ -1,6 +1,6 @@
 import './winning_screen.css';
 import { useState } from 'preact/hooks';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/catalogue';
 import { randomInt } from '../../core/utils/functions/random';
 import { GameFilesService } from '../data/services/game_files/game_files';
 import { ImageButton } from './image_button';

@@ -1,6 +1,6 @@
 import './parental_control.css';
 import { useRef, useState } from 'preact/hooks';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/catalogue';
 import { dialogContentId } from '../../platform/dialogs';
 
 interface ParentalControlProps {

@@ -12,7 +12,7 @@ import { FlippableController } from '../../../src/app/widgets/flippable_controll
 import { ImageButton } from '../../../src/app/widgets/image_button';
 import { initializeServices } from '../../../src/app/utils/functions/initialize_services';
 import { rewardStars } from '../../../src/app/utils/functions/reward_stars';
-import { SContext, strings } from '../../../src/generated/l10n';
+import { SContext, strings } from '../../../src/l10n/catalogue';
 import { installCrashHooks, setFatalRecorder } from '../../../src/platform/crash_hooks';
 import { OverlayHost } from '../../../src/platform/overlay';
 

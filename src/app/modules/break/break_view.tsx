@@ -1,4 +1,4 @@
-import { S } from '../../../generated/l10n';
+import { S } from '../../../l10n/catalogue';
 import { useBackHandler, useController } from '../../../platform/router';
 import { extraMinutesPerRequest } from '../../data/services/play_time/play_time';
 import { BreakController } from './break_controller';
@@ -24,7 +24,7 @@ export function BreakView() {
         {unlocked ? (
           <>
             <button type="button" class="break-screen__button" onClick={() => void controller.onAddTimeTap()}>
-              {s.breakAddTime(extraMinutesPerRequest)}
+              {s.format('breakAddTime', { n: extraMinutesPerRequest })}
             </button>
             <button
               type="button"

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { batch, computed, signal } from '@preact/signals';
 import { Controller } from '../../../platform/controller';
 import { router } from '../../../platform/router';
 import { delay } from '../../../platform/timers';
@@ -7,7 +7,7 @@ import { contentLockedDialog } from '../../../core/utils/functions/content_locke
 import { finishWin } from '../../utils/functions/finish_win';
 import { pickRandom, shuffled } from '../../../core/utils/functions/random';
 import {
-  getStarsForMemoryGameWin,
+  getStarsForFindAnimalGameWin,
   getUnlockedFindAnimalGameSizes,
 } from '../../utils/functions/star_progress';
 import { cardCount, type FindAnimalGameSize } from '../../data/enums/find_animal_game_size';
@@ -16,15 +16,27 @@ import { gameTrack, menuTrack } from '../../data/services/audio/tracks';
 import { GameFilesService } from '../../data/services/game_files/game_files';
 import { HiveService } from '../../data/services/hive/hive';
 import { AppStatusBarController } from '../../widgets/app_status_bar_controller';
-import { FlippableController } from '../../widgets/flippable_controller';
+import type { CardFace } from '../../widgets/flippable_controller';
 
 const foundSound = 'assets/core/sounds/notif_neutral/notif.mp3';
 
-/** One card: its animal and whether it shows it. The view turns the card when its face changes. */
-export class FindAnimalCard {
-  readonly face = new FlippableController();
+/**
+ * Where a card is in its game: hidden (face down), shown (during the first look, or a wrong
+ * guess for a moment) or found (the child tapped it when its animal was asked for).
+ */
+export type FindAnimalCardStatus = 'hidden' | 'shown' | 'found';
+
+/** One card: its animal and its one status. The card view turns it when it is hidden or no longer. */
+export class FindAnimalCard implements CardFace {
+  readonly status = signal<FindAnimalCardStatus>('hidden');
+  // A computed value, so shown → found does not wake the card's turn.
+  private readonly _shown = computed(() => this.status.value !== 'hidden');
 
   constructor(readonly picture: string) {}
+
+  get isFlipped(): boolean {
+    return this._shown.value;
+  }
 }
 
 /**
@@ -45,14 +57,13 @@ export class FindAnimalGameController extends Controller {
   readonly cardBack: string = pickRandom(GameFilesService.to.memoryCardBacks);
   readonly targetScale = signal(0);
   canTap = false;
-  foundImages: string[] = [];
 
   override onClose(): void {
     super.onClose();
     void AudioService.to.playSound(menuTrack);
   }
 
-  onGameSizeSelected(size: FindAnimalGameSize): void {
+  onSizeSelected(size: FindAnimalGameSize): void {
     if (this.isClosed || this.selectedSize.value !== null) return;
     const count = cardCount(size);
     const pictures = shuffled(GameFilesService.to.memoryCardFronts).slice(0, count);
@@ -62,7 +73,6 @@ export class FindAnimalGameController extends Controller {
       );
     }
     this.cards.value = pictures.map((picture) => new FindAnimalCard(picture));
-    this.foundImages = [];
     this.selectedSize.value = size;
     this.targetImage.value = pickRandom(pictures);
     void AudioService.to.playSound(gameTrack);
@@ -74,10 +84,10 @@ export class FindAnimalGameController extends Controller {
     const game = this.cards.value;
     if (!(await delay(500, this.signal))) return;
     // Two passes: every animal turns up, then every card turns face-down again.
-    for (let pass = 0; pass < 2; pass++) {
+    for (const status of ['shown', 'hidden'] as const) {
       for (const card of game) {
         if (!this._stillPlaying(game)) return;
-        card.face.flip();
+        card.status.value = status;
         if (!(await delay(100, this.signal))) return;
       }
       if (!(await delay(1000, this.signal))) return;
@@ -90,15 +100,14 @@ export class FindAnimalGameController extends Controller {
   async onCardTap(index: number): Promise<void> {
     const game = this.cards.value;
     const card = game[index];
-    if (!this.canTap || !card || card.face.isFlipped) return;
+    if (!this.canTap || !card || card.status.value !== 'hidden') return;
     this.canTap = false;
-    card.face.flip();
     void AudioService.to.playClickSound();
 
     const target = this.targetImage.value;
     if (card.picture === target && target !== null) {
-      this.foundImages = [...this.foundImages, target];
-      const remaining = game.map((c) => c.picture).filter((image) => !this.foundImages.includes(image));
+      card.status.value = 'found';
+      const remaining = game.filter((c) => c.status.value !== 'found').map((c) => c.picture);
       if (remaining.length > 0) {
         void AudioService.to.playOverlaySound(foundSound);
         if (!(await delay(1000, this.signal)) || !this._stillPlaying(game)) return;
@@ -110,15 +119,16 @@ export class FindAnimalGameController extends Controller {
       return;
     }
 
+    card.status.value = 'shown';
     if (!(await delay(1000, this.signal)) || !this._stillPlaying(game)) return;
-    card.face.flip();
+    card.status.value = 'hidden';
     this.canTap = true;
   }
 
   private async _win(game: readonly FindAnimalCard[]): Promise<void> {
     await finishWin(this, {
       route: '/find-animal-game',
-      starsForWin: getStarsForMemoryGameWin,
+      starsForWin: getStarsForFindAnimalGameWin,
       stillOnBoard: () => this._stillPlaying(game),
     });
   }
@@ -133,11 +143,12 @@ export class FindAnimalGameController extends Controller {
 
   backButton(): void {
     if (this.selectedSize.value !== null && !this.isWon.value) {
-      this.selectedSize.value = null;
-      this.targetImage.value = null;
-      this.cards.value = [];
-      this.foundImages = [];
-      this.targetScale.value = 0;
+      batch(() => {
+        this.selectedSize.value = null;
+        this.targetImage.value = null;
+        this.cards.value = [];
+        this.targetScale.value = 0;
+      });
       this.canTap = false;
       void AudioService.to.playSound(menuTrack);
       return;

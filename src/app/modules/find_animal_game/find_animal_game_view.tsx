@@ -1,7 +1,7 @@
 import './find_animal_game.css';
 import { useComputed } from '@preact/signals';
 import { useRef } from 'preact/hooks';
-import { S } from '../../../generated/l10n';
+import { S } from '../../../l10n/catalogue';
 import { useElementSize } from '../../../platform/element_size';
 import { useBackHandler, useController } from '../../../platform/router';
 import {
@@ -85,8 +85,8 @@ function SizeSelection({ controller }: { controller: FindAnimalGameController })
           <div key={member} class="find-animal__tile" data-testid={`size-tile-${member}`} data-locked="false">
             <ImageButton
               image={tileImages[member]}
-              label={s.a11yCards(cardCount(member))}
-              onTap={() => controller.onGameSizeSelected(member)}
+              label={s.format('a11yCards', { n: cardCount(member) })}
+              onTap={() => controller.onSizeSelected(member)}
             />
           </div>
         ) : (
@@ -96,7 +96,7 @@ function SizeSelection({ controller }: { controller: FindAnimalGameController })
             class="find-animal__tile find-animal__tile--locked"
             data-testid={`size-tile-${member}`}
             data-locked="true"
-            aria-label={s.a11yLocked(s.a11yCards(cardCount(member)))}
+            aria-label={s.format('a11yLocked', { name: s.format('a11yCards', { n: cardCount(member) }) })}
             onClick={() => void controller.onLockedSizeTap()}
           >
             <img src={pictureUrl(tileImages[member])} alt="" draggable={false} />
@@ -172,12 +172,18 @@ function Game({ controller, size }: { controller: FindAnimalGameController; size
 function Card(props: { index: number; card: FindAnimalCard; cover: string; onTap: () => void }) {
   const s = S.of();
   // Bound to the attribute itself: a flip turns the card without rendering it again.
-  const flipped = useComputed(() => String(props.card.face.isFlipped));
+  const flipped = useComputed(() => String(props.card.isFlipped));
   return (
     <div class="find-animal__card" data-testid={`find-card-${props.index}`} data-flipped={flipped}>
       <Flippable
-        controller={props.card.face}
-        front={<ImageButton image={props.cover} label={s.a11yCard(props.index + 1)} onTap={props.onTap} />}
+        controller={props.card}
+        front={
+          <ImageButton
+            image={props.cover}
+            label={s.format('a11yCard', { n: props.index + 1 })}
+            onTap={props.onTap}
+          />
+        }
         back={
           <img class="find-animal__picture" src={pictureUrl(props.card.picture)} alt="" draggable={false} />
         }

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
-import { chooseLanguage, S } from '../../../generated/l10n';
+import { S } from '../../../l10n/catalogue';
+import { chooseLanguage } from '../../../l10n/locale_choice';
 import { addLog } from '../../../core/utils/functions/logging';
 import { Controller } from '../../../platform/controller';
 import { showConfirmDialog } from '../../../platform/dialogs';

@@ -1,4 +1,4 @@
-import { S } from '../../../generated/l10n';
+import { S } from '../../../l10n/catalogue';
 import { backgroundDecoration } from '../../../core/theme/decorations';
 import { StarsController } from '../../utils/controllers/stars_controller';
 import { useBackHandler, useController } from '../../../platform/router';
@@ -105,12 +105,12 @@ function PlayTimeSection({ controller }: { controller: GrownupsController }) {
               checked={minutes === limit}
               onChange={() => controller.onLimitChange(minutes)}
             />
-            <span>{minutes === 0 ? s.grownupsLimitOff : s.grownupsMinutes(minutes)}</span>
+            <span>{minutes === 0 ? s.grownupsLimitOff : s.format('grownupsMinutes', { n: minutes })}</span>
           </label>
         ))}
       </div>
       <p class="grownups-card__note" data-testid="playtime-today">
-        {s.grownupsPlayedToday(played)}
+        {s.format('grownupsPlayedToday', { n: played })}
       </p>
     </section>
   );

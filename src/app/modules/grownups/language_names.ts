@@ -1,4 +1,4 @@
-import { languageTag, localeName, supportedLocales } from '../../../generated/locales';
+import { languageTag, localeName, supportedLocales } from '../../../l10n/locales';
 
 // Each language is offered under its own name, the same in every locale, so that a
 // grown-up who cannot read the current texts still finds theirs.

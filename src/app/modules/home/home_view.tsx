@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { S } from '../../../generated/l10n';
+import { S } from '../../../l10n/catalogue';
 import { backgroundDecoration, gameButtonDecoration } from '../../../core/theme/decorations';
 import { useController } from '../../../platform/router';
 import { useZoomableText } from '../../../platform/viewport';

@@ -1,4 +1,4 @@
-import { S } from '../../../generated/l10n';
+import { S } from '../../../l10n/catalogue';
 import { parentalControlDialog } from '../../../core/utils/functions/parental_control_dialog';
 import { addLog } from '../../../core/utils/functions/logging';
 import { LogType } from '../../../core/data/enums/log_type';

@@ -1,4 +1,4 @@
-import { batch, signal } from '@preact/signals';
+import { batch, computed, signal } from '@preact/signals';
 import { Controller } from '../../../platform/controller';
 import { router } from '../../../platform/router';
 import { delay } from '../../../platform/timers';
@@ -13,24 +13,30 @@ import { GameFilesService } from '../../data/services/game_files/game_files';
 import { HiveService } from '../../data/services/hive/hive';
 import { type MemoryGameSize, memoryGameGrid } from '../../data/enums/memory_game_size';
 import { AppStatusBarController } from '../../widgets/app_status_bar_controller';
-import { FlippableController } from '../../widgets/flippable_controller';
+import type { CardFace } from '../../widgets/flippable_controller';
 
 const pairSound = 'assets/core/sounds/notif_neutral/notif.mp3';
 
 /** How long a mismatched pair stays open. */
 const mismatchMs = 1000;
 
+/** Where a card is in its game: face down, face up (turned by a tap, waiting for its partner), or matched. */
+export type MemoryCardStatus = 'faceDown' | 'faceUp' | 'matched';
+
 /**
- * One card of a dealt board: its picture, whether it shows it (`face.isFlipped`: turned up by a tap
- * and not turned back) and whether its pair has been found. The view turns the card when its face
- * changes.
+ * One card of a dealt board: its picture and its one status. The card view turns the card
+ * whenever the status moves to or from face down.
  */
-export class MemoryCard {
-  readonly face = new FlippableController();
-  /** Read by the game's rules only: no view shows it, so it is no signal. */
-  matched = false;
+export class MemoryCard implements CardFace {
+  readonly status = signal<MemoryCardStatus>('faceDown');
+  // A computed value, so a found pair (face up → matched) does not wake the card's turn.
+  private readonly _shown = computed(() => this.status.value !== 'faceDown');
 
   constructor(readonly picture: string) {}
+
+  get isFlipped(): boolean {
+    return this._shown.value;
+  }
 }
 
 /**
@@ -54,7 +60,7 @@ export class MemoryGameController extends Controller {
     this._playTrack(menuTrack);
   }
 
-  onMemoryGameSizeSelected(size: MemoryGameSize): void {
+  onSizeSelected(size: MemoryGameSize): void {
     if (this.isClosed || this.selectedSize.value !== null) return;
     const [columns, rows] = memoryGameGrid(size);
     const pairs = (columns * rows) / 2;
@@ -71,23 +77,24 @@ export class MemoryGameController extends Controller {
     this._playTrack(gameTrack);
   }
 
-  async onMemoryGameTap(index: number): Promise<void> {
+  async onCardTap(index: number): Promise<void> {
     const board = this.cards.value;
     if (this.isClosed || this.isWon.value || index < 0 || index >= board.length) return;
     const open = this._openCards();
     if (open.length >= 2) return;
     const card = board[index];
-    // Open or already matched.
-    if (card.face.isFlipped) return;
+    if (card.status.value !== 'faceDown') return;
 
-    card.face.flip();
+    card.status.value = 'faceUp';
     if (open.length === 0) return;
 
     const other = open[0];
     if (other.picture === card.picture) {
-      other.matched = true;
-      card.matched = true;
-      if (board.every((c) => c.matched)) {
+      batch(() => {
+        other.status.value = 'matched';
+        card.status.value = 'matched';
+      });
+      if (board.every((c) => c.status.value === 'matched')) {
         await this._win(board);
       } else {
         void AudioService.to.playOverlaySound(pairSound);
@@ -99,8 +106,8 @@ export class MemoryGameController extends Controller {
     // Back may have cleared the board meanwhile, or cleared it and dealt a new one.
     if (this.cards.value !== board) return;
     batch(() => {
-      other.face.flip();
-      card.face.flip();
+      other.status.value = 'faceDown';
+      card.status.value = 'faceDown';
     });
   }
 
@@ -130,7 +137,7 @@ export class MemoryGameController extends Controller {
 
   /** Cards turned up but not yet matched, in board order. */
   private _openCards(): MemoryCard[] {
-    return this.cards.value.filter((card) => card.face.isFlipped && !card.matched);
+    return this.cards.value.filter((card) => card.status.value === 'faceUp');
   }
 
   private async _win(board: readonly MemoryCard[]): Promise<void> {

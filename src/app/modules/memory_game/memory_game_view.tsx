@@ -1,7 +1,7 @@
 import './memory_game.css';
 import type { CSSProperties } from 'preact';
 import { useComputed } from '@preact/signals';
-import { S } from '../../../generated/l10n';
+import { S } from '../../../l10n/catalogue';
 import { useBackHandler, useController } from '../../../platform/router';
 import { memoryGameGrid, memoryGameSizes, type MemoryGameSize } from '../../data/enums/memory_game_size';
 import { GameScreen } from '../../widgets/game_screen';
@@ -50,7 +50,7 @@ function gridStyle(columns: number, rows: number): CSSProperties {
 
 function sizeLabel(s: S, size: MemoryGameSize): string {
   const [columns, rows] = memoryGameGrid(size);
-  return s.a11yBoardSize(columns, rows);
+  return s.format('a11yBoardSize', { columns, rows });
 }
 
 function SizeSelection({ controller }: { controller: MemoryGameController }) {
@@ -71,7 +71,7 @@ function SizeSelection({ controller }: { controller: MemoryGameController }) {
               <button
                 type="button"
                 class="memory-size-tile__locked"
-                aria-label={s.a11yLocked(sizeLabel(s, size))}
+                aria-label={s.format('a11yLocked', { name: sizeLabel(s, size) })}
                 onClick={() => void controller.onLockedSizeTap()}
               >
                 <img src={pictureUrl(tileImages[size])} alt="" draggable={false} />
@@ -82,7 +82,7 @@ function SizeSelection({ controller }: { controller: MemoryGameController }) {
                 image={tileImages[size]}
                 label={sizeLabel(s, size)}
                 class="memory-size-tile__button"
-                onTap={() => controller.onMemoryGameSizeSelected(size)}
+                onTap={() => controller.onSizeSelected(size)}
               />
             )}
           </div>
@@ -109,7 +109,7 @@ function Board({ controller, size }: { controller: MemoryGameController; size: M
           index={i}
           card={card}
           cover={controller.cardBack}
-          onTap={() => void controller.onMemoryGameTap(i)}
+          onTap={() => void controller.onCardTap(i)}
         />
       ))}
     </div>
@@ -123,15 +123,15 @@ function Board({ controller, size }: { controller: MemoryGameController; size: M
 function MemoryCard(props: { index: number; card: MemoryCardState; cover: string; onTap: () => void }) {
   const s = S.of();
   // Bound to the attribute itself: a flip turns the card without rendering it again.
-  const flipped = useComputed(() => String(props.card.face.isFlipped));
+  const flipped = useComputed(() => String(props.card.isFlipped));
   return (
     <div class="memory-card" data-testid={`memory-card-${props.index}`} data-flipped={flipped}>
       <Flippable
-        controller={props.card.face}
+        controller={props.card}
         front={
           <ImageButton
             image={props.cover}
-            label={s.a11yCard(props.index + 1)}
+            label={s.format('a11yCard', { n: props.index + 1 })}
             class="memory-card__cover"
             fit="fill"
             onTap={props.onTap}

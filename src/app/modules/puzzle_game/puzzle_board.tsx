@@ -120,12 +120,13 @@ function cellAt(area: HTMLElement, clientX: number, clientY: number): number | n
 function createPieceDrag(c: PuzzleGameController, areaRef: AreaRef): PointerDrag<number> {
   const putDown = ({ payload: index, left, top }: DragEnd<number>): void => {
     const geometry = currentGeometry(c, areaRef);
-    if (!geometry || index >= c.piecePositions.value.length) return;
+    if (!geometry) return;
     const rect = geometry.area.getBoundingClientRect();
     const { tray, pieceSide } = geometry.layout;
-    const next = c.piecePositions.value.slice();
-    next[index] = restingPosition(left - rect.left - tray.left, top - rect.top - tray.top, tray, pieceSide);
-    c.piecePositions.value = next;
+    c.movePiece(
+      index,
+      restingPosition(left - rect.left - tray.left, top - rect.top - tray.top, tray, pieceSide),
+    );
   };
   return new PointerDrag<number>({
     onDrop: (end) => {
@@ -134,8 +135,8 @@ function createPieceDrag(c: PuzzleGameController, areaRef: AreaRef): PointerDrag
       const accepted =
         area !== null &&
         cellAt(area, end.clientX, end.clientY) === index &&
-        !c.placedPieces.value.includes(index);
-      if (accepted) void c.onAcceptPuzzleImage(index);
+        c.pieces.value[index]?.placed === false;
+      if (accepted) void c.placePiece(index);
       else putDown(end);
     },
     // A lost pointer (another app, a system gesture) leaves the piece where it was.
@@ -167,9 +168,7 @@ function PuzzleLayers({
   size: PuzzleGameSize;
   areaRef: AreaRef;
 }) {
-  const pieces = c.puzzlePieces.value;
-  const placed = c.placedPieces.value;
-  const positions = c.piecePositions.value;
+  const pieces = c.pieces.value;
   const picture = c.selectedPuzzleImage.value ?? '';
   const n = piecesPerSide(size);
   const area = useAreaSize(areaRef);
@@ -202,35 +201,34 @@ function PuzzleLayers({
             width: `${board.width}px`,
           }}
         >
-          {pieces.map((piece, i) => (
+          {pieces.map((piece) => (
             <div
-              key={i}
-              class={`puzzle-cell${placed.includes(i) ? ' puzzle-cell--placed' : ''}`}
-              data-testid={`puzzle-cell-${i}`}
-              data-index={i}
-              data-placed={placed.includes(i)}
-              style={pieceBackground(picture, piece)}
+              key={piece.cell}
+              class={`puzzle-cell${piece.placed ? ' puzzle-cell--placed' : ''}`}
+              data-testid={`puzzle-cell-${piece.cell}`}
+              data-index={piece.cell}
+              data-placed={piece.placed}
+              style={pieceBackground(picture, piece.part)}
             />
           ))}
         </div>
       )}
-      {pieces.map((piece, i) => {
-        const position = positions[i];
-        if (!position || placed.includes(i)) return null;
+      {pieces.map((piece) => {
+        if (piece.placed) return null;
         return (
           <div
-            key={i}
+            key={piece.cell}
             class="puzzle-piece"
-            data-testid={`puzzle-piece-${i}`}
-            data-index={i}
+            data-testid={`puzzle-piece-${piece.cell}`}
+            data-index={piece.cell}
             style={{
-              left: `${tray.left + position.x * Math.max(0, travelX)}px`,
-              top: `${tray.top + position.y * Math.max(0, travelY)}px`,
+              left: `${tray.left + piece.place.x * Math.max(0, travelX)}px`,
+              top: `${tray.top + piece.place.y * Math.max(0, travelY)}px`,
               width: `${pieceSide}px`,
               height: `${pieceSide}px`,
-              ...pieceBackground(picture, piece),
+              ...pieceBackground(picture, piece.part),
             }}
-            onPointerDown={(e) => drag.begin(e, e.currentTarget, i)}
+            onPointerDown={(e) => drag.begin(e, e.currentTarget, piece.cell)}
           />
         );
       })}

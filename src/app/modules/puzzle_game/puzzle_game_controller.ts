@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
 import { Controller } from '../../../platform/controller';
 import { router } from '../../../platform/router';
 import { piecesPerSide, type PuzzleGameSize } from '../../data/enums/puzzle_game_size';
@@ -18,7 +18,6 @@ import type { ImagePiece } from '../../../core/utils/functions/image_splitting';
 
 /** Cuts a picture into n × n pieces in row-major order (`splitImage`). */
 export type PictureCutter = (picture: string, n: number) => Promise<ImagePiece[]>;
-export type PuzzlePiece = ImagePiece;
 
 /** Where a loose piece lies: fractions 0..1 of the free travel across and down the game area. */
 export interface PiecePosition {
@@ -26,13 +25,24 @@ export interface PiecePosition {
   readonly y: number;
 }
 
+/**
+ * One piece of the puzzle, as one record: the board cell it belongs in (the pieces are in
+ * cell order, so it is also the piece's index), the part of the picture it shows, where it
+ * lies while loose, and whether it has been placed. A change replaces the record.
+ */
+export interface PuzzlePiece {
+  readonly cell: number;
+  readonly part: ImagePiece;
+  readonly place: PiecePosition;
+  readonly placed: boolean;
+}
+
 /** One visit of the puzzle: choose a picture, choose a size, drag the pieces home. */
 export class PuzzleGameController extends Controller {
   readonly selectedPuzzleImage = signal<string | null>(null);
   readonly selectedSize = signal<PuzzleGameSize | null>(null);
-  readonly puzzlePieces = signal<readonly PuzzlePiece[]>([]);
-  readonly placedPieces = signal<readonly number[]>([]);
-  readonly piecePositions = signal<readonly PiecePosition[]>([]);
+  /** The pieces in cell order (reading order of the board); empty while no puzzle is cut. */
+  readonly pieces = signal<readonly PuzzlePiece[]>([]);
   readonly isWon = signal(false);
   /** The chosen picture could not be cut (it does not decode): the error view shows instead. */
   readonly cutFailed = signal(false);
@@ -58,23 +68,23 @@ export class PuzzleGameController extends Controller {
     super.onClose();
   }
 
-  selectPuzzleImage(path: string): void {
+  onPictureSelected(path: string): void {
     this._selection++;
     this.cutFailed.value = false;
     this.selectedPuzzleImage.value = path;
     void AudioService.to.playClickSound();
   }
 
-  async onSizeTap(size: PuzzleGameSize): Promise<void> {
+  async onSizeSelected(size: PuzzleGameSize): Promise<void> {
     const picture = this.selectedPuzzleImage.value;
     if (picture === null || !this.unlockedSizes.includes(size)) return;
     const selection = this._selection;
-    let pieces: PuzzlePiece[];
+    let parts: ImagePiece[];
     try {
-      pieces = await this._cut(picture, piecesPerSide(size));
+      parts = await this._cut(picture, piecesPerSide(size));
       // No pieces would count as solved at once; a picture narrower than the pieces per
       // side gives pieces nobody can see or grab. Either is a picture the puzzle cannot use.
-      if (pieces.length === 0 || pieces.some((p) => p.sourceWidth < 1 || p.sourceHeight < 1)) {
+      if (parts.length === 0 || parts.some((p) => p.sourceWidth < 1 || p.sourceHeight < 1)) {
         throw new Error(`${picture} cut at ${size} gives no piece to play`);
       }
     } catch (error) {
@@ -89,20 +99,21 @@ export class PuzzleGameController extends Controller {
     // but none survives a change of picture, a back step or the end of the visit.
     if (this.isClosed || selection !== this._selection) return;
     this._puzzle++;
-    this.isWon.value = false;
-    this.piecePositions.value = [];
-    this.placedPieces.value = [];
-    this.selectedSize.value = size;
-    this.puzzlePieces.value = pieces;
+    batch(() => {
+      this.isWon.value = false;
+      this.selectedSize.value = size;
+      this.pieces.value = parts.map((part, cell) => ({
+        cell,
+        part,
+        place: { x: Math.random(), y: Math.random() / 5 },
+        placed: false,
+      }));
+    });
     void AudioService.to.playSound(gameTrack);
-    for (let i = 0; i < pieces.length; i++) {
-      const position = { x: Math.random(), y: Math.random() / 5 };
-      this.piecePositions.value = [...this.piecePositions.value, position];
-    }
     FirebaseService.to.logPuzzleGameStart();
   }
 
-  async onLockedLevelTap(): Promise<void> {
+  async onLockedSizeTap(): Promise<void> {
     // Small fingers hammer: one dialog at a time.
     if (this._lockedDialogOpen) return;
     this._lockedDialogOpen = true;
@@ -113,14 +124,20 @@ export class PuzzleGameController extends Controller {
     }
   }
 
-  /** A board cell accepted its own piece. */
-  async onAcceptPuzzleImage(index: number): Promise<void> {
-    const pieces = this.puzzlePieces.value;
-    const placed = this.placedPieces.value;
+  /** A loose piece now lies at `place` (a drop, or a step of the keys, away from its cell). */
+  movePiece(cell: number, place: PiecePosition): void {
+    const piece = this._loosePiece(cell);
+    if (!piece) return;
+    this._replace({ ...piece, place });
+  }
+
+  /** The piece of `cell` goes into its cell; the last one wins the puzzle. */
+  async placePiece(cell: number): Promise<void> {
     if (this.isWon.value || this.selectedSize.value === null) return;
-    if (!Number.isInteger(index) || index < 0 || index >= pieces.length || placed.includes(index)) return;
-    this.placedPieces.value = [...placed, index];
-    if (this.placedPieces.value.length !== pieces.length) return;
+    const piece = this._loosePiece(cell);
+    if (!piece) return;
+    this._replace({ ...piece, placed: true });
+    if (!this.pieces.value.every((p) => p.placed)) return;
 
     const puzzle = this._puzzle;
     FirebaseService.to.logPuzzleGameWin();
@@ -137,6 +154,17 @@ export class PuzzleGameController extends Controller {
 
   playAgain(): void {
     router.offAllNamedWithTag('/puzzle-game');
+  }
+
+  private _loosePiece(cell: number): PuzzlePiece | undefined {
+    const piece = Number.isInteger(cell) ? this.pieces.value[cell] : undefined;
+    return piece && !piece.placed ? piece : undefined;
+  }
+
+  private _replace(piece: PuzzlePiece): void {
+    const next = this.pieces.value.slice();
+    next[piece.cell] = piece;
+    this.pieces.value = next;
   }
 
   backButton(): void {

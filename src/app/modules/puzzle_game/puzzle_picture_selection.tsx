@@ -1,4 +1,4 @@
-import { S } from '../../../generated/l10n';
+import { S } from '../../../l10n/catalogue';
 import { ImageButton } from '../../widgets/image_button';
 import type { PuzzleGameController } from './puzzle_game_controller';
 
@@ -11,11 +11,11 @@ export function PuzzlePictureSelection({ c }: { c: PuzzleGameController }) {
         <ImageButton
           key={picture}
           image={picture}
-          label={s.a11yPuzzlePicture(i + 1)}
+          label={s.format('a11yPuzzlePicture', { n: i + 1 })}
           class="puzzle-pictures__item"
           fit="cover"
           testId={`puzzle-picture-${i}`}
-          onTap={() => c.selectPuzzleImage(picture)}
+          onTap={() => c.onPictureSelected(picture)}
         />
       ))}
     </div>

@@ -1,4 +1,4 @@
-import { S } from '../../../generated/l10n';
+import { S } from '../../../l10n/catalogue';
 import { ImageButton } from '../../widgets/image_button';
 import { piecesPerSide, puzzleGameSizes, type PuzzleGameSize } from '../../data/enums/puzzle_game_size';
 import type { PuzzleGameController } from './puzzle_game_controller';
@@ -24,8 +24,10 @@ export function PuzzleSizeSelection({ c }: { c: PuzzleGameController }) {
                 <button
                   type="button"
                   class="puzzle-sizes__locked"
-                  aria-label={s.a11yLocked(s.a11yBoardSize(n, n))}
-                  onClick={() => void c.onLockedLevelTap()}
+                  aria-label={s.format('a11yLocked', {
+                    name: s.format('a11yBoardSize', { columns: n, rows: n }),
+                  })}
+                  onClick={() => void c.onLockedSizeTap()}
                 >
                   <img src={pictureUrl(tileImage(size))} alt="" draggable={false} />
                   <img
@@ -38,9 +40,9 @@ export function PuzzleSizeSelection({ c }: { c: PuzzleGameController }) {
               ) : (
                 <ImageButton
                   image={tileImage(size)}
-                  label={s.a11yBoardSize(n, n)}
+                  label={s.format('a11yBoardSize', { columns: n, rows: n })}
                   class="puzzle-sizes__button"
-                  onTap={() => void c.onSizeTap(size)}
+                  onTap={() => void c.onSizeSelected(size)}
                 />
               )}
             </div>

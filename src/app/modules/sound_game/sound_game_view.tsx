@@ -1,5 +1,5 @@
 import './sound_game.css';
-import { S } from '../../../generated/l10n';
+import { S } from '../../../l10n/catalogue';
 import { useBackHandler, useController } from '../../../platform/router';
 import { GameScreen } from '../../widgets/game_screen';
 import { ImageButton } from '../../widgets/image_button';

@@ -1,6 +1,6 @@
 import { renderToString } from 'preact-render-to-string';
-import { S } from '../../../generated/l10n';
-import { languageTag, localeName, supportedLocales } from '../../../generated/locales';
+import { S } from '../../../l10n/catalogue';
+import { languageTag, localeName, supportedLocales } from '../../../l10n/locales';
 import { TermsScreen } from './terms_view';
 
 // Run at build time only (scripts/vite/terms_in_advance.ts): the terms screen in every

@@ -1,4 +1,4 @@
-import { S } from '../../../generated/l10n';
+import { S } from '../../../l10n/catalogue';
 import { backgroundDecoration } from '../../../core/theme/decorations';
 import { useController } from '../../../platform/router';
 import { useZoomableText } from '../../../platform/viewport';

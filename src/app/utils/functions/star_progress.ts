@@ -44,10 +44,15 @@ const memorySpread = [1, 2, 3, 4, 5, 6];
 const puzzleBase = [1, 3, 5, 6, 6, 6];
 const puzzleSpread = [1, 3, 4, 5, 6, 7];
 
-/** Stars for a won memory or find-the-animal game. */
+/** Stars for a won memory game. */
 export function getStarsForMemoryGameWin(stars: number): number {
   const m = getMilestone(stars);
   return memoryBase[m] + randomInt(memorySpread[m]);
+}
+
+/** Stars for a won find-the-animal game: the memory game's award, by the same milestones. */
+export function getStarsForFindAnimalGameWin(stars: number): number {
+  return getStarsForMemoryGameWin(stars);
 }
 
 export function getStarsForPuzzleGameWin(stars: number): number {

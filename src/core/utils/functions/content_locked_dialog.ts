@@ -1,4 +1,4 @@
-import { S } from '../../../generated/l10n';
+import { S } from '../../../l10n/catalogue';
 import { showNoticeDialog } from '../../../platform/dialogs';
 
 /** Tells the child a board size is still locked; completes when the notice is closed. */

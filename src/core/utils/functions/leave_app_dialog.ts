@@ -1,4 +1,4 @@
-import { S } from '../../../generated/l10n';
+import { S } from '../../../l10n/catalogue';
 import { showConfirmDialog } from '../../../platform/dialogs';
 
 /** Asks before the app hands a page to the browser: true only when Yes was pressed. */

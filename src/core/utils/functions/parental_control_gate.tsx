@@ -1,4 +1,4 @@
-import { S } from '../../../generated/l10n';
+import { S } from '../../../l10n/catalogue';
 import { showDialog } from '../../../platform/dialogs';
 import { ParentalControl } from '../../widgets/parental_control';
 

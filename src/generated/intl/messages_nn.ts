@@ -1,6 +1,0 @@
-// Norwegian texts for Nynorsk: the same texts as Bokmål.
-
-import type { CatalogueTable } from './message_keys';
-import { messages as bokmal } from './messages_nb';
-
-export const messages: CatalogueTable = { localeName: 'nn', messages: bokmal.messages };
