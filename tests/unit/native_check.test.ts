@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { projectChecks } from '../../scripts/native/project_checks.mjs';
-import { MEND, PLUGIN_SWIFT } from '../../scripts/native/patch_ads_plugin.mjs';
+import { MEND, patchAdsPlugin, PLUGIN_SWIFT } from '../../scripts/native/patch_ads_plugin.mjs';
 
 // native:check's project checks against copies of the committed Android and iOS projects,
 // each with one fault planted: the check named must fail, and only that one. Several
@@ -453,5 +453,31 @@ describe('native:check, the ads setting', () => {
     );
     const result = projectChecks({ root, ads: true, modules }).find((r) => r.id === 'ads-plugin');
     expect(result?.problems).toEqual([expect.stringContaining('only in initialize')]);
+  });
+});
+
+describe('the iOS ads plugin mend', () => {
+  it('applies once, keeps initialize as it was, and refuses a plugin source it no longer fits', () => {
+    const root = copy();
+    const file = join(root, PLUGIN_SWIFT);
+    mkdirSync(dirname(file), { recursive: true });
+    const original = readFileSync(join(repo, PLUGIN_SWIFT), 'utf8').replace(MEND, '');
+    writeFileSync(file, original);
+    expect(patchAdsPlugin(root)).toBe('patched');
+    expect(patchAdsPlugin(root)).toBe('already');
+    const mended = readFileSync(file, 'utf8');
+    expect(mended.replace(MEND, '')).toBe(original);
+    // The view controller is there from load on; initialize still wires it too.
+    expect(mended.indexOf('self.consentExecutor.plugin = self')).toBeLessThan(
+      mended.indexOf('func initialize('),
+    );
+    writeFileSync(
+      file,
+      original.replace('private let consentExecutor = ConsentExecutor()', 'let consent = ConsentExecutor()'),
+    );
+    expect(() => patchAdsPlugin(root)).toThrow(/has changed/);
+    const empty = mkdtempSync(join(tmpdir(), 'native-check-'));
+    copies.push(empty);
+    expect(patchAdsPlugin(empty)).toBe('absent');
   });
 });
