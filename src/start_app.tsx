@@ -8,6 +8,7 @@ import { FirebaseService } from './app/data/services/firebase/firebase';
 import { GameFilesService } from './app/data/services/game_files/game_files';
 import { breakRoute, PlayTimeService } from './app/data/services/play_time/play_time';
 import { AppPages } from './app/routes/app_pages';
+import { S } from './l10n/catalogue';
 import { startLocalization } from './l10n/locale_choice';
 import { HiveService } from './app/data/services/hive/hive';
 import { startServiceInputs } from './app/start_inputs';
@@ -36,6 +37,7 @@ declare global {
 async function main(serviceInputs: ReturnType<typeof startServiceInputs>): Promise<void> {
   installCrashHooks();
   const host = document.getElementById('app')!;
+  let localized = false;
   try {
     await initializeServices(serviceInputs);
     const firebase = FirebaseService.to;
@@ -71,6 +73,7 @@ async function main(serviceInputs: ReturnType<typeof startServiceInputs>): Promi
       }),
       router.load(firstScreen),
     ]);
+    localized = true;
     removeSplash();
     // The child may already be looking at the first screen, drawn by the page (a new
     // visitor's terms, a returning child's home): the app's own takes its place in this
@@ -113,7 +116,10 @@ async function main(serviceInputs: ReturnType<typeof startServiceInputs>): Promi
     if (registry.isRegistered(FirebaseService)) {
       setFatalRecorder((e, reason) => FirebaseService.to.recordFatal(e, reason));
     }
-    showStartupError(host);
+    // In the device's language when the start-up failed before the texts were chosen (the
+    // grown-up's choice is in the store, which may be what failed); English when its table
+    // does not arrive either.
+    showStartupError(host, localized ? S.current : await startLocalization());
   }
 }
 

@@ -12,6 +12,7 @@ import { ImageButton } from '../../widgets/image_button';
 import { Loading } from '../../widgets/loading';
 import { MemoryGameButton } from '../../widgets/memory_game_button';
 import { PuzzleGameButton } from '../../widgets/puzzle_game_button';
+import { MAKER } from '../../utils/maker';
 import type { MusicCredit } from './credits';
 import { HomeController } from './home_controller';
 import { PrivacyLink } from './privacy_link';
@@ -133,7 +134,7 @@ function InfoPage({ controller }: { controller: HomeController }) {
   return (
     <div class="info-page" data-testid="info-page">
       {/* A keyboard reaches the scrolling credits too (they hold no link to stop at). */}
-      <div class="info-page__credits scroll-hint" data-testid="credits" lang="en" tabIndex={0}>
+      <div class="info-page__credits scroll-hint" data-testid="credits" tabIndex={0}>
         <Credits credits={controller.credits.value} />
       </div>
       <PrivacyLink label={s.openTextPrivacyPolicyItem} onTap={() => controller.onPrivacyPolicyTap()} />
@@ -149,19 +150,20 @@ function InfoPage({ controller }: { controller: HomeController }) {
   );
 }
 
-/** Who made the app, as the info page names them in every language. */
-const MAKER = 'ziverly';
-
 function Credits({ credits }: { credits: readonly MusicCredit[] | null }) {
+  const s = S.of();
   return (
     <>
-      <p class="info-page__maker">{`Created by ${MAKER}`}</p>
-      {credits && credits.length > 0 && <p class="info-page__heading">Music</p>}
+      <p class="info-page__maker">{s.format('infoCreatedBy', { name: MAKER })}</p>
+      {credits && credits.length > 0 && <p class="info-page__heading">{s.infoMusic}</p>}
       {credits?.map((credit) => (
         <p class="info-page__track" key={credit.title}>
-          <span class="info-page__track-title">“{credit.title}”</span>
+          {/* The tracks' own titles, in English whatever the app's language. */}
+          <span class="info-page__track-title" lang="en">
+            “{credit.title}”
+          </span>
           <br />
-          {`by ${credit.composer}`}
+          {s.format('infoTrackBy', { composer: credit.composer })}
           {credit.composerUrl && (
             <>
               <br />
@@ -169,7 +171,7 @@ function Credits({ credits }: { credits: readonly MusicCredit[] | null }) {
             </>
           )}
           <br />
-          {`Licensed under ${credit.licence}`}
+          {s.format('infoTrackLicence', { licence: credit.licence })}
           {credit.licenceUrl && (
             <>
               <br />
