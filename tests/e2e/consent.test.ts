@@ -14,15 +14,15 @@ async function logLines(page: Page): Promise<string[]> {
 describe('consent', () => {
   it('without ads in the build fetches none of the ad platform and shows no form', async ({ app }) => {
     const { page } = await app.open({ query: '?consent=required' });
-    const scripts: Promise<string>[] = [];
-    page.on('response', (response) => {
-      if (response.url().endsWith('.js')) scripts.push(response.text());
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.js')) scripts.add(request.url());
     });
     await page.reload();
     await passTerms(page);
     await idle(page);
     expect(await page.locator('[data-testid="consent-form"]').count()).toBe(0);
-    const fetched = await Promise.all(scripts);
+    const fetched = await Promise.all([...scripts].map(async (url) => (await page.request.get(url)).text()));
     expect(fetched.length).toBeGreaterThan(0);
     expect(fetched.filter((code) => code.includes('consent-form') || code.includes('AdMob'))).toEqual([]);
     expect((await logLines(page)).filter((l) => l.includes('consent') || l.includes('ads:'))).toEqual([]);
