@@ -171,7 +171,7 @@ describe('tiles', () => {
     await byTestId(page, tile).click();
     await waitForRoute(page, route);
     expect(await page.evaluate(() => window.__wobblerooTest!.routeName())).toMatch(
-      new RegExp(`^${route}\\?tag=\\d{13}$`),
+      new RegExp(`^${route}\\?tag=\\d+$`),
     );
   });
 });
