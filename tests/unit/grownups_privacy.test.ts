@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../src/l10n/catalogue';
 import { supportedLocales } from '../../src/l10n/locales';
+import type * as SettingsModule from '../../src/app/settings';
 
 // The corner's privacy sentence says what this build does: it follows the build's
 // Firebase options, and every language says both.
@@ -8,7 +9,7 @@ import { supportedLocales } from '../../src/l10n/locales';
 async function controllerOfBuild(firebase: object | null) {
   vi.resetModules();
   vi.doMock('../../src/app/settings', async (original) => {
-    const real = await original<typeof import('../../src/app/settings')>();
+    const real = await original<typeof SettingsModule>();
     return { ...real, settings: { ...real.settings, firebase } };
   });
   const { GrownupsController } = await import('../../src/app/modules/grownups/grownups_controller');
