@@ -83,6 +83,8 @@ async function main(serviceInputs: ReturnType<typeof startServiceInputs>): Promi
     render(<AppRoot />, host);
     router.offAllNamed(firstScreen);
     performance.mark('app-ready');
+    // Counting play needs nothing of the first screen: its code comes once that is in place.
+    void PlayTimeService.to.tracking().catch(() => {});
     // The Back guard writes the page's history, which the first screen's first frame does
     // not wait for; the app counts as ready once it is in place.
     const hooks = window.__wobbleroo;

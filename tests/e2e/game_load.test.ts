@@ -31,9 +31,10 @@ describe('a game whose code cannot be fetched', () => {
     app,
   }) => {
     // The failed fetch and its report are what this test is about.
-    app.allow(/Failed to load resource|\[crash\] non-fatal: .*memory_game_view/);
-    // The memory game's view is unreachable until the network comes back.
-    const { page, goOnline } = await homeWithFilesOffline(app, /memory_game_view[^/]*\.js/);
+    app.allow(/Failed to load resource|\[crash\] non-fatal: .*memory_game_page/);
+    // The memory game's screen (view, controller and binding: one file) is unreachable until the
+    // network comes back.
+    const { page, goOnline } = await homeWithFilesOffline(app, /memory_game_page[^/]*\.js/);
     await tapGameToError(page);
     const reports = (await crashes(page)).map(({ fatal, reason }) => ({ fatal, reason }));
     expect(reports).toEqual([{ fatal: false, reason: 'loading /memory-game' }]);

@@ -7,11 +7,10 @@ import { useZoomableText } from '../../../platform/viewport';
 import { GoogleMobileAdsService } from '../../data/services/ads/google_mobile_ads';
 import { AppStatusBar } from '../../widgets/app_status_bar';
 import { ErrorBoundary } from '../../widgets/error_boundary';
-import { FindAnimalGameButton } from '../../widgets/find_animal_game_button';
 import { ImageButton } from '../../widgets/image_button';
 import { Loading } from '../../widgets/loading';
-import { MemoryGameButton } from '../../widgets/memory_game_button';
-import { PuzzleGameButton } from '../../widgets/puzzle_game_button';
+import { tileTestId } from '../../routes/game_entry';
+import { games } from '../../routes/games';
 import { MAKER } from '../../utils/maker';
 import type { MusicCredit } from './credits';
 import { HomeController } from './home_controller';
@@ -66,44 +65,21 @@ export function HomeView() {
 
 function HomePage({ controller }: { controller: HomeController }) {
   const s = S.of();
-  const [random] = useState(() => controller.tileRandoms());
+  const [randoms] = useState(() => controller.tileRandoms());
   return (
     <div class="home-page" data-testid="home-page">
       <div class="home-page__grid-area">
-        <div class="home-page__grid">
-          <Tile name="puzzle tile">
-            <PuzzleGameButton
-              random={random.puzzle}
-              label={s.a11yPuzzleGame}
-              testId="tile-puzzle"
-              onTap={() => controller.onPuzzleGameButtonTap()}
-            />
-          </Tile>
-          <Tile name="memory tile">
-            <MemoryGameButton
-              random={random.memory}
-              label={s.a11yMemoryGame}
-              testId="tile-memory"
-              onTap={() => controller.onMemoryGameTap()}
-            />
-          </Tile>
-          <Tile name="find-animal tile">
-            <FindAnimalGameButton
-              random={random.findAnimal}
-              label={s.a11yFindAnimalGame}
-              testId="tile-find-animal"
-              onTap={() => controller.onFindAnimalGameTap()}
-            />
-          </Tile>
-          <Tile name="sound tile">
-            <ImageButton
-              class="home-page__sound-tile"
-              image="assets/core/images/btn_sounds_sqr.png"
-              label={s.a11ySoundGame}
-              testId="tile-sound"
-              onTap={() => controller.onSoundGameTap()}
-            />
-          </Tile>
+        <div class="home-page__grid" data-tiles={games.length}>
+          {games.map((game, i) => (
+            <Tile key={game.id} name={`${game.id} tile`}>
+              <game.tile
+                random={randoms[i]}
+                label={s[game.texts.name]}
+                testId={tileTestId(game)}
+                onTap={() => controller.onGameTap(game)}
+              />
+            </Tile>
+          ))}
         </div>
       </div>
       <div class="home-page__share">
