@@ -13,6 +13,7 @@ import { startLocalization } from '../l10n/locale_choice';
 import { HiveService } from '../app/data/services/hive/hive';
 import { startServiceInputs } from '../app/start_inputs';
 import { initializeServices } from '../app/utils/functions/initialize_services';
+import { LogType } from '../core/data/enums/log_type';
 import { addLog } from '../core/utils/functions/logging';
 import { preloadParentalControl } from '../core/utils/functions/parental_control_dialog';
 import { installCrashHooks, reportFatal, setFatalRecorder } from '../platform/crash_hooks';
@@ -98,14 +99,16 @@ async function main(serviceInputs: ReturnType<typeof startServiceInputs>): Promi
     void firstScreenComplete().then(() => {
       whenIdle(() => {
         import('../platform/service_worker')
-          .then(({ startOfflineCache }) => startOfflineCache({ assets, busy: screenLoading }))
-          .then(
-            (fetched) => {
-              if (fetched !== null) addLog(`Offline cache filled (${fetched} files fetched)`);
-            },
-            // Not fetched (offline on a first visit): the next start tries again.
-            () => {},
-          );
+          .then(({ startOfflineCache }) =>
+            startOfflineCache({
+              assets,
+              busy: screenLoading,
+              report: (message, complete) =>
+                addLog(message, complete ? undefined : { logType: LogType.warning }),
+            }),
+          )
+          // Not fetched (offline on a first visit): the next start tries again.
+          .catch(() => {});
       });
       // The games' code and the parental gate's, fetched while the child looks at the first screen.
       whenIdle(() => {
