@@ -73,6 +73,10 @@ export default defineConfig(({ command, mode }) => {
           // into the runtime caches below by the page itself, at low priority once the first
           // screen is idle (src/platform/service_worker.ts), so they never compete with it.
           globPatterns: ['**/*.{js,css,html,woff2,json,webmanifest}'],
+          // The page's icon, under the bare name the page asks for it by.
+          additionalManifestEntries: [
+            { url: 'assets/core/images/icon_small_currency.png', revision: cacheVersion },
+          ],
           globIgnores: ['**/licenses/**', 'tests/**', 'bench-*.html'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',

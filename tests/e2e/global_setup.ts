@@ -22,7 +22,8 @@ declare module 'vitest' {
     /** The engine the shared suite runs in (each engine's project names its own). */
     engine: EngineName;
     chromiumPath: string;
-    firefoxPath: string | null;
+    /** Firefox, and the sound server it plays into. */
+    firefoxPath: { browser: string; pulseaudio: string } | null;
     webkitPaths: WebKitPaths | null;
   }
 }
@@ -63,7 +64,7 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('baseUrl', served.url);
   project.provide('buildDir', outDir);
   project.provide('chromiumPath', chromium);
-  project.provide('firefoxPath', (findFirefox as () => string | null)());
+  project.provide('firefoxPath', (findFirefox as () => { browser: string; pulseaudio: string } | null)());
   project.provide('webkitPaths', (findWebKit as () => WebKitPaths | null)());
 }
 

@@ -1,30 +1,31 @@
 // The app's start-up, run by the entry script (src/main.ts) once the page's own first screen
 // (if it drew one) is on view. First: the progress store opens while the rest of this code is run.
 import { appStoreOpening } from './start_store';
-import './core/theme/theme.css';
+import '../core/theme/theme.css';
 import { render } from 'preact';
-import { AppRoot } from './app/app_root';
-import { FirebaseService } from './app/data/services/firebase/firebase';
-import { GameFilesService } from './app/data/services/game_files/game_files';
-import { breakRoute, PlayTimeService } from './app/data/services/play_time/play_time';
-import { AppPages } from './app/routes/app_pages';
-import { S } from './l10n/catalogue';
-import { startLocalization } from './l10n/locale_choice';
-import { HiveService } from './app/data/services/hive/hive';
-import { startServiceInputs } from './app/start_inputs';
-import { initializeServices } from './app/utils/functions/initialize_services';
-import { addLog } from './core/utils/functions/logging';
-import { preloadParentalControl } from './core/utils/functions/parental_control_dialog';
-import { installCrashHooks, reportFatal, setFatalRecorder } from './platform/crash_hooks';
-import { appPlatform } from './platform/native';
-import { requestPortrait } from './platform/orientation';
-import { registry } from './platform/registry';
-import { router } from './platform/router';
-import { firstScreenComplete, picturesLoading } from './platform/first_screen';
-import { afterNextPaint, whenIdle } from './platform/timers';
-import { takeOverDrawnScreen } from './platform/drawn_screen';
-import { removeSplash } from './platform/splash';
-import { installSystemBack } from './platform/system_back';
+import { AppRoot } from '../app/app_root';
+import { FirebaseService } from '../app/data/services/firebase/firebase';
+import { GameFilesService } from '../app/data/services/game_files/game_files';
+import { breakRoute, PlayTimeService } from '../app/data/services/play_time/play_time';
+import { AppPages } from '../app/routes/app_pages';
+import { S } from '../l10n/catalogue';
+import { startLocalization } from '../l10n/locale_choice';
+import { HiveService } from '../app/data/services/hive/hive';
+import { startServiceInputs } from '../app/start_inputs';
+import { initializeServices } from '../app/utils/functions/initialize_services';
+import { LogType } from '../core/data/enums/log_type';
+import { addLog } from '../core/utils/functions/logging';
+import { preloadParentalControl } from '../core/utils/functions/parental_control_dialog';
+import { installCrashHooks, reportFatal, setFatalRecorder } from '../platform/crash_hooks';
+import { appPlatform } from '../platform/native';
+import { requestPortrait } from '../platform/orientation';
+import { registry } from '../platform/registry';
+import { router } from '../platform/router';
+import { firstScreenComplete, picturesLoading } from '../platform/first_screen';
+import { afterNextPaint, whenIdle } from '../platform/timers';
+import { takeOverDrawnScreen } from '../platform/drawn_screen';
+import { removeSplash } from '../platform/splash';
+import { installSystemBack } from '../platform/system_back';
 import { showStartupError } from './startup_error';
 
 declare global {
@@ -82,6 +83,8 @@ async function main(serviceInputs: ReturnType<typeof startServiceInputs>): Promi
     render(<AppRoot />, host);
     router.offAllNamed(firstScreen);
     performance.mark('app-ready');
+    // Counting play needs nothing of the first screen: its code comes once that is in place.
+    void PlayTimeService.to.tracking().catch(() => {});
     // The Back guard writes the page's history, which the first screen's first frame does
     // not wait for; the app counts as ready once it is in place.
     const hooks = window.__wobbleroo;
@@ -95,15 +98,17 @@ async function main(serviceInputs: ReturnType<typeof startServiceInputs>): Promi
     const assets = GameFilesService.to.files;
     void firstScreenComplete().then(() => {
       whenIdle(() => {
-        import('./platform/service_worker')
-          .then(({ startOfflineCache }) => startOfflineCache({ assets, busy: screenLoading }))
-          .then(
-            (fetched) => {
-              if (fetched !== null) addLog(`Offline cache filled (${fetched} files fetched)`);
-            },
-            // Not fetched (offline on a first visit): the next start tries again.
-            () => {},
-          );
+        import('../platform/service_worker')
+          .then(({ startOfflineCache }) =>
+            startOfflineCache({
+              assets,
+              busy: screenLoading,
+              report: (message, complete) =>
+                addLog(message, complete ? undefined : { logType: LogType.warning }),
+            }),
+          )
+          // Not fetched (offline on a first visit): the next start tries again.
+          .catch(() => {});
       });
       // The games' code and the parental gate's, fetched while the child looks at the first screen.
       whenIdle(() => {
