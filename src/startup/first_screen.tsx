@@ -29,6 +29,8 @@ export function showFirstScreen(host: HTMLElement, route: string): void {
   render(<AppRoot />, host);
   router.offAllNamed(route);
   performance.mark('app-ready');
+  // Counting play needs nothing of the first screen: its code comes once that is in place.
+  void PlayTimeService.to.tracking().catch(() => {});
   // The Back guard writes the page's history, which the first screen's first frame does
   // not wait for; the app counts as ready once it is in place.
   afterNextPaint(() => {

@@ -198,6 +198,10 @@ describe('the daily play-time limit over days', () => {
     await page.clock.runFor(30_000);
     await openCorner(page);
     expect([await played(), await daysPlayed(page)]).toEqual(['Played today: 0 min', 2]);
+    // A build without Firebase options (as the tests' is) keeps everything on the device.
+    expect(await hook(page, 'privacy-note').textContent()).toBe(
+      'All of this stays on this device; nothing is sent anywhere.',
+    );
 
     await page.clock.setSystemTime(at(4, 10, 4));
     await page.reload();
