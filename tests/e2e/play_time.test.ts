@@ -247,7 +247,9 @@ describe('the daily play-time limit over days', () => {
     expect(days[key(5)].playedMs).toBeLessThan(60_000);
   });
 
-  it('a second tab opened earlier finds the time used in the first and keeps its count', async ({ app }) => {
+  it('a second tab opened earlier finds the time used in the first, keeps its count and follows its grown-up', async ({
+    app,
+  }) => {
     const { page: first, context } = await startAt(app, at(4, 10));
     const second = await context.newPage();
     await second.goto(`${baseUrl()}/`);
@@ -263,6 +265,15 @@ describe('the daily play-time limit over days', () => {
     expect(await route(first)).toBe('/break');
     // Nothing written over: the first tab's minute is all there.
     expect((await storedDays(second))[key(4)].playedMs).toBeGreaterThanOrEqual(60_000);
+
+    // A grown-up lifts the limit in the first tab: the second's break ends by itself.
+    await first.bringToFront();
+    await first.getByRole('button', { name: 'For grown-ups' }).tap();
+    await answerGate(first, true);
+    await first.getByRole('button', { name: 'Switch the limit off' }).tap();
+    await onHome(first);
+    await first.clock.runFor(2_000);
+    await onHome(second);
   });
 
   it("an earlier version's day of play is there after the update, with its count and its extra time", async ({
