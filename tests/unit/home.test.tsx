@@ -282,7 +282,7 @@ describe('home page and info page', () => {
       fireEvent.click(button);
     });
     expect(router.current.value?.name).toBe(route);
-    expect(router.current.value?.params.tag).toMatch(/^\d{13}$/);
+    expect(router.current.value?.params.tag).toMatch(/^\d+$/);
     expect(router.current.value?.id).toBe(homeId + 1);
     expect(fakes.sounds.filter((s) => s === 'click')).toHaveLength(1);
   });

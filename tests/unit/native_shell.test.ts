@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isPhoneScreen, requestPortrait } from '../../src/platform/orientation';
 import { startOfflineCache } from '../../src/platform/service_worker';
 import { S } from '../../src/l10n/catalogue';
-import { showStartupError } from '../../src/startup_error';
+import { showStartupError } from '../../src/startup/startup_error';
 
 // What the app does differently inside the Android/iOS shell: no service worker, the
 // native splash hidden when start-up fails, portrait locked on phones only.

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { LogType } from '../../../../core/data/enums/log_type';
 import { addLog } from '../../../../core/utils/functions/logging';
-import { createAdPlatform, type AdPlatform, type ConsentError } from '../../../../platform/ads';
+import type { AdPlatform, ConsentError } from '../../../../platform/ads';
 import { registry } from '../../../../platform/registry';
 
 // A consent form that fails to show this many times in a row ends the flow: the form
@@ -15,6 +15,22 @@ export const childDirectedConfiguration = {
   tagForUnderAgeOfConsent: true,
 } as const;
 
+/** Finds an ad platform; its code comes on demand. */
+export type AdPlatformFinder = () => Promise<AdPlatform>;
+
+/**
+ * How this build finds its ad platform, or null when the build leaves the ad platform out
+ * (VITE_ADS, see README): the app for the children's store categories carries no ads SDK,
+ * so the platform's code is not even part of the web build (the comparison below is fixed
+ * when the app is built, and the import is dropped with it).
+ */
+function platformOfThisBuild(): AdPlatformFinder | null {
+  if (import.meta.env.VITE_ADS === 'on') {
+    return async () => (await import('../../../../platform/ads')).createAdPlatform();
+  }
+  return null;
+}
+
 /**
  * Runs the consent flow of the ad platform and, once it has ended, starts the platform with
  * child-directed settings: the platform's own guidance is consent first, so the SDK is
@@ -24,6 +40,7 @@ export const childDirectedConfiguration = {
 export class GoogleMobileAdsService {
   readonly adsReady = signal(false);
   private _platform: AdPlatform | null;
+  private readonly _findPlatform: AdPlatformFinder | null;
   private _showErrors = 0;
   /** Resolves when the consent flow has ended (for tests; nothing in the app waits for it). */
   readonly consentFlowEnded: Promise<void>;
@@ -31,8 +48,14 @@ export class GoogleMobileAdsService {
   readonly platformStarted: Promise<boolean>;
   private _endFlow: () => void = () => {};
 
-  constructor(platform?: AdPlatform) {
-    this._platform = platform ?? null;
+  /**
+   * `platform`: the ad platform to start, or how to find it (tests); without one, the build's
+   * own, if any. `null`: a build without ads.
+   */
+  constructor(platform?: AdPlatform | AdPlatformFinder | null) {
+    this._platform = typeof platform === 'object' ? platform : null;
+    this._findPlatform =
+      typeof platform === 'function' ? platform : platform === undefined ? platformOfThisBuild() : null;
     this.consentFlowEnded = new Promise((resolve) => (this._endFlow = resolve));
     this.platformStarted = this.consentFlowEnded.then(() => this._startPlatform());
   }
@@ -41,11 +64,20 @@ export class GoogleMobileAdsService {
     return registry.find(GoogleMobileAdsService);
   }
 
-  /** Finds the platform and begins the consent flow; both go on after it returns. */
+  /**
+   * Finds the platform and begins the consent flow; both go on after it returns. In a build
+   * without ads it does nothing but say it is ready: the home screen waits for that.
+   */
   async init(): Promise<this> {
+    const find = this._findPlatform;
+    if (!this._platform && !find) {
+      this._endFlow();
+      this.adsReady.value = true;
+      return this;
+    }
     let platform: AdPlatform;
     try {
-      platform = this._platform ??= await createAdPlatform();
+      platform = this._platform ??= await find!();
     } catch (error) {
       // No ad platform on this device (no Play services, a blocked SDK): the games do
       // not need it, so the app starts without ads and without asking for consent.

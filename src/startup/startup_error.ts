@@ -1,4 +1,4 @@
-import { removeSplash } from './platform/splash';
+import { removeSplash } from '../platform/splash';
 
 // What a child or parent sees when the app cannot start (for example when the
 // browser refuses storage): a friendly line and a way to try again. Plain DOM, so it
