@@ -5,6 +5,9 @@
 /** Each game's id, route, home tile hook and sizes, in the order of home's tiles. */
 export async function readGameTable() {
   const { createServer } = await import('vite');
+  // A dev server sets NODE_ENV to development where it is unset, and a build that follows in
+  // the same process would then build the development flavour of the app's libraries.
+  const nodeEnv = process.env.NODE_ENV;
   const server = await createServer({
     logLevel: 'silent',
     appType: 'custom',
@@ -22,5 +25,7 @@ export async function readGameTable() {
     }));
   } finally {
     await server.close();
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
 }
