@@ -57,10 +57,7 @@ const layeredPerFrame = 6;
 /** The longest a card turns flat: well before its half turn (250 ms), which it must pass in 3-D. */
 const flatTurnMaxMs = 150;
 
-const turn: Keyframe[] = [
-  { transform: 'rotateY(0deg)' },
-  { transform: 'rotateY(-180deg)' },
-];
+const turn: Keyframe[] = [{ transform: 'rotateY(0deg)' }, { transform: 'rotateY(-180deg)' }];
 
 type Face = 'front' | 'back' | 'turning';
 
