@@ -25,6 +25,8 @@ export class GrownupsController extends Controller {
   readonly progress = signal<ChildProgress>({ wins: 0, daysPlayed: 0 });
   /** "device" or a locale name. */
   readonly language = signal('device');
+  /** Whether the games say the animals' names aloud (stored; on unless a grown-up turned it off). */
+  readonly speechEnabled = signal(true);
   // One question at a time: a second tap on start over while it asks does nothing.
   private _asking = false;
 
@@ -32,6 +34,7 @@ export class GrownupsController extends Controller {
     super.onInit();
     const hive = HiveService.to;
     this.language.value = hive.getLanguage();
+    this.speechEnabled.value = hive.getSpeechEnabled();
     this._readProgress();
   }
 
@@ -49,6 +52,11 @@ export class GrownupsController extends Controller {
     const music = AudioService.to.musicEnabled;
     music.value = !music.value;
     HiveService.to.setMusicEnabled(music.value).catch(logged('the music switch'));
+  }
+
+  onSpeechTap(): void {
+    this.speechEnabled.value = !this.speechEnabled.value;
+    HiveService.to.setSpeechEnabled(this.speechEnabled.value).catch(logged('the speech switch'));
   }
 
   onLimitChange(minutes: number): void {

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { onArrowKeyLater } from '../../../platform/arrow_focus_later';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { S } from '../../../l10n/catalogue';
 import { backgroundDecoration, gameButtonDecoration } from '../../../core/theme/decorations';
@@ -69,7 +70,7 @@ function HomePage({ controller }: { controller: HomeController }) {
   return (
     <div class="home-page" data-testid="home-page">
       <div class="home-page__grid-area">
-        <div class="home-page__grid">
+        <div class="home-page__grid" onKeyDown={onArrowKeyLater}>
           <Tile name="puzzle tile">
             <PuzzleGameButton
               random={random.puzzle}

@@ -26,6 +26,8 @@ const keys = {
   appOpens: { kind: 'integer', fallback: 0 },
   // The grown-ups' settings.
   musicEnabled: { kind: 'boolean', fallback: true },
+  // Animal names said aloud through the device's own speech.
+  speechEnabled: { kind: 'boolean', fallback: true },
   playTimeLimit: { kind: 'integer', fallback: 0 },
   language: { kind: 'string', fallback: 'device' },
   // The play time of one local day ("YYYY-MM-DD"): what was played, and what a grown-up added.
@@ -144,6 +146,14 @@ export class HiveService {
 
   async setMusicEnabled(enabled: boolean): Promise<void> {
     await this._store().set('musicEnabled', enabled);
+  }
+
+  getSpeechEnabled(): boolean {
+    return read(this._store(), 'speechEnabled') as boolean;
+  }
+
+  async setSpeechEnabled(enabled: boolean): Promise<void> {
+    await this._store().set('speechEnabled', enabled);
   }
 
   /** Minutes of play per day; 0 is no limit. */
