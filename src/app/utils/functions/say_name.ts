@@ -27,25 +27,27 @@ export function holdSpeech(): { release(): void } {
   };
 }
 
-/** The app's language as a BCP 47 tag ("de", "zh-Hant-TW"). */
-export function speechLanguage(): string {
-  return S.current.localeName.replace(/_/g, '-');
+/** A locale name as a BCP 47 tag ("de", "zh_Hant_TW" → "zh-Hant-TW"). */
+function languageTagOf(localeName: string): string {
+  return localeName.replace(/_/g, '-');
 }
 
 /** Says the name of the picture at `path` in the app's language (see `sayName`). */
 export async function sayPictureName(path: string): Promise<boolean> {
-  const names = await loadNames(S.current.localeName);
-  return sayName(pictureName(path, names));
+  const locale = S.current.localeName;
+  const names = await loadNames(locale);
+  // The language changed while its names came: the word would be in the wrong one.
+  if (S.current.localeName !== locale) return false;
+  return sayName(pictureName(path, names), languageTagOf(locale));
 }
 
 /**
  * Says `name` (a text of the catalogue, in the app's language) where that is wanted and
  * possible; otherwise nothing. Resolves whether it was asked of the platform.
  */
-export async function sayName(name: string): Promise<boolean> {
+export async function sayName(name: string, lang = languageTagOf(S.current.localeName)): Promise<boolean> {
   if (!name || jinglesPlaying > 0) return false;
   if (!AudioService.to.soundEnabled.value || !HiveService.to.getSpeechEnabled()) return false;
-  const lang = speechLanguage();
   const engine = await speechEngine();
   // The switch or the sound may have gone off while the code came.
   if (!engine || jinglesPlaying > 0 || !AudioService.to.soundEnabled.value) return false;
