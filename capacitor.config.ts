@@ -1,11 +1,15 @@
 import { existsSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
+import { ADS_PLUGIN, adsEnabled } from './scripts/native/ads_setting.mjs';
 
-// Every plugin the app uses. The Crashlytics plugin configures Firebase as soon as it
-// loads, which stops an iOS app at launch when there is no GoogleService-Info.plist;
-// so iOS builds it in only when that file is in place (see README, "Android and iOS").
+// Every plugin the app uses. The ad platform's plugin only when the build carries ads
+// (VITE_ADS=on): an app for the children's store categories must not ship its SDK at all,
+// so without the setting it is left out of both native projects, not merely never called.
+// The Crashlytics plugin configures Firebase as soon as it loads, which stops an iOS app at
+// launch when there is no GoogleService-Info.plist; so iOS builds it in only when that file
+// is in place (see README, "Android and iOS").
 const plugins = [
-  '@capacitor-community/admob',
+  ...(adsEnabled() ? [ADS_PLUGIN] : []),
   '@capacitor-community/in-app-review',
   '@capacitor-firebase/analytics',
   '@capacitor-firebase/crashlytics',

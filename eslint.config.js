@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { noLiteralText } from './scripts/lint/no_literal_text.js';
 
 /** Forbids relative imports that reach into the named top-level folders of src/. */
 function layerGuard(files, folders, message) {
@@ -63,6 +64,11 @@ export default tseslint.config(
   layerGuard('src/core/**', ['app'], 'src/core is shared by the screens and knows none of them'),
   // The message catalogue sits just above platform: core's dialogs read it.
   layerGuard('src/l10n/**', ['core', 'app'], 'src/l10n is the message catalogue over platform'),
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { wobbleroo: { rules: { 'no-literal-text': noLiteralText } } },
+    rules: { 'wobbleroo/no-literal-text': 'error' },
+  },
   { files: ['**/*.{js,mjs,cjs}'], ...tseslint.configs.disableTypeChecked },
   prettier,
 );

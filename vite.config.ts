@@ -1,10 +1,12 @@
 /// <reference types="vitest/config" />
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appCodeAhead } from './scripts/vite/app_code_ahead.ts';
 import { assetManifest, assetVersion } from './scripts/vite/asset_manifest.ts';
 import { contentSecurityPolicy } from './scripts/vite/csp.ts';
+import { e2eProblems } from './scripts/vite/e2e_problems.ts';
 import { codeDir, immutableCode } from './scripts/vite/immutable_code.ts';
 import { termsInAdvance } from './scripts/vite/terms_in_advance.ts';
 
@@ -13,6 +15,9 @@ const e2ePages = {
   main: 'index.html',
   status_bar: 'tests/e2e/pages/status_bar.html',
 };
+
+/** Browser-test files run at once, across the three engines (each file drives one browser). */
+const e2eWorkers = Math.min(8, Math.max(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig(({ command, mode }) => {
   // The pictures and sounds are cached under names that change with their contents, so an
@@ -31,6 +36,7 @@ export default defineConfig(({ command, mode }) => {
       appCodeAhead(),
       immutableCode(),
       termsInAdvance(cacheVersion),
+      e2eProblems(),
       // Last: it allows the inline scripts the others wrote into the page.
       contentSecurityPolicy(),
       VitePWA({
@@ -118,21 +124,32 @@ export default defineConfig(({ command, mode }) => {
             setupFiles: ['tests/unit/setup.ts'],
           },
         },
-        {
-          extends: true,
+        // The browser tests: every test file in Chromium, the shared suite (tests/e2e/shared/)
+        // in Firefox and WebKit too. The three run side by side, each with its own workers, on
+        // one build and server (tests/e2e/global_setup.ts).
+        ...(
+          [
+            ['e2e', 'chromium', ['tests/e2e/**/*.test.ts']],
+            ['e2e-firefox', 'firefox', ['tests/e2e/shared/**/*.test.ts']],
+            ['e2e-webkit', 'webkit', ['tests/e2e/shared/**/*.test.ts']],
+          ] as const
+        ).map(([name, engine, include]) => ({
+          extends: true as const,
           test: {
-            name: 'e2e',
-            environment: 'node',
-            include: ['tests/e2e/**/*.test.ts'],
+            name,
+            environment: 'node' as const,
+            include: [...include],
             globalSetup: ['tests/e2e/global_setup.ts'],
+            provide: { engine },
             testTimeout: 60_000,
             hookTimeout: 60_000,
-            maxWorkers: 4,
+            // One pool for the three: a browser per worker, half the machine's cores.
+            maxWorkers: e2eWorkers,
             fileParallelism: true,
             // After the unit project: a plain `vitest run` runs both, each with its own workers.
             sequence: { groupOrder: 1 },
           },
-        },
+        })),
       ],
     },
   };

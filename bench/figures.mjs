@@ -15,6 +15,7 @@ import {
   heldHeap,
 } from './probes.mjs';
 import { memoryCardFrontsMs } from './node_figures.mjs';
+import { readGameTable } from '../scripts/game_table.mjs';
 import {
   FRAME_CATEGORIES,
   navigationStart,
@@ -973,42 +974,37 @@ async function servicesStart(tools) {
   return Number(ms[1]);
 }
 
-// Play-again cycles of each game in the e2e build, whose hook opens a route with a fresh tag
-// exactly as the play button does; each cycle starts a game and plays a little.
-const cycles = {
-  memory: {
-    route: '/memory-game',
-    async play(page) {
-      await clickWhenShown(page, 'size-tile-twoXThree');
-      await clickWhenShown(page, 'memory-card-0');
-      await clickWhenShown(page, 'memory-card-1');
-    },
+// Play-again cycles of every game of the table of games in the e2e build, whose hook opens a
+// route with a fresh tag exactly as the play button does; each cycle starts a game and plays a
+// little (`plays`; a game without one is only opened).
+const plays = {
+  memory: async (page) => {
+    await clickWhenShown(page, 'size-tile-twoXThree');
+    await clickWhenShown(page, 'memory-card-0');
+    await clickWhenShown(page, 'memory-card-1');
   },
-  puzzle: {
-    route: '/puzzle-game',
-    async play(page) {
-      await clickWhenShown(page, 'puzzle-picture-0');
-      await clickWhenShown(page, 'size-tile-threeXThree');
-      await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid^="puzzle-piece-"]').length === 9,
-      );
-    },
+  puzzle: async (page) => {
+    await clickWhenShown(page, 'puzzle-picture-0');
+    await clickWhenShown(page, 'size-tile-threeXThree');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="puzzle-piece-"]').length === 9,
+    );
   },
-  'find-animal': {
-    route: '/find-animal-game',
-    async play(page) {
-      await clickWhenShown(page, 'size-tile-three');
-      await page.locator(hook('find-board')).waitFor();
-    },
+  'find-animal': async (page) => {
+    await clickWhenShown(page, 'size-tile-three');
+    await page.locator(hook('find-board')).waitFor();
   },
-  sound: {
-    route: '/sound-game',
-    async play(page) {
-      await clickWhenShown(page, 'sound-next');
-      await clickWhenShown(page, 'sound-play');
-    },
+  sound: async (page) => {
+    await clickWhenShown(page, 'sound-next');
+    await clickWhenShown(page, 'sound-play');
   },
 };
+const cycles = Object.fromEntries(
+  (await readGameTable()).map((game) => [
+    game.id,
+    { route: game.route, play: plays[game.id] ?? (async () => {}) },
+  ]),
+);
 
 async function clickWhenShown(page, testId) {
   const target = page.locator(hook(testId)).first();

@@ -14,6 +14,8 @@ if (!chromiumPath) {
 }
 const { build, preview } = await import('vite');
 const { chromium } = await import('playwright-core');
+const { readGameTable } = await import('./game_table.mjs');
+const games = await readGameTable();
 
 // Pictures at a fraction of the window's pixels keep each file small (well under 200 KB)
 // and still show the layout.
@@ -101,6 +103,49 @@ async function solvePuzzle(page) {
   }
 }
 
+/** How each game is played through, shooting its screens (`shot(name)`). */
+const walks = {
+  memory: async (page, shot) => {
+    await hook(page, 'size-tile-twoXThree').waitFor();
+    await shot('memory-sizes');
+    await hook(page, 'size-tile-threeXFour').click();
+    await hook(page, 'memory-board').waitFor();
+    await shot('memory-board');
+  },
+  puzzle: async (page, shot) => {
+    await hook(page, 'puzzle-picture-0').waitFor();
+    await shot('puzzle-pictures');
+    await hook(page, 'puzzle-picture-0').click();
+    await hook(page, 'size-tile-threeXThree').waitFor();
+    await shot('puzzle-sizes');
+    await hook(page, 'size-tile-threeXThree').click();
+    await hook(page, 'puzzle-piece-0').waitFor();
+    await shot('puzzle-board');
+    await solvePuzzle(page);
+    await hook(page, 'winning-screen').waitFor();
+    await shot('winning');
+  },
+  'find-animal': async (page, shot) => {
+    await hook(page, 'size-tile-three').waitFor();
+    await shot('find-sizes');
+    await hook(page, 'size-tile-four').click();
+    // The target has grown into view once the cards are turned face down again.
+    await page.waitForFunction(
+      () => {
+        const target = document.querySelector('[data-testid="find-target"] img');
+        return target?.style.transform === 'scale(1)' && target.getAnimations().length === 0;
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+    await shot('find-board');
+  },
+  sound: async (page, shot) => {
+    await hook(page, 'sound-play').waitFor();
+    await shot('sound');
+  },
+};
+
 try {
   mkdirSync(outDir, { recursive: true });
   for (const f of readdirSync(outDir)) if (f.endsWith('.png')) rmSync(join(outDir, f));
@@ -130,48 +175,18 @@ try {
     await hook(page, 'grownups-page').waitFor();
     await shoot(page, window, 'grownups');
 
-    await home(page);
-    await hook(page, 'tile-memory').click();
-    await hook(page, 'size-tile-twoXThree').waitFor();
-    await shoot(page, window, 'memory-sizes');
-    await hook(page, 'size-tile-threeXFour').click();
-    await hook(page, 'memory-board').waitFor();
-    await shoot(page, window, 'memory-board');
-
-    await home(page);
-    await hook(page, 'tile-puzzle').click();
-    await hook(page, 'puzzle-picture-0').waitFor();
-    await shoot(page, window, 'puzzle-pictures');
-    await hook(page, 'puzzle-picture-0').click();
-    await hook(page, 'size-tile-threeXThree').waitFor();
-    await shoot(page, window, 'puzzle-sizes');
-    await hook(page, 'size-tile-threeXThree').click();
-    await hook(page, 'puzzle-piece-0').waitFor();
-    await shoot(page, window, 'puzzle-board');
-    await solvePuzzle(page);
-    await hook(page, 'winning-screen').waitFor();
-    await shoot(page, window, 'winning');
-
-    await home(page);
-    await hook(page, 'tile-find-animal').click();
-    await hook(page, 'size-tile-three').waitFor();
-    await shoot(page, window, 'find-sizes');
-    await hook(page, 'size-tile-four').click();
-    // The target has grown into view once the cards are turned face down again.
-    await page.waitForFunction(
-      () => {
-        const target = document.querySelector('[data-testid="find-target"] img');
-        return target?.style.transform === 'scale(1)' && target.getAnimations().length === 0;
-      },
-      undefined,
-      { timeout: 15_000 },
-    );
-    await shoot(page, window, 'find-board');
-
-    await home(page);
-    await hook(page, 'tile-sound').click();
-    await hook(page, 'sound-play').waitFor();
-    await shoot(page, window, 'sound');
+    // Every game of the table, from its home tile: its own walk (`walks`) when it has one, else
+    // its first screen once it is shown.
+    for (const game of games) {
+      await home(page);
+      await hook(page, game.tile).click();
+      const walk = walks[game.id];
+      if (walk) await walk(page, (screen) => shoot(page, window, screen));
+      else {
+        await page.waitForFunction((tile) => !document.querySelector(`[data-testid="${tile}"]`), game.tile);
+        await shoot(page, window, game.id);
+      }
+    }
     await context.close();
   }
   let largest = 0;

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureDeps } from './ensure_deps.mjs';
-import { findChromium, NO_CHROMIUM } from './find_chromium.mjs';
+import { chosenEngines, missingEngines } from './find_engines.mjs';
 
 // npm test: install what is missing, type-check, unit tests, then browser tests
 // against a freshly built and served app. Ends with one "N passed, N failed" line.
@@ -29,13 +29,12 @@ function run(label, cmd, args) {
   return true;
 }
 
-function tests(label, project) {
-  const report = join(reports, `${project}.json`);
+function tests(label, name, projects) {
+  const report = join(reports, `${name}.json`);
   const ok = run(label, 'npx', [
     'vitest',
     'run',
-    '--project',
-    project,
+    ...projects.flatMap((project) => ['--project', project]),
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${report}`,
@@ -51,12 +50,20 @@ function tests(label, project) {
   if (!ok) finish(1);
 }
 
+/** The test project that runs the browser tests in an engine (see vite.config.ts). */
+function projectOf(engine) {
+  return engine === 'chromium' ? 'e2e' : `e2e-${engine}`;
+}
+
 if (!run('Type check', 'npx', ['tsc', '--noEmit'])) finish(1);
-tests('Unit tests', 'unit');
-if (!findChromium()) {
-  console.error(NO_CHROMIUM);
+tests('Unit tests', 'unit', ['unit']);
+// Browser tests in Chromium, Firefox and WebKit side by side (WOBBLEROO_ENGINES narrows it).
+const engines = chosenEngines();
+const missing = missingEngines(engines);
+if (missing.length) {
+  for (const line of missing) console.error(line);
   finish(1);
 }
-tests('Browser tests', 'e2e');
+tests(`Browser tests (${engines.join(', ')})`, 'e2e', engines.map(projectOf));
 console.log('\n✔ All checks passed');
 finish(0);

@@ -2,7 +2,8 @@
 // The Android and iOS launcher icons and splash screens, drawn from the app's own icon
 // (the kangaroo of public/assets/core/images/app_icon_*, see ui.mjs) and cut into every
 // size and density by @capacitor/assets:
-//   npm run native:assets
+//   npm run native:assets              (everything)
+//   npm run native:assets -- adaptive  (only the Android adaptive icon's layers)
 // Its tools live in scripts/assets/node_modules (installed on first use, from the lock).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -44,8 +45,45 @@ function removeTemplateLeftovers() {
   }
 }
 
+/** Pixels per dp of each Android density. */
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+const ADAPTIVE_ICON = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Both layers are drawn at the full 108 dp of an adaptive icon (scripts/assets/native.mjs),
+     so the launcher shows them pixel for pixel, never scaled up. -->
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@mipmap/ic_launcher_background" />
+    <foreground android:drawable="@mipmap/ic_launcher_foreground" />
+</adaptive-icon>
+`;
+
+/**
+ * The Android adaptive icon's two layers, drawn at 108 dp in every density. The generator
+ * draws them at 48 dp and insets them into the 72 dp a launcher shows, which scales them up
+ * and leaves them soft. The badge keeps to the middle 72 dp (the 512 box of the sources),
+ * well inside the 66 dp circle that no launcher mask cuts.
+ */
+async function adaptiveIcon() {
+  const { svgDoc, rasterise } = await import('./lib/render.mjs');
+  const { appIconBackground, appIconBadge } = await import('./ui.mjs');
+  const res = join(repoDir, 'android', 'app', 'src', 'main', 'res');
+  const foreground = svgDoc(768, 768, appIconBadge(210, 346), '-128 -128 768 768');
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    const dir = join(res, `mipmap-${density}`);
+    writeFileSync(join(dir, 'ic_launcher_foreground.png'), rasterise(foreground, 108 * scale));
+    writeFileSync(join(dir, 'ic_launcher_background.png'), rasterise(appIconBackground(), 108 * scale));
+  }
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    writeFileSync(join(res, 'mipmap-anydpi-v26', `${name}.xml`), ADAPTIVE_ICON);
+  }
+}
+
 async function main() {
   ensureTools();
+  if (process.argv.includes('adaptive')) {
+    await adaptiveIcon();
+    return;
+  }
   const { svgDoc, rasterise } = await import('./lib/render.mjs');
   const { appIcon, appIconBackground, appIconBadge } = await import('./ui.mjs');
   // The generator takes its sources from a folder inside the project.
@@ -56,8 +94,7 @@ async function main() {
     const write = (file, svg, width) => writeFileSync(join(source, file), rasterise(svg, width));
     // iOS: one full-bleed square; the system rounds the corners itself.
     write('icon-only.png', appIcon({ maskable: true }), 1024);
-    // Android adaptive icon: the generator insets both layers to the 72 dp a launcher shows;
-    // the badge stays inside the 66 dp circle that no launcher mask cuts.
+    // Android adaptive icon: the generator's layers, redrawn at 108 dp by adaptiveIcon below.
     write('icon-foreground.png', svgDoc(512, 512, appIconBadge(210, 346)), 1024);
     write('icon-background.png', appIconBackground(), 1024);
     // Splash: the badge small in the middle, so that every crop of the square keeps it whole.
@@ -74,6 +111,7 @@ async function main() {
     );
     sh(bin, ['generate', '--android', '--ios', '--assetPath', relative(repoDir, source)], { cwd: repoDir });
     removeTemplateLeftovers();
+    await adaptiveIcon();
   } finally {
     rmSync(source, { recursive: true, force: true });
   }

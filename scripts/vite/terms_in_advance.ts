@@ -8,7 +8,7 @@ import type { TermsInAdvance } from '../../src/app/modules/terms/terms_in_advanc
 // Builds a new visitor's terms screen into the app's page: the screen in every locale, as
 // the app's own view draws it, as text the page does not parse (a data block per locale: a
 // returning child's page reads past them at no cost); its style sheet, pictures and fonts,
-// asked for from the head; and the small inline script (src/first_paint.ts) that shows the
+// asked for from the head; and the small inline script (src/startup/first_paint.ts) that shows the
 // right one before the app's code has arrived. The page's security policy allows that
 // script by its hash (csp.ts).
 
@@ -46,7 +46,7 @@ async function buildFirstPaintScript(root: string): Promise<string> {
       write: false,
       target: 'es2022',
       minify: true,
-      lib: { entry: 'src/first_paint.ts', formats: ['iife'], name: 'firstPaint' },
+      lib: { entry: 'src/startup/first_paint.ts', formats: ['iife'], name: 'firstPaint' },
     },
   });
   const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : []));

@@ -15,7 +15,7 @@ export interface ServiceInputs {
   readonly store: () => Promise<KvStore>;
 }
 
-/** `store` is the progress store's opening, begun before the app's code ran (src/start_store.ts). */
+/** `store` is the progress store's opening, begun before the app's code ran (src/startup/start_store.ts). */
 export function startServiceInputs(store: Promise<KvStore>): ServiceInputs {
   const manifest = fetchManifest();
   // A failure is the service's to report when it takes its input (and stops the start-up

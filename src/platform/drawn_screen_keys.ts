@@ -1,4 +1,4 @@
-// How the page's inline script (src/first_paint.ts), the build that writes the screens it
+// How the page's inline script (src/startup/first_paint.ts), the build that writes the screens it
 // shows (scripts/vite/terms_in_advance.ts) and the app that takes them over
 // (drawn_screen.ts) find each other's work. The inline script carries this module, so it
 // imports nothing.

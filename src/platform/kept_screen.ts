@@ -9,7 +9,7 @@ import { isNativePlatform } from './native';
 import { afterNextPaint } from './timers';
 
 // The home screen as the child last saw it, kept in the page's storage for the next start:
-// the page draws it from there (src/first_paint.ts) long before the app's code has run,
+// the page draws it from there (src/startup/first_paint.ts) long before the app's code has run,
 // and the app then draws the same screen in its place. It is kept only while it is true:
 // from the moment the app has drawn it until the screen closes (a game, the grown-ups'
 // corner), so a star won or a language chosen since can never show from an old copy.

@@ -1,5 +1,5 @@
 // How the app keeps its home screen for the next start (kept_screen.ts)
-// and how the page's inline script (src/first_paint.ts) reads it back. The inline script
+// and how the page's inline script (src/startup/first_paint.ts) reads it back. The inline script
 // carries this module, so it imports nothing.
 
 /** The page storage's copy of the home screen as it was last shown, for the next start to draw. */

@@ -8,7 +8,7 @@
  * malformed or of none of their languages are passed over, as the full match does. Null when
  * no tag has a language of `locales`; undefined when only the full match can tell (a tag
  * whose language has several of `locales`, or "und", comes first). Also the page's inline
- * script's whole choice (src/first_paint.ts), which therefore takes only what this tells.
+ * script's whole choice (src/startup/first_paint.ts), which therefore takes only what this tells.
  */
 export function quickMatch<T extends { readonly languageCode: string }>(
   requested: readonly string[],

@@ -3,7 +3,7 @@ import { createContext, type ComponentType } from 'preact';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { Controller } from './controller';
 import { registry, type RegistrationScope, type Type } from './registry';
-import { afterNextPaint, freshTag, idle } from './timers';
+import { afterNextPaint, idle } from './timers';
 
 // Named routes, one screen at a time. Every change of screen replaces the whole stack
 // with one route; the bindings of the new route register its controllers, and the
@@ -45,7 +45,7 @@ interface ResolvedRoute extends RoutePage {
 export interface RouteEntry {
   readonly id: number;
   readonly name: string;
-  /** The name with its query string, e.g. "/memory-game?tag=1734712345678". */
+  /** The name with its query string, e.g. "/memory-game?tag=12". */
   readonly fullName: string;
   readonly params: RouteParams;
   readonly def: ResolvedRoute;
@@ -193,7 +193,7 @@ export class Router {
     for (const observer of this._observers) observer(entry);
   }
 
-  /** Opens a route with a fresh "tag", so the visit gets new controllers. */
+  /** Opens a route with a fresh "tag" (`freshTag`), so the visit gets new controllers. */
   offAllNamedWithTag(name: string): void {
     this.offAllNamed(name, { tag: freshTag() });
   }
@@ -267,4 +267,16 @@ export function useBackHandler(handler: () => void): void {
       }),
     [],
   );
+}
+
+let visits = 0;
+
+/**
+ * A tag no earlier visit had: the number of tagged visits so far. (Not the clock: two visits
+ * opened in the same millisecond would share a tag, and the first one's removal would take
+ * the second one's controller with it.)
+ */
+export function freshTag(): string {
+  visits += 1;
+  return String(visits);
 }

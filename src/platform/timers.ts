@@ -39,11 +39,6 @@ export function afterNextPaint(cb: () => void): () => void {
   };
 }
 
-/** The current time in milliseconds since the epoch, as a route tag. */
-export function freshTag(): string {
-  return String(Date.now());
-}
-
 /**
  * Runs `work` at the next idle moment of the page, or after `timeoutMs` at the latest when
  * given. Where the browser cannot tell idle moments, after half a second.

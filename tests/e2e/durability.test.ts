@@ -26,12 +26,12 @@ function newProfile(): string {
   return dir;
 }
 
-async function launch(app: AppFixture, profile: string): Promise<BrowserContext> {
+async function launch(app: AppFixture, profile: string, locale?: string): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: inject('chromiumPath'),
     headless: true,
     args: browserArgs,
-    ...phoneContext(),
+    ...phoneContext({ locale }),
   });
   context.setDefaultTimeout(10_000);
   app.watch(context);
@@ -201,18 +201,23 @@ describe('a store that cannot be read at start-up', () => {
       },
       stored: progress,
       recovers: true,
+      locale: 'en-US',
+      message: 'Oops! Wobbleroo could not start.',
     },
     {
       fault: 'a stored value has the wrong type',
       init: () => {},
       stored: { ...progress, stars: '57' },
       recovers: false,
+      // In the device's language, though the store, which holds a grown-up's choice, failed.
+      locale: 'de-DE',
+      message: 'Hoppla! Wobbleroo konnte nicht starten.',
     },
   ])(
     'shows the start-up error and writes nothing when $fault',
-    async ({ init, stored, recovers }, { app }) => {
+    async ({ init, stored, recovers, locale, message }, { app }) => {
       app.allow(/\[crash\] fatal: (KvStoreError|HiveTypeError)/);
-      const context = await launch(app, newProfile());
+      const context = await launch(app, newProfile(), locale);
       await writeValues(context, stored);
       await context.addInitScript(init);
       // The page's timers on a clock of the test's own, so that "later" is every timer it has
@@ -221,6 +226,7 @@ describe('a store that cannot be read at start-up', () => {
       const page = await context.newPage();
       await page.goto(`${baseUrl()}/?brokenstore`);
       await page.getByTestId('startup-error').waitFor();
+      expect(await page.getByTestId('startup-error').textContent()).toContain(message);
       expect(await page.getByTestId('app-root').count()).toBe(0);
       // Nothing moves on after the error: every timer of the next minute runs, and no late
       // start follows. The store is read while the page still lives: a write it had issued

@@ -31,9 +31,10 @@ describe('a game whose code cannot be fetched', () => {
     app,
   }) => {
     // The failed fetch and its report are what this test is about.
-    app.allow(/Failed to load resource|\[crash\] non-fatal: .*memory_game_view/);
-    // The memory game's view is unreachable until the network comes back.
-    const { page, goOnline } = await homeWithFilesOffline(app, /memory_game_view[^/]*\.js/);
+    app.allow(/Failed to load resource|\[crash\] non-fatal: .*memory_game_page/);
+    // The memory game's screen (view, controller and binding: one file) is unreachable until the
+    // network comes back.
+    const { page, goOnline } = await homeWithFilesOffline(app, /memory_game_page[^/]*\.js/);
     await tapGameToError(page);
     const reports = (await crashes(page)).map(({ fatal, reason }) => ({ fatal, reason }));
     expect(reports).toEqual([{ fatal: false, reason: 'loading /memory-game' }]);
@@ -50,7 +51,9 @@ describe('a game whose code cannot be fetched', () => {
 });
 
 describe('a game none of whose files can be fetched', () => {
-  it('starts the app anew at the next tap once they can, and then loads with its styles', async ({ app }) => {
+  it('loads at the next tap once they can (starting the app anew where the page keeps the failures), with its styles', async ({
+    app,
+  }) => {
     app.allow(/Failed to load resource|\[crash\] non-fatal: .*memory_game|Unable to preload CSS/);
     // The memory game's view, controller and binding, and its style sheet: all of them
     // unreachable, as on a first visit that lost the network after home. The page then
@@ -64,11 +67,18 @@ describe('a game none of whose files can be fetched', () => {
     }
 
     goOnline();
-    const started = page.waitForEvent('load');
+    // A browser that keeps the parts' failures for the page's lifetime needs the page
+    // started anew; one that asks the network for them again loads the game at once.
+    let restarted = false;
+    page.once('load', () => (restarted = true));
     await hook(page, 'tile-memory').tap();
-    await started;
-    await waitForRoute(page, '/home');
-    await hook(page, 'tile-memory').tap();
+    await expect
+      .poll(async () => restarted || (await hook(page, 'size-tile-twoXThree').count()) > 0)
+      .toBe(true);
+    if (restarted) {
+      await waitForRoute(page, '/home');
+      await hook(page, 'tile-memory').tap();
+    }
     await waitForRoute(page, '/memory-game');
     await hook(page, 'size-tile-twoXThree').waitFor();
     expect(await hook(page, 'error-display').count()).toBe(0);

@@ -3,22 +3,39 @@ import { rmSync } from 'node:fs';
 import { build, preview, type PreviewServer } from 'vite';
 // @ts-expect-error plain JS helper shared with the npm scripts
 import { findChromium, NO_CHROMIUM } from '../../scripts/find_chromium.mjs';
+// @ts-expect-error plain JS helper shared with the npm scripts
+import { findFirefox, findWebKit } from '../../scripts/find_engines.mjs';
+import type { EngineName } from './engines/engine';
+import type { WebKitPaths } from './engines/webkit';
 
-// Builds the app (with the test-only pages) and serves it once for all browser tests.
-let server: PreviewServer | undefined;
+// Builds the app (with the test-only pages) and serves it once for all browser tests: the
+// projects of the three engines run in one process and share the build and its server.
+
 // One output folder per run, so runs side by side never serve each other's half-written files.
 const outDir = `dist-e2e/run-${process.pid}`;
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The folder of the build the server serves (a test may serve it again itself). */
+    buildDir: string;
+    /** The engine the shared suite runs in (each engine's project names its own). */
+    engine: EngineName;
     chromiumPath: string;
+    firefoxPath: string | null;
+    webkitPaths: WebKitPaths | null;
   }
 }
 
-export async function setup(project: TestProject): Promise<void> {
-  const chromium = (findChromium as () => string | null)();
-  if (!chromium) throw new Error(NO_CHROMIUM as string);
+interface Served {
+  server: PreviewServer;
+  url: string;
+  users: number;
+}
+
+const shared = globalThis as { __wobblerooE2e?: Promise<Served> };
+
+async function buildAndServe(): Promise<Served> {
   // Vitest runs with NODE_ENV=test; the browser tests must see the production build.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
@@ -27,18 +44,33 @@ export async function setup(project: TestProject): Promise<void> {
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
-  server = await preview({
+  const server = await preview({
     mode: 'e2e',
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server has no address');
-  project.provide('baseUrl', url.replace(/\/$/, ''));
+  return { server, url: url.replace(/\/$/, ''), users: 0 };
+}
+
+export async function setup(project: TestProject): Promise<void> {
+  const chromium = (findChromium as () => string | null)();
+  if (!chromium) throw new Error(NO_CHROMIUM as string);
+  shared.__wobblerooE2e ??= buildAndServe();
+  const served = await shared.__wobblerooE2e;
+  served.users++;
+  project.provide('baseUrl', served.url);
+  project.provide('buildDir', outDir);
   project.provide('chromiumPath', chromium);
+  project.provide('firefoxPath', (findFirefox as () => string | null)());
+  project.provide('webkitPaths', (findWebKit as () => WebKitPaths | null)());
 }
 
 export async function teardown(): Promise<void> {
-  await server?.close();
+  const served = await shared.__wobblerooE2e;
+  if (!served || --served.users > 0) return;
+  shared.__wobblerooE2e = undefined;
+  await served.server.close();
   rmSync(outDir, { recursive: true, force: true });
 }

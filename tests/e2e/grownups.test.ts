@@ -286,6 +286,8 @@ describe("grown-ups' corner", () => {
         for (const el of root.querySelectorAll('*')) {
           if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()))
             continue;
+          // Text only a screen reader reads has no box to keep to.
+          if (el.classList.contains('visually-hidden')) continue;
           const box = el.getBoundingClientRect();
           const range = document.createRange();
           range.selectNodeContents(el);

@@ -171,7 +171,7 @@ describe('tiles', () => {
     await byTestId(page, tile).click();
     await waitForRoute(page, route);
     expect(await page.evaluate(() => window.__wobblerooTest!.routeName())).toMatch(
-      new RegExp(`^${route}\\?tag=\\d{13}$`),
+      new RegExp(`^${route}\\?tag=\\d+$`),
     );
   });
 });
@@ -248,5 +248,19 @@ describe('privacy link', () => {
     // No leave-app question after the gate, and no error.
     expect(await page.locator('[data-testid="dialog"]').count()).toBe(0);
     expect(await byTestId(page, 'toast').count()).toBe(0);
+  });
+
+  it('says the link could not be opened when its code cannot be fetched after the gate', async ({ app }) => {
+    app.allow(/Could not open https:\/\/wobbleroo\.app\/privacy/, /Failed to load resource/, /link_opener/);
+    const { page, context } = await home(app);
+    // The opener's code is not fetched until the gate is passed; by then the network is gone.
+    await context.route(/\/_app\/link_opener-[^/]*\.js/, (route) => route.abort('internetdisconnected'));
+    const opened: Page[] = [];
+    context.on('page', (p) => opened.push(p));
+    await byTestId(page, 'leading-button').click();
+    await byTestId(page, 'privacy-link').click();
+    await answerGate(page, true);
+    await expect.poll(() => byTestId(page, 'toast').textContent()).toContain('The link could not be opened.');
+    expect(opened).toEqual([]);
   });
 });

@@ -290,6 +290,80 @@ describe('layout', () => {
     expect(failures).toEqual([]);
   }, 120_000);
 
+  it('lays out 4, 5 or 6 home tiles on every window, as large as the best arrangement allows', async ({
+    app,
+  }) => {
+    const { page } = await app.open({ viewport: phone });
+    await waitForRoute(page, '/terms');
+    await hook(page, 'terms-ok').tap();
+    await waitForRoute(page, '/home');
+    await hook(page, 'home-page').waitFor();
+    const failures: string[] = [];
+    for (const count of [4, 5, 6]) {
+      // As many tiles as the table might hold: frames copied from the first, or the last ones taken off.
+      await page.evaluate((n) => {
+        const grid = document.querySelector<HTMLElement>('.home-page__grid')!;
+        const tiles = () => grid.querySelectorAll('.home-page__tile');
+        while (tiles().length > n) tiles()[tiles().length - 1].remove();
+        while (tiles().length < n) grid.append(tiles()[0].cloneNode(true));
+        grid.dataset.tiles = String(n);
+      }, count);
+      failures.push(...(await checkEveryWindow(page, `home with ${count} tiles`)));
+      for (const w of windows) {
+        await page.setViewportSize(w);
+        await settled(page);
+        const r = await page.evaluate(() => {
+          const area = document.querySelector('.home-page__grid-area')!.getBoundingClientRect();
+          const boxes = Array.from(document.querySelectorAll('.home-page__tile'), (t) =>
+            t.getBoundingClientRect(),
+          );
+          const n = boxes.length;
+          // The largest square tile of any c × r arrangement, 8 px apart.
+          let best = 0;
+          for (let c = 1; c <= n; c++) {
+            const rows = Math.ceil(n / c);
+            best = Math.max(
+              best,
+              Math.min((area.width - 8 * (c - 1)) / c, (area.height - 8 * (rows - 1)) / rows),
+            );
+          }
+          const overlaps = boxes.some((a, i) =>
+            boxes.some(
+              (b, j) =>
+                j > i &&
+                a.left < b.right - 1 &&
+                b.left < a.right - 1 &&
+                a.top < b.bottom - 1 &&
+                b.top < a.bottom - 1,
+            ),
+          );
+          const outside = boxes.some(
+            (b) =>
+              b.left < area.left - 1 ||
+              b.top < area.top - 1 ||
+              b.right > area.right + 1 ||
+              b.bottom > area.bottom + 1,
+          );
+          const sides = boxes.flatMap((b) => [b.width, b.height]);
+          return {
+            best,
+            side: Math.min(...sides),
+            uneven: Math.max(...sides) - Math.min(...sides),
+            overlaps,
+            outside,
+          };
+        });
+        const at = `${count} tiles at ${w.width}×${w.height}`;
+        if (r.overlaps) failures.push(`${at}: tiles overlap`);
+        if (r.outside) failures.push(`${at}: a tile leaves the grid's area`);
+        if (r.uneven > 1) failures.push(`${at}: tiles of different sizes or not square`);
+        if (r.side < 0.9 * r.best)
+          failures.push(`${at}: tiles of ${Math.round(r.side)} px where ${Math.round(r.best)} fit`);
+      }
+    }
+    expect(failures).toEqual([]);
+  }, 120_000);
+
   it.for([
     // The winning screen goes through the windows once; it looks the same after either game.
     ['a phone on its side', { width: 740, height: 360 }, true],

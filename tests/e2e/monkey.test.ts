@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, it } from './fixture';
+import { games } from '../../src/app/routes/games';
 import { seededRandom } from '../../src/core/utils/functions/random';
 import { baseUrl, idle, passTerms, waitForRoute } from './harness';
 
@@ -290,13 +291,11 @@ class Monkey {
   }
 }
 
+// Every game of the table of games, after the terms and home.
 const screens = [
   { name: 'terms', route: '/terms', share: 0.25 },
   { name: 'home', route: '/home', share: 1 },
-  { name: 'memory', route: '/memory-game', share: 1 },
-  { name: 'puzzle', route: '/puzzle-game', share: 1 },
-  { name: 'find-animal', route: '/find-animal-game', share: 1 },
-  { name: 'sound', route: '/sound-game', share: 1 },
+  ...games.map((game) => ({ name: game.id, route: game.route, share: 1 })),
 ];
 
 describe.concurrent('monkey', () => {

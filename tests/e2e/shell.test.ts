@@ -43,7 +43,7 @@ describe('navigation', () => {
     }
     expect(seen.map((s) => s.created)).toEqual([1, 2, 3]);
     expect(Math.max(...seen.map((s) => s.alive))).toBeLessThanOrEqual(2);
-    expect(await page.evaluate(() => window.__wobblerooTest!.routeName())).toMatch(/^\/__probe\?tag=\d{13}$/);
+    expect(await page.evaluate(() => window.__wobblerooTest!.routeName())).toMatch(/^\/__probe\?tag=\d+$/);
     await page.evaluate(() => window.__wobblerooTest!.open('/find-animal-game'));
     await waitForRoute(page, '/find-animal-game');
     const screens = (await diagnostics(page)).filter((e) => e.kind === 'screen').map((e) => e.name);

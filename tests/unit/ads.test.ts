@@ -254,6 +254,25 @@ describe('consent flow', () => {
   });
 });
 
+describe('a build without the ad platform (VITE_ADS off, the default)', () => {
+  it.each([
+    ['the build setting', undefined],
+    ['no platform given', null],
+  ] as const)(
+    '%s: start-up finds it ready at once, starts nothing and asks nothing',
+    async (_what, platform) => {
+      const service = new GoogleMobileAdsService(platform);
+      expect(service.adsReady.value).toBe(false);
+      await service.init();
+      expect(service.adsReady.value).toBe(true);
+      await service.consentFlowEnded;
+      expect(await service.platformStarted).toBe(false);
+      expect(overlay.count).toBe(0);
+      expect(logs).toEqual([]);
+    },
+  );
+});
+
 describe('embedded ad platform (web)', () => {
   it('answers not required and shows no form', async () => {
     const platform = new EmbeddedAdPlatform();

@@ -27,7 +27,7 @@ function buildPage(): void {
 /** Runs the page's inline script, as the page does while it is read. */
 async function runInlineScript(): Promise<void> {
   vi.resetModules();
-  await import('../../src/first_paint');
+  await import('../../src/startup/first_paint');
 }
 
 const host = () => document.getElementById('app')!;

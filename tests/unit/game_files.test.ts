@@ -44,6 +44,18 @@ describe('lists by folder and prefix', () => {
     expect(files[getter]).toEqual(expected);
   });
 
+  it('leaves the two further sets of card fronts ("mn…", "mpv…") out of the fronts', async () => {
+    const files = await catalogue([
+      `${cards}m01.png`,
+      `${cards}mn01.png`,
+      `${cards}mpv01.png`,
+      `${cards}mp01.png`,
+      `${cards}m02.png`,
+    ]);
+    expect(files.memoryCardFronts).toEqual([`${cards}m01.png`, `${cards}mp01.png`, `${cards}m02.png`]);
+    expect(files.files).toHaveLength(5);
+  });
+
   it('hands out a new list at every call', async () => {
     const files = await catalogue(manifest);
     files.memoryCardFronts.push('x');

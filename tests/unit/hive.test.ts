@@ -225,6 +225,11 @@ describe('a store that cannot be used', () => {
     ['musicEnabled', 0, 'Stored "musicEnabled" is not a boolean: 0'],
     ['language', 7, 'Stored "language" is not a string: 7'],
     ['playedMs', -0.5, 'Stored "playedMs" is not an integer: -0.5'],
+    [
+      'playDays',
+      { '2026-12-20': { playedMs: '5' } },
+      'Stored "playDays" is not a record of days: {"2026-12-20":{"playedMs":"5"}}',
+    ],
   ])('fails init when "%s" holds %j, and never overwrites it', async (key, value, message) => {
     const raw = await track(openKvStore('app'));
     await raw.set(key, value);
@@ -237,7 +242,7 @@ describe('a store that cannot be used', () => {
 });
 
 describe('start over', () => {
-  it('erases stars and wins at once, tells the star stream, and keeps terms and settings', async () => {
+  it('erases stars and wins at once, tells the star stream and analytics, and keeps terms and settings', async () => {
     const hive = await start();
     await hive.setStars(130);
     await hive.incrementWins();
@@ -260,6 +265,44 @@ describe('start over', () => {
       playTimeLimit: 20,
       language: 'fr',
     });
-    expect(starEvents()).toEqual([{ stars: 130 }]);
+    // The 0 is a change of the total like any other: "star_level" reports it.
+    expect(starEvents()).toEqual([{ stars: 130 }, { stars: 0 }]);
+  });
+});
+
+describe('play days', () => {
+  it.each([
+    { extra: 10, granted: 30 * 60_000 },
+    { extra: 0, granted: 0 },
+  ])(
+    "moves an earlier version's day into the days with its count ($extra extra minutes)",
+    async ({ extra, granted }) => {
+      const raw = await track(openKvStore('app'));
+      await Promise.all([
+        raw.set('playTimeLimit', 20),
+        raw.set('playDay', '2026-12-20'),
+        raw.set('playedMs', 421_337),
+        raw.set('extraMinutes', extra),
+        raw.set('daysPlayed', 3),
+      ]);
+      raw.close();
+      const hive = await start();
+      const days = { '2026-12-20': { playedMs: 421_337, grantedToMs: granted } };
+      expect([hive.getPlayDays(), hive.getDaysPlayed()]).toEqual([days, 3]);
+      const stored = await onDisk();
+      expect(stored.playDays).toEqual(days);
+      expect(['playDay', 'playedMs', 'extraMinutes'].filter((key) => key in stored)).toEqual([]);
+      // The next start finds the same.
+      stores.splice(0).forEach((s) => s.close());
+      expect((await start()).getPlayDays()).toEqual(days);
+    },
+  );
+
+  it('refuses a count that would fail the next start', async () => {
+    const hive = await start();
+    await expect(hive.setPlayDays({ '2026-12-20': { playedMs: -1, grantedToMs: 0 } })).rejects.toThrow(
+      RangeError,
+    );
+    expect(hive.getPlayDays()).toEqual({});
   });
 });

@@ -10,6 +10,7 @@ import { HiveService } from '../../src/app/data/services/hive/hive';
 import { HomeBinding } from '../../src/app/modules/home/home_binding';
 import { HomeController } from '../../src/app/modules/home/home_controller';
 import { HomeView } from '../../src/app/modules/home/home_view';
+import { games } from '../../src/app/routes/games';
 import { parseCredits } from '../../src/app/modules/home/credits';
 import { settings } from '../../src/app/settings';
 import { S } from '../../src/l10n/catalogue';
@@ -61,7 +62,7 @@ class Fakes {
 }
 
 let fakes: Fakes;
-const routes = ['/terms', '/puzzle-game', '/memory-game', '/find-animal-game', '/sound-game'];
+const routes = ['/terms', ...games.map((game) => game.route)];
 
 function install(): void {
   registry.reset();
@@ -258,6 +259,14 @@ describe('home page and info page', () => {
     expect(fakes.sounds.filter((s) => s === 'click')).toHaveLength(2);
   });
 
+  it('shows one tile per game of the table, in its order, named from the catalogue', async () => {
+    const { root } = await openHome();
+    const tiles = Array.from(root.querySelectorAll('.home-page__grid [data-testid^="tile-"]'));
+    expect(tiles.map((t) => t.getAttribute('data-testid'))).toEqual(games.map((g) => `tile-${g.id}`));
+    expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual(games.map((g) => S.current[g.texts.name]));
+    expect(root.querySelector('.home-page__grid')?.getAttribute('data-tiles')).toBe(String(games.length));
+  });
+
   it.each([
     ['tile-puzzle', '/puzzle-game'],
     ['tile-memory', '/memory-game'],
@@ -272,7 +281,7 @@ describe('home page and info page', () => {
       fireEvent.click(button);
     });
     expect(router.current.value?.name).toBe(route);
-    expect(router.current.value?.params.tag).toMatch(/^\d{13}$/);
+    expect(router.current.value?.params.tag).toMatch(/^\d+$/);
     expect(router.current.value?.id).toBe(homeId + 1);
     expect(fakes.sounds.filter((s) => s === 'click')).toHaveLength(1);
   });

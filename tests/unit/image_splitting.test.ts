@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pieceBackground } from '../../src/app/widgets/piece_background';
 import {
   clearPictureCache,
   cutPicture,
@@ -55,30 +56,45 @@ describe('splitImage geometry', () => {
 });
 
 describe('decoding', () => {
+  /** Images that decode as 640 × 480, or fail for a missing picture. */
   function stubDecoding() {
-    const bitmap = picture(640, 480);
-    const fetchMock = vi.fn((path: string) =>
-      Promise.resolve(path.includes('missing') ? new Response('', { status: 404 }) : new Response('png')),
-    );
-    const decode = vi.fn(() => Promise.resolve(bitmap));
-    vi.stubGlobal('fetch', fetchMock);
-    vi.stubGlobal('createImageBitmap', decode);
-    return { bitmap, fetchMock, decode };
+    const images: Array<{ src: string; decode: () => Promise<void> }> = [];
+    class FakeImage {
+      src = '';
+      readonly width = 640;
+      readonly height = 480;
+      constructor() {
+        images.push(this);
+      }
+      decode(): Promise<void> {
+        return this.src.includes('missing') ? Promise.reject(new Error('EncodingError')) : Promise.resolve();
+      }
+    }
+    const bitmap = vi.fn();
+    vi.stubGlobal('Image', FakeImage);
+    vi.stubGlobal('createImageBitmap', bitmap);
+    return { images, bitmap };
   }
 
-  it('decodes a picture once and shares it between cuts', async () => {
-    const { bitmap, decode } = stubDecoding();
+  it("decodes a picture once, as the image the pieces' backgrounds name, and shares it between cuts", async () => {
+    const { images, bitmap } = stubDecoding();
     const a = await splitImage('assets/puzzle/images/a.png', 3);
     const b = await splitImage('assets/puzzle/images/a.png', 5);
-    expect(decode).toHaveBeenCalledTimes(1);
-    expect(a[0].image).toBe(bitmap);
-    expect(b[24].image).toBe(bitmap);
+    expect(images).toHaveLength(1);
+    expect(a[0].image).toBe(images[0]);
+    expect(b[24].image).toBe(images[0]);
+    expect(a[4]).toMatchObject({ sourceLeft: 213, sourceTop: 160, sourceWidth: 213, sourceHeight: 160 });
+    // No second decoding of the whole picture into a bitmap of its own.
+    expect(bitmap).not.toHaveBeenCalled();
+    expect(pieceBackground('assets/puzzle/images/a.png', a[4]).backgroundImage).toBe(
+      `url("${images[0].src}")`,
+    );
   });
 
   it('rejects a picture that cannot be loaded, and tries again on the next cut', async () => {
-    const { fetchMock } = stubDecoding();
-    await expect(splitImage('assets/puzzle/images/missing.png', 3)).rejects.toThrow('404');
-    await expect(decodePicture('assets/puzzle/images/missing.png')).rejects.toThrow('404');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    const { images } = stubDecoding();
+    await expect(splitImage('assets/puzzle/images/missing.png', 3)).rejects.toThrow('could not be loaded');
+    await expect(decodePicture('assets/puzzle/images/missing.png')).rejects.toThrow('could not be loaded');
+    expect(images).toHaveLength(2);
   });
 });

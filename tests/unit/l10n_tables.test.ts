@@ -74,6 +74,12 @@ describe('the check of a locale file against English', () => {
   });
 });
 
+// Keys in alphabetical order in every file: a new text is one line at the same place in each.
+it.each(Object.keys(files))('the locale file %s lists its keys in alphabetical order', (name) => {
+  const keys = Object.keys(files[name]);
+  expect(keys).toEqual([...keys].sort());
+});
+
 describe.each(fileNames)('the locale file %s', (name) => {
   it('has exactly the English keys, each with a text and the same placeholders as English', () => {
     expect(faults(files[name], name.replaceAll('_', '-'))).toEqual([]);
@@ -89,8 +95,13 @@ const shown = Object.fromEntries(
 const names = Object.keys(shown);
 const link = settings.storePageUrl;
 
-// Samples no translation would hold by itself.
-const samples = { n: 29, columns: 37, rows: 48, name: 'Xyzzy', link };
+// A sample for every placeholder of the catalogue, none a text a translation would hold by itself.
+const numbers: Readonly<Record<string, number>> = { n: 29, columns: 37, rows: 48 };
+const samples: Record<string, string | number> = Object.fromEntries(
+  Object.values(english)
+    .flatMap(placeholdersOf)
+    .map((name) => [name, name === 'link' ? link : (numbers[name] ?? `Xyzzy-${name}`)]),
+);
 
 /** Every text of a locale, the placeholders filled with the samples. */
 function texts(name: string): Record<MessageKey, string> {
@@ -121,7 +132,7 @@ describe('every locale', () => {
     const all = texts(name);
     const missing = (Object.keys(english) as MessageKey[]).flatMap((key) =>
       placeholdersOf(english[key])
-        .filter((placeholder) => !all[key].includes(String(samples[placeholder as keyof typeof samples])))
+        .filter((placeholder) => !all[key].includes(String(samples[placeholder])))
         .map((placeholder) => `${key}: ${placeholder}`),
     );
     expect(missing).toEqual([]);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isPhoneScreen, requestPortrait } from '../../src/platform/orientation';
 import { startOfflineCache } from '../../src/platform/service_worker';
-import { showStartupError } from '../../src/startup_error';
+import { S } from '../../src/l10n/catalogue';
+import { showStartupError } from '../../src/startup/startup_error';
 
 // What the app does differently inside the Android/iOS shell: no service worker, the
 // native splash hidden when start-up fails, portrait locked on phones only.
@@ -59,7 +60,7 @@ describe('start-up error', () => {
   ])('native shell %s: the web splash is removed, the native one hidden %i times', async (native, times) => {
     inShell(native);
     document.body.innerHTML = '<div id="splash"></div><div id="app"></div>';
-    showStartupError(document.getElementById('app')!);
+    showStartupError(document.getElementById('app')!, S.current);
     expect(document.getElementById('splash')).toBeNull();
     expect(document.querySelector('[data-testid="startup-error"]')).not.toBeNull();
     await vi.waitFor(() => expect(hide).toHaveBeenCalledTimes(times));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseService } from '../../src/app/data/services/firebase/firebase';
-import { HiveService } from '../../src/app/data/services/hive/hive';
+import { HiveService, type PlayDays } from '../../src/app/data/services/hive/hive';
 import { PlayTimeService } from '../../src/app/data/services/play_time/play_time';
 import type { AppLifecycleListener } from '../../src/platform/audio/app_lifecycle';
 import { registry } from '../../src/platform/registry';
@@ -39,6 +39,7 @@ async function start(): Promise<PlayTimeService> {
       input: () => input,
     }).init(),
   );
+  await settled(service.tracking());
   services.push(service);
   return service;
 }
@@ -81,7 +82,7 @@ describe('play-time service', () => {
 
     // Hidden: not counted, and what was played is stored at once.
     lifecycle('paused');
-    expect(HiveService.to.getPlayDay()).toEqual({ day: '2026-12-20', playedMs: 30_000, extraMinutes: 0 });
+    expect(HiveService.to.getPlayDays()).toEqual({ '2026-12-20': { playedMs: 30_000, grantedToMs: 0 } });
     await seconds(120);
     lifecycle('resumed');
     // The grown-ups' own page is not play.
@@ -124,21 +125,21 @@ describe('play-time service', () => {
     expect(tomorrow.timeUp.value).toBe(false);
     router.offAllNamed('/home');
     await seconds(5);
-    expect(tomorrow.today.value).toEqual({ day: '2026-12-21', playedMs: 5000, extraMinutes: 0 });
+    expect(tomorrow.today.value).toEqual({ day: '2026-12-21', playedMs: 5000, grantedToMs: 0 });
     expect(HiveService.to.getDaysPlayed()).toBe(2);
   });
 
   it.each([
-    { how: 'more time', end: (p: PlayTimeService) => p.addTime(), limit: 1, extra: 10 },
-    { how: 'the limit off', end: (p: PlayTimeService) => p.setLimit(0), limit: 0, extra: 0 },
-  ])('a grown-up ends the break with $how, stored for the next start', async ({ end, limit, extra }) => {
+    { how: 'more time', end: (p: PlayTimeService) => p.addTime(), limit: 1, granted: 60_000 + 600_000 },
+    { how: 'the limit off', end: (p: PlayTimeService) => p.setLimit(0), limit: 0, granted: 0 },
+  ])('a grown-up ends the break with $how, stored for the next start', async ({ end, limit, granted }) => {
     const playTime = await start();
     router.offAllNamed('/home');
     await seconds(61);
     await settled(end(playTime));
     expect(playTime.timeUp.value).toBe(false);
     const hive = HiveService.to;
-    expect([hive.getPlayTimeLimit(), hive.getPlayDay().extraMinutes]).toEqual([limit, extra]);
+    expect([hive.getPlayTimeLimit(), hive.getPlayDays()['2026-12-20'].grantedToMs]).toEqual([limit, granted]);
     router.offAllNamed('/home');
     await seconds(30);
     expect(route()).toBe('/home');
@@ -158,7 +159,8 @@ describe('play-time service', () => {
     await seconds(0.3);
     lifecycle('resumed');
     await seconds(pauseAt - 3.6);
-    const writes = (): number => backend.commits.filter(([key]) => key === 'playedMs').length;
+    const writes = (): number => backend.commits.filter(([key]) => key === 'playDays').length;
+    const stored = (): number => (backend.data.get('playDays') as PlayDays)['2026-12-20'].playedMs;
     const before = writes();
 
     lifecycle('paused');
@@ -168,7 +170,7 @@ describe('play-time service', () => {
     await settled(Promise.resolve());
     expect(writes() - before).toBe(1);
     const played = (pauseAt - 0.3) * 1000;
-    expect(backend.data.get('playedMs')).toBe(played);
+    expect(stored()).toBe(played);
     expect(playTime.today.value.playedMs).toBe(played);
 
     // Nothing new, nothing written: away from the grown-ups' page.
@@ -195,5 +197,54 @@ describe('play-time service', () => {
     services.pop()!.onClose();
     await vi.advanceTimersByTimeAsync(0);
     expect((await start()).playedMinutesToday).toBe(1);
+  });
+
+  it('a finger resting on the screen holds the break back one minute at most, with the cue shown before', async () => {
+    const playTime = await start();
+    router.offAllNamed('/memory-game');
+    await seconds(59);
+    expect(playTime.breakSoon.value).toBe(true);
+    input.pointerDown = true;
+    input.lastInputAt = performance.now();
+    await seconds(60);
+    expect(route()).toBe('/memory-game');
+    await seconds(2);
+    expect(route()).toBe('/break');
+    expect(playTime.today.value.playedMs).toBeLessThanOrEqual(121_000);
+  });
+
+  it('ten more minutes after a minute of overtime are ten minutes from the grant', async () => {
+    const playTime = await start();
+    router.offAllNamed('/memory-game');
+    input.pointerDown = true;
+    await seconds(125);
+    expect(route()).toBe('/break');
+    const played = playTime.today.value.playedMs;
+    expect(played).toBeGreaterThanOrEqual(120_000);
+    await settled(playTime.addTime());
+    expect(playTime.remaining.value).toBe(600_000);
+    expect(playTime.breakSoon.value).toBe(false);
+    input.pointerDown = false;
+    router.offAllNamed('/home');
+    await seconds(599);
+    expect(route()).toBe('/home');
+    await seconds(2);
+    expect(route()).toBe('/break');
+  });
+
+  it('a break on screen at midnight ends by itself, and the new day has its whole allowance', async () => {
+    vi.setSystemTime(new Date(2026, 11, 20, 23, 58, 0));
+    const playTime = await start();
+    router.offAllNamed('/home');
+    await seconds(61);
+    expect(route()).toBe('/break');
+    await seconds(55);
+    expect(route()).toBe('/break');
+    await seconds(10);
+    expect(route()).toBe('/home');
+    expect(playTime.today.value.day).toBe('2026-12-21');
+    expect(playTime.remaining.value).toBeGreaterThan(50_000);
+    // Yesterday's count stays, for the week at a glance.
+    expect(HiveService.to.getPlayDays()['2026-12-20'].playedMs).toBe(60_000);
   });
 });

@@ -69,11 +69,25 @@ describe('registry', () => {
 
 describe('router', () => {
   it('opens routes with a fresh tag and names them with the query', () => {
+    router.offAllNamedWithTag('/game');
+    const { tag } = router.parameters;
+    expect(tag).toMatch(/^\d+$/);
+    expect(router.currentRouteName).toBe(`/game?tag=${tag}`);
+    expect(router.current.value?.name).toBe('/game');
+    router.offAllNamedWithTag('/game');
+    expect(router.parameters.tag).not.toBe(tag);
+  });
+
+  it('gives two visits of the same game in one millisecond each its own controller', () => {
     vi.setSystemTime(new Date(1734712345678));
     router.offAllNamedWithTag('/game');
-    expect(router.currentRouteName).toBe('/game?tag=1734712345678');
-    expect(router.parameters).toEqual({ tag: '1734712345678' });
-    expect(router.current.value?.name).toBe('/game');
+    const first = router.findController(Probe, router.parameters.tag);
+    // Play again, in the same millisecond as far as the clock tells.
+    router.offAllNamedWithTag('/game');
+    const second = router.findController(Probe, router.parameters.tag);
+    expect(second).not.toBe(first);
+    expect([first.isClosed, second.isClosed]).toEqual([true, false]);
+    expect(registry.countCreated(Probe)).toBe(1);
   });
 
   it('tells observers the route each time one becomes current', () => {

@@ -54,7 +54,7 @@ function setUp(count: number): SoundGameController {
   putFake(AudioService, audio);
   putFake(GameFilesService, { soundGameSounds: pairs(count) });
   putFake(FirebaseService, {
-    logSoundGamePlay: () => events.push('sound_game_play'),
+    logGameEvent: (name: string | undefined) => name && events.push(name),
   });
   const controller = new SoundGameController();
   controller.onInit();
@@ -179,7 +179,7 @@ describe('sound, on the real audio service', () => {
     }).init();
     registry.put(AudioService, service);
     putFake(GameFilesService, { soundGameSounds: pairs(3) });
-    putFake(FirebaseService, { logSoundGamePlay: () => {} });
+    putFake(FirebaseService, { logGameEvent: () => {} });
     router.setRoutes([
       { name: '/sound-game', view: () => null, binding: new SoundGameBinding() },
       { name: '/home', view: () => null },

@@ -4,7 +4,7 @@ import {
   hiddenPageStartMs,
   startAfterDrawnScreen,
   type AppCodeLoader,
-} from '../../src/start_after_drawn_screen';
+} from '../../src/startup/start_after_drawn_screen';
 
 // The page's entry: when it runs the app's code, and what a child sees when that code cannot
 // be fetched.

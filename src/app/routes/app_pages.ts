@@ -1,13 +1,14 @@
 import type { RouteDef } from '../../platform/router';
 import { HomeBinding } from '../modules/home/home_binding';
 import { HomeView } from '../modules/home/home_view';
-import { fromCode, lazyRoute } from './lazy_route';
+import { games } from './games';
+import { fromCode, lazyPage, lazyRoute } from './lazy_route';
 
 // Home, the first screen of nearly every start, comes with the app's own code (fetched as
 // separate files, its many small modules would arrive one round trip after the store has
 // been read). Every other screen's code is its own: the terms, which a child sees once,
 // and the break are fetched when the store says that they come first (`warm`), while the
-// services still start; the games once the first screen is up.
+// services still start; the games (their table is ./games) once the first screen is up.
 
 const terms = {
   view: fromCode(
@@ -46,50 +47,7 @@ export const AppPages = {
         (m) => new m.GrownupsBinding(),
       ),
     ),
-    lazyRoute(
-      '/sound-game',
-      fromCode(
-        () => import('../modules/sound_game/sound_game_view'),
-        (m) => m.SoundGameView,
-      ),
-      fromCode(
-        () => import('../modules/sound_game/sound_game_binding'),
-        (m) => new m.SoundGameBinding(),
-      ),
-    ),
-    lazyRoute(
-      '/puzzle-game',
-      fromCode(
-        () => import('../modules/puzzle_game/puzzle_game_view'),
-        (m) => m.PuzzleGameView,
-      ),
-      fromCode(
-        () => import('../modules/puzzle_game/puzzle_game_binding'),
-        (m) => new m.PuzzleGameBinding(),
-      ),
-    ),
-    lazyRoute(
-      '/find-animal-game',
-      fromCode(
-        () => import('../modules/find_animal_game/find_animal_game_view'),
-        (m) => m.FindAnimalGameView,
-      ),
-      fromCode(
-        () => import('../modules/find_animal_game/find_animal_game_binding'),
-        (m) => new m.FindAnimalGameBinding(),
-      ),
-    ),
-    lazyRoute(
-      '/memory-game',
-      fromCode(
-        () => import('../modules/memory_game/memory_game_view'),
-        (m) => m.MemoryGameView,
-      ),
-      fromCode(
-        () => import('../modules/memory_game/memory_game_binding'),
-        (m) => new m.MemoryGameBinding(),
-      ),
-    ),
+    ...games.map((game) => lazyPage(game.route, game.page)),
   ] satisfies RouteDef[],
 
   /**

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import type { Binding, RouteDef } from '../../platform/router';
+import type { Binding, RouteDef, RoutePage } from '../../platform/router';
 import { LogType } from '../../core/data/enums/log_type';
 import { addLog } from '../../core/utils/functions/logging';
 import { importAgainAfterFailure } from '../../platform/code_import';
@@ -16,12 +16,17 @@ export function lazyRoute(
   loadView: () => Promise<ComponentType>,
   loadBinding: () => Promise<Binding>,
 ): RouteDef {
+  return lazyPage(name, async () => {
+    const [view, binding] = await Promise.all([loadView(), loadBinding()]);
+    return { view, binding };
+  });
+}
+
+/** A screen whose view and binding come in one piece, fetched on first use (as `lazyRoute`). */
+export function lazyPage(name: string, load: () => Promise<RoutePage>): RouteDef {
   return {
     name,
-    load: async () => {
-      const [view, binding] = await Promise.all([loadView(), loadBinding()]);
-      return { view, binding };
-    },
+    load,
     loadFailed: (error) => {
       addLog(`Could not load ${name}: ${String(error)}`, { logType: LogType.error });
       FirebaseService.to.recordNonFatal(error, `loading ${name}`);

@@ -3,6 +3,8 @@ import type { Ref, VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { S } from '../../l10n/catalogue';
 import { AudioService } from '../data/services/audio/audio';
+import { PlayTimeService } from '../data/services/play_time/play_time';
+import { registry } from '../../platform/registry';
 import { StarsController } from '../utils/controllers/stars_controller';
 import { getProgressBarPercentage } from '../utils/functions/star_progress';
 import { screenPosition } from '../../platform/screen';
@@ -43,6 +45,7 @@ export function AppStatusBar({
         <div class="status-bar__leading">{leadingButton}</div>
         <StarCounter stars={stars} icon={icon} />
         <div class="status-bar__trailing">
+          <BreakCue />
           <SoundToggle />
         </div>
       </div>
@@ -85,6 +88,16 @@ function ProgressBar({ stars }: { stars: Signal<number> }) {
       <div class="status-bar__progress-fill" style={{ transform: `scaleX(${fraction})` }} />
     </div>
   );
+}
+
+/**
+ * A small moon rises when the break is a minute away: a cue a child understands without
+ * words or sound. It says nothing to a screen reader (the break screen says it all).
+ */
+function BreakCue() {
+  // The bar is also drawn without the app's services (test pages).
+  if (!registry.isRegistered(PlayTimeService) || !PlayTimeService.to.breakSoon.value) return null;
+  return <span class="status-bar__moon" data-testid="break-cue" aria-hidden="true" />;
 }
 
 function SoundToggle() {

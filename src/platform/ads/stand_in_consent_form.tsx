@@ -1,4 +1,5 @@
 // Test-only, never shown in the shipped build, so its words are not in the catalogue.
+/* eslint-disable wobbleroo/no-literal-text -- the browser tests' stand-in, never shown to a child */
 
 const buttonStyle = { minWidth: 160, minHeight: 48 };
 

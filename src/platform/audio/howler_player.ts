@@ -75,11 +75,6 @@ function effectHowl(lib: HowlerModule, path: string): Howl {
   return howl;
 }
 
-/** Howl instances cached for effects (for tests of the cache). */
-export function cachedEffectAssets(): string[] {
-  return [...effectHowls.keys()];
-}
-
 interface LoadWait {
   readonly done: Promise<'loaded' | 'cancelled'>;
   cancel(): void;

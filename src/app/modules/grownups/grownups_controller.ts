@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { S } from '../../../l10n/catalogue';
 import { chooseLanguage } from '../../../l10n/locale_choice';
 import { addLog } from '../../../core/utils/functions/logging';
@@ -9,6 +9,8 @@ import { AudioService } from '../../data/services/audio/audio';
 import { HiveService } from '../../data/services/hive/hive';
 import { PlayTimeService } from '../../data/services/play_time/play_time';
 import { backToInfoPage } from '../home/home_controller';
+import { settings } from '../../settings';
+import { weekOfPlay } from './week_of_play';
 
 export interface ChildProgress {
   wins: number;
@@ -27,6 +29,13 @@ export class GrownupsController extends Controller {
   readonly language = signal('device');
   /** Whether the games say the animals' names aloud (stored; on unless a grown-up turned it off). */
   readonly speechEnabled = signal(true);
+  /** The last seven days of play, today's as it is counted. */
+  readonly week = computed(() => {
+    const playTime = PlayTimeService.to;
+    return weekOfPlay(playTime.days.value, playTime.today.value, new Date());
+  });
+  /** This build sends usage events and crash reports to Firebase (it has its options). */
+  readonly sendsReports = settings.firebase !== null;
   // One question at a time: a second tap on start over while it asks does nothing.
   private _asking = false;
 

@@ -9,6 +9,7 @@ import { AppStatusBar } from '../../widgets/app_status_bar';
 import { ImageButton } from '../../widgets/image_button';
 import { GrownupsController } from './grownups_controller';
 import { languageOptions } from './language_names';
+import { WeekChart } from './week_chart';
 import './grownups.css';
 
 export function GrownupsView() {
@@ -42,12 +43,18 @@ export function GrownupsView() {
         <h1 id="grownups-title" class="grownups-screen__title">
           {s.grownupsTitle}
         </h1>
-        <MusicSection controller={controller} />
-        <SpeechSection controller={controller} />
-        <PlayTimeSection controller={controller} />
-        <ProgressSection controller={controller} />
-        <LanguageSection controller={controller} />
-        <StartOverSection controller={controller} />
+        {/* Two columns on a wide window, each with its own even gaps; one after the other on a phone. */}
+        <div class="grownups-screen__column">
+          <MusicSection controller={controller} />
+          <SpeechSection controller={controller} />
+          <PlayTimeSection controller={controller} />
+          <WeekSection controller={controller} />
+        </div>
+        <div class="grownups-screen__column">
+          <ProgressSection controller={controller} />
+          <LanguageSection controller={controller} />
+          <StartOverSection controller={controller} />
+        </div>
       </div>
     </div>
   );
@@ -110,6 +117,18 @@ function PlayTimeSection({ controller }: { controller: GrownupsController }) {
   const played = playTime.playedMinutesToday;
   // A limit set by a test build (1 minute) is shown as the one chosen.
   const choices = playTimeLimits.includes(limit) ? playTimeLimits : [...playTimeLimits, limit];
+  const choice = (minutes: number) => (
+    <label key={minutes} class="grownups-choice">
+      <input
+        type="radio"
+        name="playtime-limit"
+        value={minutes === 0 ? 'off' : String(minutes)}
+        checked={minutes === limit}
+        onChange={() => controller.onLimitChange(minutes)}
+      />
+      <span>{minutes === 0 ? s.grownupsLimitOff : s.format('grownupsMinutes', { n: minutes })}</span>
+    </label>
+  );
   return (
     <section class="grownups-card" aria-labelledby="grownups-playtime">
       <h2 id="grownups-playtime" class="grownups-card__title">
@@ -122,22 +141,29 @@ function PlayTimeSection({ controller }: { controller: GrownupsController }) {
         data-testid="playtime-limit"
         data-value={limit === 0 ? 'off' : String(limit)}
       >
-        {choices.map((minutes) => (
-          <label key={minutes} class="grownups-choice">
-            <input
-              type="radio"
-              name="playtime-limit"
-              value={minutes === 0 ? 'off' : String(minutes)}
-              checked={minutes === limit}
-              onChange={() => controller.onLimitChange(minutes)}
-            />
-            <span>{minutes === 0 ? s.grownupsLimitOff : s.format('grownupsMinutes', { n: minutes })}</span>
-          </label>
-        ))}
+        {choice(0)}
+        {/* The minutes keep to one row: on a narrow phone "No limit" takes the row above. */}
+        <div class="grownups-choices__minutes">{choices.filter((m) => m > 0).map(choice)}</div>
       </div>
       <p class="grownups-card__note" data-testid="playtime-today">
         {s.format('grownupsPlayedToday', { n: played })}
       </p>
+    </section>
+  );
+}
+
+function WeekSection({ controller }: { controller: GrownupsController }) {
+  const s = S.of();
+  return (
+    <section class="grownups-card" aria-labelledby="grownups-week">
+      <h2 id="grownups-week" class="grownups-card__title">
+        {s.grownupsWeek}
+      </h2>
+      <WeekChart
+        week={controller.week.value}
+        limit={PlayTimeService.to.limit.value}
+        lang={document.documentElement.lang || 'en'}
+      />
     </section>
   );
 }
@@ -165,7 +191,9 @@ function ProgressSection({ controller }: { controller: GrownupsController }) {
           <dd>{daysPlayed}</dd>
         </div>
       </dl>
-      <p class="grownups-card__note">{s.grownupsOnDevice}</p>
+      <p class="grownups-card__note" data-testid="privacy-note">
+        {controller.sendsReports ? s.grownupsSentWithFirebase : s.grownupsOnDevice}
+      </p>
     </section>
   );
 }

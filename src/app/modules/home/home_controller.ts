@@ -3,15 +3,16 @@ import { LogType } from '../../../core/data/enums/log_type';
 import { addLog } from '../../../core/utils/functions/logging';
 import { parentalControlDialog } from '../../../core/utils/functions/parental_control_dialog';
 import { Controller } from '../../../platform/controller';
-import { router } from '../../../platform/router';
+import { freshTag, router } from '../../../platform/router';
 import { forgetKeptScreen, keepScreenForNextStart, takeKeptSeed } from '../../../platform/kept_screen';
-import { freshTag } from '../../../platform/timers';
 import { randomSeed, seededRandom, type RandomSource } from '../../../core/utils/functions/random';
 import { AudioService } from '../../data/services/audio/audio';
 import { menuTrack } from '../../data/services/audio/tracks';
 import { GameFilesService } from '../../data/services/game_files/game_files';
 import { HiveService } from '../../data/services/hive/hive';
 import { StarsController } from '../../utils/controllers/stars_controller';
+import type { GameEntry } from '../../routes/game_entry';
+import { games } from '../../routes/games';
 import type { MusicCredit } from './credits';
 import { openPrivacyPolicy } from './outside_pages';
 
@@ -90,10 +91,9 @@ export class HomeController extends Controller {
     if (code) await code.runRatingPrompt(() => !this.isClosed);
   }
 
-  /** The tiles' picks, the same each time the home page is drawn by this screen. */
-  tileRandoms(): { puzzle: RandomSource; memory: RandomSource; findAnimal: RandomSource } {
-    const seed = this.tilesSeed;
-    return { puzzle: seededRandom(seed), memory: seededRandom(seed + 1), findAnimal: seededRandom(seed + 2) };
+  /** The tiles' picks, one source per game of the table, the same each time this screen draws home. */
+  tileRandoms(): RandomSource[] {
+    return games.map((_, i) => seededRandom(this.tilesSeed + i));
   }
 
   /**
@@ -182,20 +182,9 @@ export class HomeController extends Controller {
     await this._oneGateAtATime(openPrivacyPolicy);
   }
 
-  onPuzzleGameButtonTap(): void {
-    this._openGame('/puzzle-game');
-  }
-
-  onMemoryGameTap(): void {
-    this._openGame('/memory-game');
-  }
-
-  onFindAnimalGameTap(): void {
-    this._openGame('/find-animal-game');
-  }
-
-  onSoundGameTap(): void {
-    this._openGame('/sound-game');
+  /** A tile: its game opens. */
+  onGameTap(game: Pick<GameEntry, 'route'>): void {
+    this._openGame(game.route);
   }
 
   private _openGame(route: string): void {

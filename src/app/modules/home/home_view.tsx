@@ -8,11 +8,11 @@ import { useZoomableText } from '../../../platform/viewport';
 import { GoogleMobileAdsService } from '../../data/services/ads/google_mobile_ads';
 import { AppStatusBar } from '../../widgets/app_status_bar';
 import { ErrorBoundary } from '../../widgets/error_boundary';
-import { FindAnimalGameButton } from '../../widgets/find_animal_game_button';
 import { ImageButton } from '../../widgets/image_button';
 import { Loading } from '../../widgets/loading';
-import { MemoryGameButton } from '../../widgets/memory_game_button';
-import { PuzzleGameButton } from '../../widgets/puzzle_game_button';
+import { tileTestId } from '../../routes/game_entry';
+import { games } from '../../routes/games';
+import { MAKER } from '../../utils/maker';
 import type { MusicCredit } from './credits';
 import { HomeController } from './home_controller';
 import { PrivacyLink } from './privacy_link';
@@ -66,44 +66,21 @@ export function HomeView() {
 
 function HomePage({ controller }: { controller: HomeController }) {
   const s = S.of();
-  const [random] = useState(() => controller.tileRandoms());
+  const [randoms] = useState(() => controller.tileRandoms());
   return (
     <div class="home-page" data-testid="home-page">
       <div class="home-page__grid-area">
-        <div class="home-page__grid" onKeyDown={onArrowKeyLater}>
-          <Tile name="puzzle tile">
-            <PuzzleGameButton
-              random={random.puzzle}
-              label={s.a11yPuzzleGame}
-              testId="tile-puzzle"
-              onTap={() => controller.onPuzzleGameButtonTap()}
-            />
-          </Tile>
-          <Tile name="memory tile">
-            <MemoryGameButton
-              random={random.memory}
-              label={s.a11yMemoryGame}
-              testId="tile-memory"
-              onTap={() => controller.onMemoryGameTap()}
-            />
-          </Tile>
-          <Tile name="find-animal tile">
-            <FindAnimalGameButton
-              random={random.findAnimal}
-              label={s.a11yFindAnimalGame}
-              testId="tile-find-animal"
-              onTap={() => controller.onFindAnimalGameTap()}
-            />
-          </Tile>
-          <Tile name="sound tile">
-            <ImageButton
-              class="home-page__sound-tile"
-              image="assets/core/images/btn_sounds_sqr.png"
-              label={s.a11ySoundGame}
-              testId="tile-sound"
-              onTap={() => controller.onSoundGameTap()}
-            />
-          </Tile>
+        <div class="home-page__grid" data-tiles={games.length} onKeyDown={onArrowKeyLater}>
+          {games.map((game, i) => (
+            <Tile key={game.id} name={`${game.id} tile`}>
+              <game.tile
+                random={randoms[i]}
+                label={s[game.texts.name]}
+                testId={tileTestId(game)}
+                onTap={() => controller.onGameTap(game)}
+              />
+            </Tile>
+          ))}
         </div>
       </div>
       <div class="home-page__share">
@@ -134,7 +111,7 @@ function InfoPage({ controller }: { controller: HomeController }) {
   return (
     <div class="info-page" data-testid="info-page">
       {/* A keyboard reaches the scrolling credits too (they hold no link to stop at). */}
-      <div class="info-page__credits scroll-hint" data-testid="credits" lang="en" tabIndex={0}>
+      <div class="info-page__credits scroll-hint" data-testid="credits" tabIndex={0}>
         <Credits credits={controller.credits.value} />
       </div>
       <PrivacyLink label={s.openTextPrivacyPolicyItem} onTap={() => controller.onPrivacyPolicyTap()} />
@@ -150,19 +127,20 @@ function InfoPage({ controller }: { controller: HomeController }) {
   );
 }
 
-/** Who made the app, as the info page names them in every language. */
-const MAKER = 'ziverly';
-
 function Credits({ credits }: { credits: readonly MusicCredit[] | null }) {
+  const s = S.of();
   return (
     <>
-      <p class="info-page__maker">{`Created by ${MAKER}`}</p>
-      {credits && credits.length > 0 && <p class="info-page__heading">Music</p>}
+      <p class="info-page__maker">{s.format('infoCreatedBy', { name: MAKER })}</p>
+      {credits && credits.length > 0 && <p class="info-page__heading">{s.infoMusic}</p>}
       {credits?.map((credit) => (
         <p class="info-page__track" key={credit.title}>
-          <span class="info-page__track-title">“{credit.title}”</span>
+          {/* The tracks' own titles, in English whatever the app's language. */}
+          <span class="info-page__track-title" lang="en">
+            “{credit.title}”
+          </span>
           <br />
-          {`by ${credit.composer}`}
+          {s.format('infoTrackBy', { composer: credit.composer })}
           {credit.composerUrl && (
             <>
               <br />
@@ -170,7 +148,7 @@ function Credits({ credits }: { credits: readonly MusicCredit[] | null }) {
             </>
           )}
           <br />
-          {`Licensed under ${credit.licence}`}
+          {s.format('infoTrackLicence', { licence: credit.licence })}
           {credit.licenceUrl && (
             <>
               <br />

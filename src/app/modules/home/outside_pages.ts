@@ -13,20 +13,18 @@ import { settings } from '../../settings';
  * opened is said so. Resolves true once the page has been handed over.
  */
 export async function openOutsidePage(url: string): Promise<boolean> {
+  // The notification's code is asked for with the gate's, so that it is there to say when
+  // the opener's cannot be fetched (offline, a new version on the server).
+  const toastCode = import('../../../platform/toast').catch(() => null);
   if (!(await parentalControlDialog())) return false;
   // Past the gate: the grown-up waits for the page, not the child for the first screen.
-  const code = await Promise.all([
-    import('../../../platform/link_opener'),
-    import('../../../platform/toast'),
-  ]).catch((error: unknown) => {
+  const opener = await import('../../../platform/link_opener').catch((error: unknown) => {
     addLog(`Could not open ${url}: ${String(error)}`, { logType: LogType.error });
     return null;
   });
-  if (!code) return false;
-  const [{ openUrl }, { toast }] = code;
-  if (await openUrl(url)) return true;
+  if (opener && (await opener.openUrl(url))) return true;
   const s = S.current;
-  toast(s.errorTitle, s.couldNotOpenLink);
+  (await toastCode)?.toast(s.errorTitle, s.couldNotOpenLink);
   return false;
 }
 

@@ -14,6 +14,7 @@ import { contentLockedDialog } from '../../../core/utils/functions/content_locke
 import { addLog } from '../../../core/utils/functions/logging';
 import { finishWin } from '../../utils/functions/finish_win';
 import { getStarsForPuzzleGameWin, getUnlockedPuzzleGameSizes } from '../../utils/functions/star_progress';
+import { puzzleGame } from '../../routes/games';
 import type { ImagePiece } from '../../../core/utils/functions/image_splitting';
 
 /** Cuts a picture into n × n pieces in row-major order (`splitImage`). */
@@ -120,7 +121,7 @@ export class PuzzleGameController extends Controller {
       }));
     });
     void AudioService.to.playSound(gameTrack);
-    FirebaseService.to.logPuzzleGameStart();
+    FirebaseService.to.logGameEvent(puzzleGame.analytics.start);
   }
 
   async onLockedSizeTap(): Promise<void> {
@@ -202,7 +203,7 @@ export class PuzzleGameController extends Controller {
     if (!this.pieces.value.every((p) => p.placed)) return;
 
     const puzzle = this._puzzle;
-    FirebaseService.to.logPuzzleGameWin();
+    FirebaseService.to.logGameEvent(puzzleGame.analytics.win);
     await finishWin(this, {
       route: '/puzzle-game',
       starsForWin: getStarsForPuzzleGameWin,

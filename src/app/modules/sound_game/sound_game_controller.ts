@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { AudioService } from '../../data/services/audio/audio';
 import { FirebaseService } from '../../data/services/firebase/firebase';
+import { soundGame } from '../../routes/games';
 import { GameFilesService, type SoundGamePair } from '../../data/services/game_files/game_files';
 import { AppStatusBarController } from '../../widgets/app_status_bar_controller';
 import { backToHome } from '../../../core/utils/functions/back_to_home';
@@ -86,7 +87,7 @@ export class SoundGameController extends Controller {
       this.navigationCount = 0;
     }
     this._playCurrentSound();
-    FirebaseService.to.logSoundGamePlay();
+    FirebaseService.to.logGameEvent(soundGame.analytics.play);
   }
 
   private _throttled(): boolean {

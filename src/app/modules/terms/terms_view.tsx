@@ -3,6 +3,7 @@ import { backgroundDecoration } from '../../../core/theme/decorations';
 import { useController } from '../../../platform/router';
 import { useZoomableText } from '../../../platform/viewport';
 import { ImageButton } from '../../widgets/image_button';
+import { MAKER } from '../../utils/maker';
 import { PrivacyLink } from '../home/privacy_link';
 import { TermsController } from './terms_controller';
 import { termsLogo as logo, termsOkButton as okButton } from './terms_pictures';
@@ -39,7 +40,7 @@ export function TermsScreen({
     <div class="screen terms-screen" style={backgroundDecoration} data-testid="terms-screen">
       <div class="terms-screen__body">
         <div class="terms-screen__logo">
-          <img src={pictureUrl(logo)} alt="ziverly" draggable={false} />
+          <img src={pictureUrl(logo)} alt={MAKER} draggable={false} />
         </div>
         {/* Focusable, so that a keyboard can scroll a text longer than the window. */}
         <div class="terms-screen__text scroll-hint" tabIndex={0}>

@@ -1,12 +1,13 @@
 import type { MemoryGameSize } from '../../data/enums/memory_game_size';
-import { memoryGameSizes } from '../../data/enums/memory_game_size';
-import { PuzzleGameSize } from '../../data/enums/puzzle_game_size';
+import type { PuzzleGameSize } from '../../data/enums/puzzle_game_size';
 import type { FindAnimalGameSize } from '../../data/enums/find_animal_game_size';
-import { findAnimalGameSizes } from '../../data/enums/find_animal_game_size';
+import { findAnimalGame, memoryGame, puzzleGame } from '../../routes/games';
+import type { StarRules } from '../../routes/game_entry';
 import { randomInt } from '../../../core/utils/functions/random';
 
 // The star economy: thresholds that open larger boards and raise the reward per win.
-// Every rule takes the current star total; none of them touches the store.
+// Every rule takes the current star total; none of them touches the store. What each
+// game opens and awards at each milestone is in its entry of the table of games.
 
 const _starProgress: readonly number[] = [5, 45, 120, 240, 400];
 
@@ -16,48 +17,39 @@ export function getMilestone(stars: number): number {
   return index === -1 ? _starProgress.length : index;
 }
 
-export function getUnlockedMemoryGameSizes(stars: number): MemoryGameSize[] {
-  return memoryGameSizes.slice(0, getMilestone(stars) + 1);
+/** The sizes a game offers at this total, smallest first: what every milestone reached opened. */
+export function getUnlockedSizes<Size extends string>(rules: StarRules<Size>, stars: number): Size[] {
+  return rules.unlocks.slice(0, getMilestone(stars) + 1).filter((s): s is Size => s !== null);
 }
 
-// The puzzle opens nothing new at milestones 1 and 4.
-const puzzleUnlocks: ReadonlyArray<PuzzleGameSize | null> = [
-  PuzzleGameSize.threeXThree,
-  null,
-  PuzzleGameSize.fourXFour,
-  PuzzleGameSize.fiveXFive,
-  null,
-  PuzzleGameSize.sixXSix,
-];
+/** The stars a win of the game earns at this total. */
+export function getStarsForWin(rules: StarRules<string>, stars: number): number {
+  const m = getMilestone(stars);
+  return rules.award.base[m] + randomInt(rules.award.spread[m]);
+}
+
+export function getUnlockedMemoryGameSizes(stars: number): MemoryGameSize[] {
+  return getUnlockedSizes(memoryGame.stars, stars);
+}
 
 export function getUnlockedPuzzleGameSizes(stars: number): PuzzleGameSize[] {
-  return puzzleUnlocks.slice(0, getMilestone(stars) + 1).filter((s): s is PuzzleGameSize => s !== null);
+  return getUnlockedSizes(puzzleGame.stars, stars);
 }
 
 export function getUnlockedFindAnimalGameSizes(stars: number): FindAnimalGameSize[] {
-  return findAnimalGameSizes.slice(0, getMilestone(stars) + 1);
+  return getUnlockedSizes(findAnimalGame.stars, stars);
 }
 
-// Award = base[m] + a random 0..spread[m]-1, by milestone m.
-const memoryBase = [1, 3, 4, 5, 7, 7];
-const memorySpread = [1, 2, 3, 4, 5, 6];
-const puzzleBase = [1, 3, 5, 6, 6, 6];
-const puzzleSpread = [1, 3, 4, 5, 6, 7];
-
-/** Stars for a won memory game. */
 export function getStarsForMemoryGameWin(stars: number): number {
-  const m = getMilestone(stars);
-  return memoryBase[m] + randomInt(memorySpread[m]);
+  return getStarsForWin(memoryGame.stars, stars);
 }
 
-/** Stars for a won find-the-animal game: the memory game's award, by the same milestones. */
 export function getStarsForFindAnimalGameWin(stars: number): number {
-  return getStarsForMemoryGameWin(stars);
+  return getStarsForWin(findAnimalGame.stars, stars);
 }
 
 export function getStarsForPuzzleGameWin(stars: number): number {
-  const m = getMilestone(stars);
-  return puzzleBase[m] + randomInt(puzzleSpread[m]);
+  return getStarsForWin(puzzleGame.stars, stars);
 }
 
 /** How full the progress bar is: progress within the current milestone segment, 0..1. */

@@ -63,7 +63,7 @@ export function decodePicture(path: string): Promise<DecodedPicture> {
     cache.set(path, cached);
     return cached;
   }
-  const decoding = loadBitmap(path);
+  const decoding = loadPicture(path);
   cache.set(path, decoding);
   decoding.catch(() => {
     if (cache.get(path) === decoding) cache.delete(path); // a later cut may try again
@@ -77,15 +77,18 @@ export function clearPictureCache(): void {
   cache.clear();
 }
 
-async function loadBitmap(path: string): Promise<DecodedPicture> {
-  if (typeof createImageBitmap === 'function') {
-    const response = await fetch(pictureUrl(path));
-    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-    return createImageBitmap(await response.blob());
-  }
-  // Browsers without createImageBitmap: a decoded image element draws just as well.
+/**
+ * The picture as an image of the very address the pieces' backgrounds name, so that the
+ * browser decodes it once for the cut's size and for every piece it draws. (A fetched
+ * ImageBitmap was a second, whole decoding of the picture, made only to learn its size.)
+ */
+async function loadPicture(path: string): Promise<DecodedPicture> {
   const img = new Image();
   img.src = pictureUrl(path);
-  await img.decode();
+  try {
+    await img.decode();
+  } catch (error) {
+    throw new Error(`${path}: could not be loaded or decoded`, { cause: error });
+  }
   return img;
 }

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { LogType } from '../../../../core/data/enums/log_type';
 import { addLog } from '../../../../core/utils/functions/logging';
-import { createAdPlatform, type AdPlatform, type ConsentError } from '../../../../platform/ads';
+import type { AdPlatform, ConsentError } from '../../../../platform/ads';
 import { registry } from '../../../../platform/registry';
 
 // A consent form that fails to show this many times in a row ends the flow: the form
@@ -16,6 +16,24 @@ export const childDirectedConfiguration = {
 } as const;
 
 /**
+ * How this build finds its ad platform, or null when the build leaves the ad platform out
+ * (VITE_ADS, see README): the app for the children's store categories carries no ads SDK,
+ * so the platform's code is not even part of the web build (the comparison below is fixed
+ * when the app is built, and the import is dropped with it). The test build can switch it
+ * on for one visit with "?ads=on", to run the consent flow in a browser.
+ */
+function platformOfThisBuild(): (() => Promise<AdPlatform>) | null {
+  if (
+    import.meta.env.VITE_ADS === 'on' ||
+    (import.meta.env.MODE === 'e2e' &&
+      new URLSearchParams(globalThis.location?.search ?? '').get('ads') === 'on')
+  ) {
+    return async () => (await import('../../../../platform/ads')).createAdPlatform();
+  }
+  return null;
+}
+
+/**
  * Runs the consent flow of the ad platform and, once it has ended, starts the platform with
  * child-directed settings: the platform's own guidance is consent first, so the SDK is
  * started only when the consent service says ads may be requested (consent obtained or
@@ -24,6 +42,7 @@ export const childDirectedConfiguration = {
 export class GoogleMobileAdsService {
   readonly adsReady = signal(false);
   private _platform: AdPlatform | null;
+  private readonly _findPlatform: (() => Promise<AdPlatform>) | null;
   private _showErrors = 0;
   /** Resolves when the consent flow has ended (for tests; nothing in the app waits for it). */
   readonly consentFlowEnded: Promise<void>;
@@ -31,8 +50,13 @@ export class GoogleMobileAdsService {
   readonly platformStarted: Promise<boolean>;
   private _endFlow: () => void = () => {};
 
-  constructor(platform?: AdPlatform) {
+  /**
+   * `platform`: the ad platform to start (tests); without one, the build's own, if any.
+   * `null`: a build without ads.
+   */
+  constructor(platform?: AdPlatform | null) {
     this._platform = platform ?? null;
+    this._findPlatform = platform === undefined ? platformOfThisBuild() : null;
     this.consentFlowEnded = new Promise((resolve) => (this._endFlow = resolve));
     this.platformStarted = this.consentFlowEnded.then(() => this._startPlatform());
   }
@@ -41,11 +65,20 @@ export class GoogleMobileAdsService {
     return registry.find(GoogleMobileAdsService);
   }
 
-  /** Finds the platform and begins the consent flow; both go on after it returns. */
+  /**
+   * Finds the platform and begins the consent flow; both go on after it returns. In a build
+   * without ads it does nothing but say it is ready: the home screen waits for that.
+   */
   async init(): Promise<this> {
+    const find = this._findPlatform;
+    if (!this._platform && !find) {
+      this._endFlow();
+      this.adsReady.value = true;
+      return this;
+    }
     let platform: AdPlatform;
     try {
-      platform = this._platform ??= await createAdPlatform();
+      platform = this._platform ??= await find!();
     } catch (error) {
       // No ad platform on this device (no Play services, a blocked SDK): the games do
       // not need it, so the app starts without ads and without asking for consent.

@@ -45,16 +45,9 @@ export class FirebaseService {
     this.analytics.logEvent('star_level', { stars });
   }
 
-  logPuzzleGameStart(): void {
-    this.analytics.logEvent('puzzle_game_start');
-  }
-
-  logPuzzleGameWin(): void {
-    this.analytics.logEvent('puzzle_game_win');
-  }
-
-  logSoundGamePlay(): void {
-    this.analytics.logEvent('sound_game_play');
+  /** An event of a game, named in its entry of the table of games; a game that names none sends nothing. */
+  logGameEvent(name: string | undefined): void {
+    if (name) this.analytics.logEvent(name);
   }
 
   /** Screen views are named after the route, without its query string. */

@@ -18,6 +18,10 @@ const MANIFEST = 'AssetManifest.json';
 
 const CARD_BACKS = 'assets/cards/images/b';
 const CARD_FRONTS = 'assets/cards/images/m';
+// Two further sets of card fronts ("mn…", "mpv…") share the fronts' prefix but are no part
+// of the games' fronts.
+const CARD_FRONTS_LV1 = 'assets/cards/images/mn';
+const CARD_FRONTS_LV2 = 'assets/cards/images/mpv';
 const PUZZLE_IMAGES = 'assets/puzzle/images/';
 const WINNING_IMAGES = 'assets/winning-page/images/w';
 const WINNING_SOUNDS = 'assets/winning-page/sounds/w';
@@ -50,8 +54,11 @@ export class GameFilesService {
     return this._all().slice();
   }
 
+  /** The card fronts of the games: the "m…" pictures, but for the "mn…" and "mpv…" sets. */
   get memoryCardFronts(): string[] {
-    return this._withPrefix(CARD_FRONTS);
+    return this._withPrefix(CARD_FRONTS).filter(
+      (path) => !path.startsWith(CARD_FRONTS_LV1) && !path.startsWith(CARD_FRONTS_LV2),
+    );
   }
 
   get memoryCardBacks(): string[] {

@@ -5,7 +5,7 @@ import { appStoreName } from './app_store_name';
 
 /**
  * Opens the persistent store "app"; the start-up begins it before the rest of the app's
- * code has run (src/start_store.ts), so this module imports little.
+ * code has run (src/startup/start_store.ts), so this module imports little.
  */
 export function openAppStore(): Promise<KvStore> {
   return openKvStore(appStoreName, {

@@ -15,8 +15,8 @@ export class HiveTypeError extends Error {
   override name = 'HiveTypeError';
 }
 
-type Kind = 'integer' | 'boolean' | 'string';
-type Value = number | boolean | string;
+type Kind = 'integer' | 'boolean' | 'string' | 'days';
+type Value = number | boolean | string | PlayDays;
 
 // The keys of the store "app", their types and the value a missing key reads as.
 const keys = {
@@ -30,21 +30,30 @@ const keys = {
   speechEnabled: { kind: 'boolean', fallback: true },
   playTimeLimit: { kind: 'integer', fallback: 0 },
   language: { kind: 'string', fallback: 'device' },
-  // The play time of one local day ("YYYY-MM-DD"): what was played, and what a grown-up added.
+  // The play time of the last days, by local date ("YYYY-MM-DD").
+  playDays: { kind: 'days', fallback: {} },
+  daysPlayed: { kind: 'integer', fallback: 0 },
+  // The play time of one day as earlier versions kept it, read once into "playDays".
   playDay: { kind: 'string', fallback: '' },
   playedMs: { kind: 'integer', fallback: 0 },
   extraMinutes: { kind: 'integer', fallback: 0 },
-  daysPlayed: { kind: 'integer', fallback: 0 },
 } as const satisfies Record<string, { kind: Kind; fallback: Value }>;
 
 type Key = keyof typeof keys;
 
 /** The play time of one local day as stored. */
-export interface StoredPlayDay {
-  /** The local date, "YYYY-MM-DD"; empty before the first counted second. */
-  readonly day: string;
+export interface PlayDayCount {
   readonly playedMs: number;
-  readonly extraMinutes: number;
+  /** A grown-up's extra time: play is allowed up to this much played (0: none given). */
+  readonly grantedToMs: number;
+}
+
+/** The stored days, by local date "YYYY-MM-DD". */
+export type PlayDays = Readonly<Record<string, PlayDayCount>>;
+
+/** One day's play time with its date; `day` is empty before the first count. */
+export interface PlayDay extends PlayDayCount {
+  readonly day: string;
 }
 
 /** The player's progress on this device: stars, wins, terms, app starts. */
@@ -77,6 +86,11 @@ export class HiveService {
       throw error;
     }
     this._box = box;
+    if (box.has('playDay')) {
+      // Only a device that ran an earlier version has it: the code stays off everyone's start.
+      const { movePlayDay } = await import('./play_day_migration');
+      await movePlayDay(box, this.getPlayTimeLimit());
+    }
     if (!box.persistent) {
       addLog('Site data is blocked: progress is kept for this visit only', { logType: LogType.warning });
     }
@@ -179,25 +193,22 @@ export class HiveService {
     await this._store().set('language', choice);
   }
 
-  getPlayDay(): StoredPlayDay {
-    const box = this._store();
-    return {
-      day: read(box, 'playDay') as string,
-      playedMs: read(box, 'playedMs') as number,
-      extraMinutes: read(box, 'extraMinutes') as number,
-    };
+  getPlayDays(): PlayDays {
+    return read(this._store(), 'playDays') as PlayDays;
   }
 
-  /** Stores the play time of a day; the day and the extra minutes are written only when they change. */
-  async setPlayDay({ day, playedMs, extraMinutes }: StoredPlayDay): Promise<void> {
-    checkCount('playedMs', Math.round(playedMs));
-    checkCount('extraMinutes', extraMinutes);
-    const box = this._store();
-    const writes: Promise<void>[] = [box.set('playedMs', Math.round(playedMs))];
-    if (box.get('playDay') !== day) writes.push(box.set('playDay', day));
-    if ((read(box, 'extraMinutes') as number) !== extraMinutes)
-      writes.push(box.set('extraMinutes', extraMinutes));
-    await Promise.all(writes);
+  /** Stores the days' play time; the caller adds its own to what `getPlayDays` gave. */
+  async setPlayDays(days: PlayDays): Promise<void> {
+    for (const [day, { playedMs, grantedToMs }] of Object.entries(days)) {
+      checkCount(`playDays`, playedMs, day);
+      checkCount(`playDays`, grantedToMs, day);
+    }
+    await this._store().set('playDays', days);
+  }
+
+  /** Every write of the days, this copy's and another tab's (read afresh from the store). */
+  watchPlayDays(listener: (days: PlayDays) => void): () => void {
+    return this._store().watch('playDays', (value) => listener(typed('playDays', value) as PlayDays));
   }
 
   getDaysPlayed(): number {
@@ -210,11 +221,11 @@ export class HiveService {
 
   /**
    * Starts over: stars and wins back to 0, and with the stars every unlocked size.
-   * Terms, settings and the play-time record stay. The star stream reports the 0.
+   * Terms, settings and the play-time record stay. The stars go through `setStars`, so
+   * "star_level" reports the 0 as it does every change of the total.
    */
   async resetProgress(): Promise<void> {
-    const box = this._store();
-    await Promise.all([box.set('stars', 0), box.set('wins', 0)]);
+    await Promise.all([this.setStars(0), this._store().set('wins', 0)]);
   }
 
   private _store(): KvStore {
@@ -231,7 +242,12 @@ function read(box: KvStore, key: Key): Value {
 function typed(key: Key, value: unknown): Value {
   const { kind, fallback } = keys[key];
   if (value === undefined) return fallback;
-  const ok = kind === 'integer' ? Number.isSafeInteger(value) : typeof value === kind;
+  const ok =
+    kind === 'integer'
+      ? Number.isSafeInteger(value)
+      : kind === 'days'
+        ? isPlayDays(value)
+        : typeof value === kind;
   if (!ok) throw new HiveTypeError(`Stored "${key}" is not ${kindText(kind)}: ${show(value)}`);
   return value as Value;
 }
@@ -245,12 +261,26 @@ function show(value: unknown): string {
 }
 
 function kindText(kind: Kind): string {
-  return kind === 'integer' ? 'an integer' : `a ${kind}`;
+  return kind === 'integer' ? 'an integer' : kind === 'days' ? 'a record of days' : `a ${kind}`;
+}
+
+const isCount = (value: unknown): boolean => Number.isSafeInteger(value) && (value as number) >= 0;
+
+function isPlayDays(value: unknown): value is PlayDays {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.values(value).every(
+    (entry: unknown) =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      isCount((entry as PlayDayCount).playedMs) &&
+      isCount((entry as PlayDayCount).grantedToMs),
+  );
 }
 
 // A bad count written once would fail every later start, so it is refused here.
-function checkCount(key: Key, value: number): void {
-  if (!Number.isSafeInteger(value) || value < 0) {
-    throw new RangeError(`"${key}" must be a whole number of at least 0, not ${String(value)}`);
+function checkCount(key: Key, value: number, part = ''): void {
+  if (!isCount(value)) {
+    const what = part ? `${key}" of ${part}` : `${key}"`;
+    throw new RangeError(`"${what} must be a whole number of at least 0, not ${String(value)}`);
   }
 }

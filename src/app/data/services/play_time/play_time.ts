@@ -1,14 +1,12 @@
 import { computed, signal } from '@preact/signals';
 import { LogType } from '../../../../core/data/enums/log_type';
 import { addLog } from '../../../../core/utils/functions/logging';
-import { observeInput, type InputActivity } from '../../../../platform/activity';
-import { observeAppLifecycle, type AppLifecycleSource } from '../../../../platform/audio/app_lifecycle';
-import { clock } from '../../../../platform/clock';
+import type { InputActivity } from '../../../../platform/activity';
+import type { AppLifecycleSource } from '../../../../platform/audio/app_lifecycle';
 import { registry } from '../../../../platform/registry';
-import { router } from '../../../../platform/router';
-import { every } from '../../../../platform/timers';
-import { HiveService, type StoredPlayDay } from '../hive/hive';
-import { PlayTimeCounter, remainingMs } from './play_time_counter';
+import { HiveService, type PlayDay, type PlayDays } from '../hive/hive';
+import { dayKey, remainingMs } from './play_day';
+import type { PlayTimeTracker } from './play_time_tracker';
 
 /** The screen that replaces the app when today's play time is used up. */
 export const breakRoute = '/break';
@@ -19,50 +17,37 @@ export const playTimeLimits: readonly number[] = [0, 10, 20, 30];
 /** What "more time" on the break screen gives. */
 export const extraMinutesPerRequest = 10;
 
-// Screens that are not play: the grown-ups' own, the terms, and the break itself.
-const uncountedRoutes = new Set(['/grownups', '/terms', breakRoute]);
-
-const tickMs = 1000;
-/** The count is written at least this often while it grows. */
-const flushMs = 5000;
-/**
- * The break waits until no finger has touched the screen for this long, so that a game
- * finishes its current step (a pair turning back, the 2 s before a win is counted, a
- * star in flight) before the screen goes.
- */
-const quietMs = 3000;
+/** The cue that the break is coming shows this long before the time is up. */
+const breakCueMs = 60_000;
 
 export interface PlayTimeServiceOptions {
   lifecycle?: AppLifecycleSource;
   input?: () => InputActivity;
 }
 
-/** Counts today's play and ends it with the break screen when a grown-up's limit is reached. */
+/**
+ * Today's play under a grown-up's limit. What the first screen needs (is the time up?)
+ * is read from the store at start; the counting and the break (PlayTimeTracker) are code
+ * of their own, started once the first screen is shown (`tracking`).
+ */
 export class PlayTimeService {
   /** Minutes of play per day; 0 is no limit. */
   readonly limit = signal(0);
-  /** Today's play as counted so far. */
-  readonly today = signal<StoredPlayDay>({ day: '', playedMs: 0, extraMinutes: 0 });
+  /** Today's play as counted so far, in every tab. */
+  readonly today = signal<PlayDay>({ day: '', playedMs: 0, grantedToMs: 0 });
+  /** The stored days (this tab's latest play may not be in them yet). */
+  readonly days = signal<PlayDays>({});
+  /** What is left of today's time under the limit (Infinity without one). */
+  readonly remaining = computed(() => remainingMs(this.today.value, this.limit.value));
   /** Today's time is used up under the limit. */
-  readonly timeUp = computed(() => remainingMs(this.today.value, this.limit.value) <= 0);
+  readonly timeUp = computed(() => this.remaining.value <= 0);
+  /** The break is a minute away (or waiting for a quiet moment). */
+  readonly breakSoon = computed(() => this.remaining.value <= breakCueMs);
 
-  private readonly _lifecycle: AppLifecycleSource;
-  private readonly _observeInput: () => InputActivity;
-  private _counter: PlayTimeCounter | null = null;
-  private _input: InputActivity | null = null;
-  private _foreground = true;
-  private _flushedAt = 0;
-  /** The count as last handed to the store; the counter replaces its record on every change. */
-  private _flushed: StoredPlayDay | null = null;
-  private _lastWrite: Promise<void> = Promise.resolve();
-  /** The day already counted in "daysPlayed". */
-  private _countedDay = '';
-  private readonly _stops: Array<() => void> = [];
+  private _tracker: Promise<PlayTimeTracker> | null = null;
+  private _closed = false;
 
-  constructor(options: PlayTimeServiceOptions = {}) {
-    this._lifecycle = options.lifecycle ?? observeAppLifecycle;
-    this._observeInput = options.input ?? (() => observeInput());
-  }
+  constructor(private readonly _options: PlayTimeServiceOptions = {}) {}
 
   static get to(): PlayTimeService {
     return registry.find(PlayTimeService);
@@ -73,31 +58,28 @@ export class PlayTimeService {
     const testLimit = testPlayTimeLimit();
     if (testLimit !== null && !hive.hasPlayTimeLimit()) await hive.setPlayTimeLimit(testLimit);
     this.limit.value = hive.getPlayTimeLimit();
-    const stored = hive.getPlayDay();
-    this._countedDay = stored.playedMs > 0 ? stored.day : '';
-    const counter = new PlayTimeCounter(stored);
-    this._counter = counter;
-    this._flushed = counter.today;
-    counter.update(false, clock.now(), new Date());
-    this.today.value = counter.today;
-    this._flushedAt = clock.now();
-
-    const input = this._observeInput();
-    this._input = input;
-    this._stops.push(() => input.stop());
-    this._stops.push(
-      this._lifecycle((state) => {
-        // The counter closes the time under the old state as it opens the new one, and
-        // going away stores what was played at once, even if the app never returns.
-        this._foreground = state === 'resumed';
-        this._count();
-      }),
-    );
-    this._stops.push(every(tickMs, () => this._tick()));
-    // A change of screen starts or stops the count at once (the break is left to the tick:
-    // no navigation from inside another one).
-    this._stops.push(router.current.subscribe(() => this._count()));
+    const days = hive.getPlayDays();
+    const day = dayKey(new Date());
+    this.days.value = days;
+    this.today.value = { day, playedMs: days[day]?.playedMs ?? 0, grantedToMs: days[day]?.grantedToMs ?? 0 };
     return this;
+  }
+
+  /** Starts the counting at the first call; a load that failed is tried again at the next. */
+  tracking(): Promise<PlayTimeTracker> {
+    this._tracker ??= import('./play_time_tracker').then(
+      ({ PlayTimeTracker }) => {
+        const tracker = new PlayTimeTracker(this, this._options);
+        if (this._closed) tracker.stop();
+        return tracker;
+      },
+      (error: unknown) => {
+        this._tracker = null;
+        addLog(`Could not load the play-time counter: ${String(error)}`, { logType: LogType.error });
+        throw error;
+      },
+    );
+    return this._tracker;
   }
 
   /** The minutes played today, rounded down. */
@@ -110,76 +92,17 @@ export class PlayTimeService {
     await HiveService.to.setPlayTimeLimit(minutes);
   }
 
-  /** A grown-up's extra time for today, on top of the limit. */
+  /** A grown-up's extra time: `minutes` of play from now, whatever was played or allowed. */
   async addTime(minutes: number = extraMinutesPerRequest): Promise<void> {
-    const counter = this._counterOrThrow();
-    this._update();
-    counter.addMinutes(minutes);
-    this.today.value = counter.today;
-    await this._flush();
+    await (await this.tracking()).addTime(minutes);
   }
 
   onClose(): void {
-    for (const stop of this._stops.splice(0)) stop();
-  }
-
-  private _tick(): void {
-    this._count();
-    this._breakIfDue(router.current.peek()?.name);
-  }
-
-  private _count(): void {
-    if (this._update()) void this._flush();
-  }
-
-  /** Brings the count up to now; true when it is to be stored now. */
-  private _update(): boolean {
-    const counter = this._counterOrThrow();
-    const now = clock.now();
-    const route = router.current.peek()?.name;
-    const inUse = this._foreground && route !== undefined && !uncountedRoutes.has(route);
-    const newDay = counter.update(inUse, now, new Date());
-    this.today.value = counter.today;
-    if (counter.today === this._flushed) return false;
-    return newDay || !this._foreground || now - this._flushedAt >= flushMs;
-  }
-
-  private _breakIfDue(route: string | undefined): void {
-    if (!this.timeUp.value || route === undefined || uncountedRoutes.has(route)) return;
-    const input = this._input;
-    if (input?.pointerDown) return;
-    const last = input?.lastInputAt ?? null;
-    if (last !== null && clock.now() - last < quietMs) return;
-    router.offAllNamed(breakRoute);
-    void this._flush().then(() => addLog('Play time is up for today: time for a break'));
-  }
-
-  /** Stores the count unless it is stored already (or on its way). */
-  private _flush(): Promise<void> {
-    const today = this._counterOrThrow().today;
-    if (today === this._flushed) return this._lastWrite;
-    const hive = HiveService.to;
-    this._flushedAt = clock.now();
-    this._flushed = today;
-    const writes = [hive.setPlayDay(today)];
-    if (today.playedMs > 0 && today.day !== this._countedDay) {
-      this._countedDay = today.day;
-      writes.push(hive.incrementDaysPlayed());
-    }
-    this._lastWrite = Promise.all(writes).then(
+    this._closed = true;
+    void this._tracker?.then(
+      (tracker) => tracker.stop(),
       () => {},
-      (error: unknown) => {
-        // The next chance to store writes it again.
-        if (this._flushed === today) this._flushed = null;
-        addLog(`Could not store the play time: ${String(error)}`, { logType: LogType.error });
-      },
     );
-    return this._lastWrite;
-  }
-
-  private _counterOrThrow(): PlayTimeCounter {
-    if (!this._counter) throw new Error('PlayTimeService used before init');
-    return this._counter;
   }
 }
 

@@ -1,7 +1,8 @@
 // When the page's entry script runs the app's own code. Running that code is one long task;
-// a screen the page drew in advance (src/first_paint.ts) is painted first, so that the task
+// a screen the page drew in advance (src/startup/first_paint.ts) is painted first, so that the task
 // does not hold back its first frame. The drawn screen keeps any tap meanwhile.
-import { drawnScreenIds } from './platform/drawn_screen_keys';
+import { drawnScreenIds } from '../platform/drawn_screen_keys';
+import { startupErrorMessage, startupErrorRetry } from '../l10n/messages/en.json';
 import { showStartupError } from './startup_error';
 
 /** The app's code, fetched on demand: `import('./start_app')` in the page. */
@@ -13,8 +14,9 @@ export const hiddenPageStartMs = 250;
 function start(load: AppCodeLoader): void {
   load().then(
     ({ startApp }) => startApp(),
-    // Not fetched (offline, or a new version deployed meanwhile): the page says so.
-    () => showStartupError(document.getElementById('app')!),
+    // Not fetched (offline, or a new version deployed meanwhile): the page says so, in English,
+    // the one language whose texts the entry carries (the catalogue comes with the app's code).
+    () => showStartupError(document.getElementById('app')!, { startupErrorMessage, startupErrorRetry }),
   );
 }
 

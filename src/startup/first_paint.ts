@@ -11,12 +11,12 @@
 // (src/platform/drawn_screen.ts): a button tapped on it meanwhile is kept, and the app
 // carries the tap out once its own screen is there.
 
-import { appStoreName } from './app/data/services/hive/app_store_name';
-import { deviceLocales, quickMatch } from './platform/locale';
-import { isNativePlatform } from './platform/native';
-import { drawnScreenIds, openedBefore } from './platform/drawn_screen_keys';
-import { deviceLanguages, pageVersion, readKeptScreen } from './platform/kept_screen_keys';
-import { webDatabaseName } from './platform/storage/database_name';
+import { appStoreName } from '../app/data/services/hive/app_store_name';
+import { deviceLocales, quickMatch } from '../platform/locale';
+import { isNativePlatform } from '../platform/native';
+import { drawnScreenIds, openedBefore } from '../platform/drawn_screen_keys';
+import { deviceLanguages, pageVersion, readKeptScreen } from '../platform/kept_screen_keys';
+import { webDatabaseName } from '../platform/storage/database_name';
 
 /**
  * The terms in the locale the app will choose, as far as the quick match tells it (the

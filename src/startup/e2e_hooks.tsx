@@ -1,13 +1,13 @@
-import { contentLockedDialog } from './core/utils/functions/content_locked_dialog';
-import { leaveAppDialog } from './core/utils/functions/leave_app_dialog';
-import { parentalControlDialog } from './core/utils/functions/parental_control_dialog';
-import { HiveService } from './app/data/services/hive/hive';
-import { AudioService } from './app/data/services/audio/audio';
-import type { AudioPlayerKind } from './platform/audio/audio_player';
-import { appPlayerFactory } from './platform/audio/player_factory';
-import { Controller } from './platform/controller';
-import { registry } from './platform/registry';
-import { router, useController, type RouteDef } from './platform/router';
+import { contentLockedDialog } from '../core/utils/functions/content_locked_dialog';
+import { leaveAppDialog } from '../core/utils/functions/leave_app_dialog';
+import { parentalControlDialog } from '../core/utils/functions/parental_control_dialog';
+import { HiveService } from '../app/data/services/hive/hive';
+import { AudioService } from '../app/data/services/audio/audio';
+import type { AudioPlayerKind } from '../platform/audio/audio_player';
+import { appPlayerFactory } from '../platform/audio/player_factory';
+import { Controller } from '../platform/controller';
+import { registry } from '../platform/registry';
+import { router, useController, type RouteDef } from '../platform/router';
 
 // Hooks for the browser tests. Only the e2e build includes this module.
 

@@ -1,29 +1,30 @@
 // The app's start-up, run by the entry script (src/main.ts) once the page's own first screen
 // (if it drew one) is on view. First: the progress store opens while the rest of this code is run.
 import { appStoreOpening } from './start_store';
-import './core/theme/theme.css';
+import '../core/theme/theme.css';
 import { render } from 'preact';
-import { AppRoot } from './app/app_root';
-import { FirebaseService } from './app/data/services/firebase/firebase';
-import { GameFilesService } from './app/data/services/game_files/game_files';
-import { breakRoute, PlayTimeService } from './app/data/services/play_time/play_time';
-import { AppPages } from './app/routes/app_pages';
-import { startLocalization } from './l10n/locale_choice';
-import { HiveService } from './app/data/services/hive/hive';
-import { startServiceInputs } from './app/start_inputs';
-import { initializeServices } from './app/utils/functions/initialize_services';
-import { addLog } from './core/utils/functions/logging';
-import { preloadParentalControl } from './core/utils/functions/parental_control_dialog';
-import { installCrashHooks, reportFatal, setFatalRecorder } from './platform/crash_hooks';
-import { appPlatform } from './platform/native';
-import { requestPortrait } from './platform/orientation';
-import { registry } from './platform/registry';
-import { router } from './platform/router';
-import { firstScreenComplete, picturesLoading } from './platform/first_screen';
-import { afterNextPaint, whenIdle } from './platform/timers';
-import { takeOverDrawnScreen } from './platform/drawn_screen';
-import { removeSplash } from './platform/splash';
-import { installSystemBack } from './platform/system_back';
+import { AppRoot } from '../app/app_root';
+import { FirebaseService } from '../app/data/services/firebase/firebase';
+import { GameFilesService } from '../app/data/services/game_files/game_files';
+import { breakRoute, PlayTimeService } from '../app/data/services/play_time/play_time';
+import { AppPages } from '../app/routes/app_pages';
+import { S } from '../l10n/catalogue';
+import { startLocalization } from '../l10n/locale_choice';
+import { HiveService } from '../app/data/services/hive/hive';
+import { startServiceInputs } from '../app/start_inputs';
+import { initializeServices } from '../app/utils/functions/initialize_services';
+import { addLog } from '../core/utils/functions/logging';
+import { preloadParentalControl } from '../core/utils/functions/parental_control_dialog';
+import { installCrashHooks, reportFatal, setFatalRecorder } from '../platform/crash_hooks';
+import { appPlatform } from '../platform/native';
+import { requestPortrait } from '../platform/orientation';
+import { registry } from '../platform/registry';
+import { router } from '../platform/router';
+import { firstScreenComplete, picturesLoading } from '../platform/first_screen';
+import { afterNextPaint, whenIdle } from '../platform/timers';
+import { takeOverDrawnScreen } from '../platform/drawn_screen';
+import { removeSplash } from '../platform/splash';
+import { installSystemBack } from '../platform/system_back';
 import { showStartupError } from './startup_error';
 
 declare global {
@@ -36,6 +37,7 @@ declare global {
 async function main(serviceInputs: ReturnType<typeof startServiceInputs>): Promise<void> {
   installCrashHooks();
   const host = document.getElementById('app')!;
+  let localized = false;
   try {
     await initializeServices(serviceInputs);
     const firebase = FirebaseService.to;
@@ -71,6 +73,7 @@ async function main(serviceInputs: ReturnType<typeof startServiceInputs>): Promi
       }),
       router.load(firstScreen),
     ]);
+    localized = true;
     removeSplash();
     // The child may already be looking at the first screen, drawn by the page (a new
     // visitor's terms, a returning child's home): the app's own takes its place in this
@@ -79,6 +82,8 @@ async function main(serviceInputs: ReturnType<typeof startServiceInputs>): Promi
     render(<AppRoot />, host);
     router.offAllNamed(firstScreen);
     performance.mark('app-ready');
+    // Counting play needs nothing of the first screen: its code comes once that is in place.
+    void PlayTimeService.to.tracking().catch(() => {});
     // The Back guard writes the page's history, which the first screen's first frame does
     // not wait for; the app counts as ready once it is in place.
     const hooks = window.__wobbleroo;
@@ -92,7 +97,7 @@ async function main(serviceInputs: ReturnType<typeof startServiceInputs>): Promi
     const assets = GameFilesService.to.files;
     void firstScreenComplete().then(() => {
       whenIdle(() => {
-        import('./platform/service_worker')
+        import('../platform/service_worker')
           .then(({ startOfflineCache }) => startOfflineCache({ assets, busy: screenLoading }))
           .then(
             (fetched) => {
@@ -113,7 +118,10 @@ async function main(serviceInputs: ReturnType<typeof startServiceInputs>): Promi
     if (registry.isRegistered(FirebaseService)) {
       setFatalRecorder((e, reason) => FirebaseService.to.recordFatal(e, reason));
     }
-    showStartupError(host);
+    // In the device's language when the start-up failed before the texts were chosen (the
+    // grown-up's choice is in the store, which may be what failed); English when its table
+    // does not arrive either.
+    showStartupError(host, localized ? S.current : await startLocalization());
   }
 }
 

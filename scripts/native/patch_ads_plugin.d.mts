@@ -1,0 +1,3 @@
+export declare const PLUGIN_SWIFT: string;
+export declare const MEND: string;
+export declare function patchAdsPlugin(root?: string): 'absent' | 'already' | 'patched';
