@@ -3,27 +3,11 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { layers } from './scripts/lint/layers.js';
 import { noLiteralText } from './scripts/lint/no_literal_text.js';
 
-/** Forbids relative imports that reach into the named top-level folders of src/. */
-function layerGuard(files, folders, message) {
-  return {
-    files: [files],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(?:\\.\\.?/)+(?:${folders.join('|')})(?:/|$)`,
-              message: `${message}; hand it what it needs from above instead.`,
-            },
-          ],
-        },
-      ],
-    },
-  };
-}
+/** The app's own rules. */
+const wobbleroo = { rules: { layers, 'no-literal-text': noLiteralText } };
 
 export default tseslint.config(
   {
@@ -54,19 +38,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // Layers point down: platform wraps the browser and the native shell and knows nothing of
-  // the app; core holds what every screen shares and knows nothing of the screens.
-  layerGuard(
-    'src/platform/**',
-    ['core', 'app', 'l10n'],
-    'src/platform wraps the browser and native APIs only',
-  ),
-  layerGuard('src/core/**', ['app'], 'src/core is shared by the screens and knows none of them'),
-  // The message catalogue sits just above platform: core's dialogs read it.
-  layerGuard('src/l10n/**', ['core', 'app'], 'src/l10n is the message catalogue over platform'),
+  // Layers point down, screens stand apart (scripts/lint/layers.js): static and dynamic imports alike.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { wobbleroo },
+    rules: { 'wobbleroo/layers': 'error' },
+  },
   {
     files: ['src/**/*.tsx'],
-    plugins: { wobbleroo: { rules: { 'no-literal-text': noLiteralText } } },
+    plugins: { wobbleroo },
     rules: { 'wobbleroo/no-literal-text': 'error' },
   },
   { files: ['**/*.{js,mjs,cjs}'], ...tseslint.configs.disableTypeChecked },

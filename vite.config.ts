@@ -7,6 +7,7 @@ import { appCodeAhead } from './scripts/vite/app_code_ahead.ts';
 import { assetManifest, assetVersion } from './scripts/vite/asset_manifest.ts';
 import { contentSecurityPolicy } from './scripts/vite/csp.ts';
 import { e2eProblems } from './scripts/vite/e2e_problems.ts';
+import { entryNotPreloaded } from './scripts/vite/entry_not_preloaded.ts';
 import { codeDir, immutableCode } from './scripts/vite/immutable_code.ts';
 import { termsInAdvance } from './scripts/vite/terms_in_advance.ts';
 
@@ -28,10 +29,12 @@ export default defineConfig(({ command, mode }) => {
   const cacheVersion = command === 'build' ? assetVersion('public') : 'dev';
   const assetCacheName = `wobbleroo-assets-${cacheVersion}`;
   const mediaCacheName = `wobbleroo-media-${cacheVersion}`;
+  const entryPreload = entryNotPreloaded();
   return {
     define: { __ASSET_CACHE_VERSION__: JSON.stringify(cacheVersion) },
     plugins: [
       preact(),
+      entryPreload.plugin,
       assetManifest(),
       appCodeAhead(),
       immutableCode(),
@@ -73,6 +76,10 @@ export default defineConfig(({ command, mode }) => {
           // into the runtime caches below by the page itself, at low priority once the first
           // screen is idle (src/platform/service_worker.ts), so they never compete with it.
           globPatterns: ['**/*.{js,css,html,woff2,json,webmanifest}'],
+          // The page's icon, under the bare name the page asks for it by.
+          additionalManifestEntries: [
+            { url: 'assets/core/images/icon_small_currency.png', revision: cacheVersion },
+          ],
           globIgnores: ['**/licenses/**', 'tests/**', 'bench-*.html'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
@@ -107,7 +114,7 @@ export default defineConfig(({ command, mode }) => {
       // Every web view the app runs in follows module preload hints itself (where one did not,
       // the code would still load, one module after another); the polyfill would only add
       // to the first screen's script.
-      modulePreload: { polyfill: false },
+      modulePreload: { polyfill: false, resolveDependencies: entryPreload.resolveDependencies },
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       rollupOptions: mode === 'e2e' ? { input: e2ePages } : undefined,
     },

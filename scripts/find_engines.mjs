@@ -21,10 +21,15 @@ function fromSetting(name) {
   return existsSync(explicit) ? explicit : null;
 }
 
-/** Firefox (ESR or release): FIREFOX_PATH, else firefox-esr or firefox on PATH. */
+/**
+ * Firefox (ESR or release): FIREFOX_PATH, else firefox-esr or firefox on PATH; and PulseAudio,
+ * whose null sink stands in for a sound device (without one Firefox fails every streamed sound).
+ */
 export function findFirefox() {
   const explicit = fromSetting('FIREFOX_PATH');
-  return explicit !== undefined ? explicit : onPath(['firefox-esr', 'firefox']);
+  const browser = explicit !== undefined ? explicit : onPath(['firefox-esr', 'firefox']);
+  const pulseaudio = onPath(['pulseaudio']);
+  return browser && pulseaudio ? { browser, pulseaudio } : null;
 }
 
 /** WebKitGTK's MiniBrowser, where Debian and Fedora put it, unless MINIBROWSER_PATH says. */
@@ -67,7 +72,7 @@ export function findWebKit() {
 }
 
 export const NO_FIREFOX =
-  'No Firefox found: install it with `apt-get install -y firefox-esr`, or set FIREFOX_PATH to a Firefox binary.';
+  'No Firefox found: install it with `apt-get install -y firefox-esr pulseaudio`, or set FIREFOX_PATH to a Firefox binary (PulseAudio stands in for a sound device).';
 export const NO_WEBKIT =
   'No WebKit found: install it with `apt-get install -y webkit2gtk-driver xvfb matchbox-window-manager`, ' +
   'or set WEBKIT_WEBDRIVER_PATH and MINIBROWSER_PATH.';

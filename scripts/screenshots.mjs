@@ -24,8 +24,23 @@ const windows = [
   { name: 'tablet', width: 820, height: 1180, scale: 0.4 },
   { name: 'landscape', width: 1280, height: 720, scale: 0.4 },
 ];
-// A profile with some stars, so that the size choices show open and locked tiles.
+// A profile with some stars, so that the size choices show open and locked tiles, and a
+// week of play under a 20-minute limit for the grown-ups' week at a glance.
 const stars = 50;
+const playTimeLimit = 20;
+/** Minutes played on the six days before today, oldest first. */
+const weekMinutes = [12, 25, 0, 18, 20, 31];
+
+function playDays() {
+  const days = {};
+  const now = new Date();
+  weekMinutes.forEach((minutes, i) => {
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - weekMinutes.length + i, 12);
+    const key = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    days[key] = { playedMs: minutes * 60_000, grantedToMs: minutes > playTimeLimit ? minutes * 60_000 : 0 };
+  });
+  return days;
+}
 
 const outDir = join('docs', 'screenshots');
 const buildDir = join(tmpdir(), `wobbleroo-screenshots-${process.pid}`);
@@ -59,7 +74,7 @@ async function home(page) {
   await hook(page, 'home-page').waitFor();
 }
 
-async function storeStars(page, value) {
+async function storeProgress(page, values) {
   await page.evaluate(
     (v) =>
       new Promise((resolve, reject) => {
@@ -67,14 +82,14 @@ async function storeStars(page, value) {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const tx = open.result.transaction('app', 'readwrite');
-          tx.objectStore('app').put(v, 'stars');
+          for (const [key, value] of Object.entries(v)) tx.objectStore('app').put(value, key);
           tx.oncomplete = () => {
             open.result.close();
             resolve();
           };
         };
       }),
-    value,
+    values,
   );
 }
 
@@ -164,7 +179,10 @@ try {
     await shoot(page, window, 'terms');
     await hook(page, 'terms-ok').click();
     await hook(page, 'home-page').waitFor();
-    await storeStars(page, stars);
+    // Written from a page of the app's origin that does not run the app, which would store
+    // its own count of the day over it when it goes.
+    await page.goto(`${baseUrl}/manifest.webmanifest`);
+    await storeProgress(page, { stars, playTimeLimit, playDays: playDays(), daysPlayed: 6 });
     await home(page);
     await shoot(page, window, 'home');
     await hook(page, 'leading-button').click();

@@ -7,12 +7,13 @@ import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { MEND, PLUGIN_SWIFT } from './patch_ads_plugin.mjs';
 import { blocksAt, hasStatement, parseGradle, stripGroovyComments } from './read/gradle.mjs';
 import { parsePbxproj, parsePlist } from './read/plist.mjs';
 import { childElements, findAll, parseXml } from './read/xml.mjs';
 
-const here = dirname(new URL(import.meta.url).pathname);
+const here = dirname(fileURLToPath(import.meta.url));
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const RES = 'android/app/src/main/res';
 const INFO_PLIST = 'ios/App/App/Info.plist';

@@ -1,7 +1,7 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { appPagePlugin, intoHead } from './app_page.ts';
 
-// The page's entry script (src/main.ts) is small: it runs the app's own code (src/startup/start_app.tsx,
+// The page's entry script (src/main.ts) is small: it runs the app's own code (src/startup/start_app.ts,
 // a chunk of its own) once a screen the page drew in advance has been painted. So that nothing
 // waits for that chunk, the page's head preloads it and links its style sheets, which style the
 // drawn screens as well.
@@ -10,7 +10,7 @@ import { appPagePlugin, intoHead } from './app_page.ts';
 function appChunks(ctx: IndexHtmlTransformContext): { scripts: string[]; sheets: string[] } {
   const bundle = ctx.bundle ?? {};
   const start = Object.values(bundle).find(
-    (file) => file.type === 'chunk' && file.moduleIds.some((id) => id.endsWith('/src/startup/start_app.tsx')),
+    (file) => file.type === 'chunk' && file.moduleIds.some((id) => id.endsWith('/src/startup/start_app.ts')),
   );
   if (start?.type !== 'chunk') throw new Error('the build has no chunk of the app’s start-up');
   const scripts = new Set<string>();

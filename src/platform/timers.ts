@@ -41,15 +41,16 @@ export function afterNextPaint(cb: () => void): () => void {
 
 /**
  * Runs `work` at the next idle moment of the page, or after `timeoutMs` at the latest when
- * given. Where the browser cannot tell idle moments, after half a second.
+ * given. Where the browser cannot tell idle moments (WebKit), after `fallbackMs` (half a
+ * second unless told).
  */
-export function whenIdle(work: () => void, timeoutMs?: number): void {
+export function whenIdle(work: () => void, timeoutMs?: number, fallbackMs = 500): void {
   if (typeof requestIdleCallback === 'function') {
     requestIdleCallback(() => work(), timeoutMs === undefined ? undefined : { timeout: timeoutMs });
-  } else setTimeout(work, 500);
+  } else setTimeout(work, fallbackMs);
 }
 
 /** Resolves at the next idle moment of the page (see whenIdle). */
-export function idle(): Promise<void> {
-  return new Promise((resolve) => whenIdle(resolve));
+export function idle({ fallbackMs }: { fallbackMs?: number } = {}): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve, undefined, fallbackMs));
 }

@@ -10,8 +10,26 @@ import { appPlayerFactory } from '../platform/audio/player_factory';
 import { Controller } from '../platform/controller';
 import { registry } from '../platform/registry';
 import { router, useController, type RouteDef } from '../platform/router';
+import type { ServiceChoices } from '../app/utils/functions/initialize_services';
 
 // Hooks for the browser tests. Only the e2e build includes this module.
+
+/**
+ * What the browser tests choose for a visit in the app's address, read before the services
+ * start: "?ads=on" starts the ad platform in a build without one, "?consent=required" (or
+ * "failing") makes its consent service answer so, "?playtimelimit=1" sets a limit of one
+ * minute while none is stored.
+ */
+export function serviceChoices(): ServiceChoices {
+  const query = new URLSearchParams(location.search);
+  const consent = query.get('consent');
+  const consentMode = consent === 'required' || consent === 'failing' ? consent : 'notRequired';
+  const ads = query.get('ads') === 'on' || import.meta.env.VITE_ADS === 'on';
+  return {
+    adPlatform: ads ? async () => (await import('../platform/ads')).createAdPlatform(consentMode) : undefined,
+    playTimeLimit: query.get('playtimelimit') === '1' ? 1 : undefined,
+  };
+}
 
 class ProbeController extends Controller {
   static created = 0;

@@ -13,45 +13,60 @@ import type { WebKitPaths } from './engines/webkit';
 
 // One output folder per run, so runs side by side never serve each other's half-written files.
 const outDir = `dist-e2e/run-${process.pid}`;
+/** The app's own build, as it ships (no test hooks, its own chunks). */
+const appOutDir = `dist-e2e/app-${process.pid}`;
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The app's own build, as it ships, served beside the tests' build. */
+    appUrl: string;
     /** The folder of the build the server serves (a test may serve it again itself). */
     buildDir: string;
     /** The engine the shared suite runs in (each engine's project names its own). */
     engine: EngineName;
     chromiumPath: string;
-    firefoxPath: string | null;
+    /** Firefox, and the sound server it plays into. */
+    firefoxPath: { browser: string; pulseaudio: string } | null;
     webkitPaths: WebKitPaths | null;
   }
 }
 
 interface Served {
-  server: PreviewServer;
+  servers: PreviewServer[];
   url: string;
+  appUrl: string;
   users: number;
 }
 
 const shared = globalThis as { __wobblerooE2e?: Promise<Served> };
 
-async function buildAndServe(): Promise<Served> {
+async function buildAndServeOne(mode: 'e2e' | 'production', dir: string): Promise<PreviewServer> {
   // Vitest runs with NODE_ENV=test; the browser tests must see the production build.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ mode, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
-  const server = await preview({
-    mode: 'e2e',
-    build: { outDir },
+  return preview({
+    mode,
+    build: { outDir: dir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   });
+}
+
+const addressOf = (server: PreviewServer): string => {
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server has no address');
-  return { server, url: url.replace(/\/$/, ''), users: 0 };
+  return url.replace(/\/$/, '');
+};
+
+async function buildAndServe(): Promise<Served> {
+  const tests = await buildAndServeOne('e2e', outDir);
+  const app = await buildAndServeOne('production', appOutDir);
+  return { servers: [tests, app], url: addressOf(tests), appUrl: addressOf(app), users: 0 };
 }
 
 export async function setup(project: TestProject): Promise<void> {
@@ -61,9 +76,10 @@ export async function setup(project: TestProject): Promise<void> {
   const served = await shared.__wobblerooE2e;
   served.users++;
   project.provide('baseUrl', served.url);
+  project.provide('appUrl', served.appUrl);
   project.provide('buildDir', outDir);
   project.provide('chromiumPath', chromium);
-  project.provide('firefoxPath', (findFirefox as () => string | null)());
+  project.provide('firefoxPath', (findFirefox as () => { browser: string; pulseaudio: string } | null)());
   project.provide('webkitPaths', (findWebKit as () => WebKitPaths | null)());
 }
 
@@ -71,6 +87,6 @@ export async function teardown(): Promise<void> {
   const served = await shared.__wobblerooE2e;
   if (!served || --served.users > 0) return;
   shared.__wobblerooE2e = undefined;
-  await served.server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  for (const server of served.servers) await server.close();
+  for (const dir of [outDir, appOutDir]) rmSync(dir, { recursive: true, force: true });
 }

@@ -303,6 +303,10 @@ describe("grown-ups' corner", () => {
           text: el.textContent,
           r: el.getBoundingClientRect(),
         }));
+        // The minutes keep to one row ("30 min" alone on a row of its own reads as another kind of choice).
+        const minutes = pills.filter((p) => /\d/.test(p.text ?? ''));
+        if (new Set(minutes.map((p) => Math.round(p.r.top))).size > 1)
+          out.push(`the minutes ${minutes.map((p) => p.text).join(', ')} are not on one row`);
         pills.forEach(({ text, r }, i) => {
           if (r.left < outer.left - 1 || r.right > outer.right + 1)
             out.push(`"${text}" reaches out of the card`);

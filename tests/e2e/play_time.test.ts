@@ -59,6 +59,28 @@ function storedDays(page: Page): Promise<Record<string, { playedMs: number; gran
   );
 }
 
+/** Writes `values` into the app's store as an earlier version of the app left them. */
+function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('wobbleroo-app');
+        open.onupgradeneeded = () => open.result.createObjectStore('app');
+        open.onerror = () => reject(open.error ?? new Error('cannot open the store'));
+        open.onsuccess = () => {
+          const tx = open.result.transaction('app', 'readwrite');
+          for (const [k, v] of Object.entries(entries)) tx.objectStore('app').put(v, k);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error ?? new Error('cannot write the store'));
+        };
+      }),
+    values,
+  );
+}
+
 /** From home through the info page and the gate into the corner. */
 async function openCorner(page: Page): Promise<void> {
   await hook(page, 'leading-button').tap();
@@ -198,6 +220,10 @@ describe('the daily play-time limit over days', () => {
     await page.clock.runFor(30_000);
     await openCorner(page);
     expect([await played(), await daysPlayed(page)]).toEqual(['Played today: 0 min', 2]);
+    // A build without Firebase options (as the tests' is) keeps everything on the device.
+    expect(await hook(page, 'privacy-note').textContent()).toBe(
+      'All of this stays on this device; nothing is sent anywhere.',
+    );
 
     await page.clock.setSystemTime(at(4, 10, 4));
     await page.reload();
@@ -221,7 +247,9 @@ describe('the daily play-time limit over days', () => {
     expect(days[key(5)].playedMs).toBeLessThan(60_000);
   });
 
-  it('a second tab opened earlier finds the time used in the first and keeps its count', async ({ app }) => {
+  it('a second tab opened earlier finds the time used in the first, keeps its count and follows its grown-up', async ({
+    app,
+  }) => {
     const { page: first, context } = await startAt(app, at(4, 10));
     const second = await context.newPage();
     await second.goto(`${baseUrl()}/`);
@@ -237,5 +265,41 @@ describe('the daily play-time limit over days', () => {
     expect(await route(first)).toBe('/break');
     // Nothing written over: the first tab's minute is all there.
     expect((await storedDays(second))[key(4)].playedMs).toBeGreaterThanOrEqual(60_000);
+
+    // A grown-up lifts the limit in the first tab: the second's break ends by itself.
+    await first.bringToFront();
+    await first.getByRole('button', { name: 'For grown-ups' }).tap();
+    await answerGate(first, true);
+    await first.getByRole('button', { name: 'Switch the limit off' }).tap();
+    await onHome(first);
+    await first.clock.runFor(2_000);
+    await onHome(second);
+  });
+
+  it("an earlier version's day of play is there after the update, with its count and its extra time", async ({
+    app,
+  }) => {
+    const { page } = await app.open({ path: '/manifest.webmanifest' });
+    await page.clock.install({ time: at(4, 16) });
+    // A one-minute limit with 10 minutes given, and 11 minutes and a second played: time is up.
+    await seedStore(page, {
+      agreedToTerms: true,
+      appOpens: 3,
+      playTimeLimit: 1,
+      daysPlayed: 2,
+      playDay: key(4),
+      playedMs: 661_000,
+      extraMinutes: 10,
+    });
+    await page.goto(`${baseUrl()}/`);
+    await waitForRoute(page, '/break');
+    await hook(page, 'break-screen').waitFor();
+    expect(await storedDays(page)).toEqual({ [key(4)]: { playedMs: 661_000, grantedToMs: 660_000 } });
+    await moreTime(page);
+    await openCorner(page);
+    expect([await hook(page, 'playtime-today').textContent(), await daysPlayed(page)]).toEqual([
+      'Played today: 11 min',
+      2,
+    ]);
   });
 });

@@ -6,8 +6,15 @@ import { ASSET_CACHE, MEDIA_CACHE, startOfflineCache } from '../../src/platform/
 
 class FakeCache {
   readonly urls = new Set<string>();
-  async put(url: string): Promise<void> {
+  readonly stored = new Map<string, Response>();
+  /** Answers a put of this path as a browser's cache refuses a response. */
+  refuse: string | null = null;
+  async put(url: string, response: Response): Promise<void> {
+    if (this.refuse && path(url) === this.refuse)
+      throw new TypeError('Cache got basic response with bad status 206 while trying to add request');
+    if (response.status !== 200) throw new TypeError(`bad status ${response.status}`);
     this.urls.add(url);
+    this.stored.set(path(url), response);
   }
   async keys(): Promise<Request[]> {
     return [...this.urls].map((url) => new Request(url));
@@ -69,7 +76,7 @@ describe('offline cache warm-up', () => {
     failing.add('assets/puzzle/images/p1.jpg');
     const done = startOfflineCache({ assets, busy: () => false });
     await vi.runAllTimersAsync();
-    expect(await done).toBe(3);
+    expect(await done).toEqual({ fetched: 3, failed: [] });
     expect(fetched).toEqual([
       { path: 'assets/cards/images/m1.png', priority: 'low' },
       { path: 'assets/puzzle/images/p1.jpg', priority: 'low' },
@@ -101,7 +108,7 @@ describe('offline cache warm-up', () => {
     expect(fetched.map((f) => f.path)).toEqual(['assets/cards/images/m1.png']);
     loading = false;
     await vi.runAllTimersAsync();
-    expect(await done).toBe(5);
+    expect((await done)?.fetched).toBe(5);
   });
 
   it.each([
@@ -116,5 +123,73 @@ describe('offline cache warm-up', () => {
     await done;
     expect(stores.has('wobbleroo-assets-0123456789ab')).toBe(kept);
     expect(stores.has('another-app-cache')).toBe(true);
+  });
+  it('waits one short moment per batch of files where the browser has no idle callbacks', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const many = Array.from({ length: 40 }, (_, i) => `assets/cards/images/m${i}.png`);
+    const started = Date.now();
+    const done = startOfflineCache({ assets: many, busy: () => false });
+    await vi.runAllTimersAsync();
+    expect((await done)?.fetched).toBe(40);
+    // Five batches of eight, 50 ms before each: a first visit of seconds caches every
+    // picture (half a second before each file took 20 s here).
+    expect(Date.now() - started).toBeLessThan(500);
+  });
+
+  const sound = 'assets/core/sounds/menu_track.mp3';
+  const whole = () =>
+    new Response('hello', {
+      status: 206,
+      headers: { 'Content-Range': 'bytes 0-4/5', 'Content-Type': 'audio/mpeg' },
+    });
+  const part = () => new Response('he', { status: 206, headers: { 'Content-Range': 'bytes 0-1/5' } });
+
+  it.each([
+    { name: 'a 206 holding the whole file', answers: [whole], asked: [undefined] },
+    {
+      name: 'a 206 holding part of it',
+      answers: [part, () => new Response('hello')],
+      asked: [undefined, 'no-store'],
+    },
+  ])('stores $name as a whole 200 response', async ({ answers, asked }) => {
+    const caching: Array<RequestCache | undefined> = [];
+    vi.stubGlobal('fetch', async (_url: string, init?: RequestInit) => {
+      caching.push(init?.cache);
+      return answers[caching.length - 1]();
+    });
+    const done = startOfflineCache({ assets: [sound], busy: () => false });
+    await vi.runAllTimersAsync();
+    expect(await done).toEqual({ fetched: 1, failed: [] });
+    expect(caching).toEqual(asked);
+    const stored = cache(MEDIA_CACHE).stored.get(sound)!;
+    expect(stored.status).toBe(200);
+    expect(stored.headers.get('Content-Range')).toBeNull();
+    expect(await stored.text()).toBe('hello');
+  });
+
+  it('reports the files the cache refused once, with the reason, and stores the others', async () => {
+    cache(ASSET_CACHE).refuse = 'assets/cards/images/m1.png';
+    cache(MEDIA_CACHE).refuse = 'assets/core/sounds/menu_track.mp3';
+    const report = vi.fn();
+    const done = startOfflineCache({ assets, busy: () => false, report });
+    await vi.runAllTimersAsync();
+    expect(await done).toEqual({
+      fetched: 3,
+      failed: ['assets/cards/images/m1.png', 'assets/core/sounds/menu_track.mp3'],
+      reason: 'Cache got basic response with bad status 206 while trying to add request',
+    });
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledWith(
+      'Offline cache incomplete: 2 files not stored (assets/cards/images/m1.png: Cache got basic response with bad status 206 while trying to add request), 3 fetched; the next start tries again',
+      false,
+    );
+  });
+
+  it('reports a complete cache as filled', async () => {
+    const report = vi.fn();
+    const done = startOfflineCache({ assets, busy: () => false, report });
+    await vi.runAllTimersAsync();
+    await done;
+    expect(report.mock.calls).toEqual([['Offline cache filled (5 files fetched)', true]]);
   });
 });

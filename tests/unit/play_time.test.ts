@@ -28,10 +28,11 @@ async function settled<T>(work: Promise<T>): Promise<T> {
   return work;
 }
 
-async function start(): Promise<PlayTimeService> {
+async function start(limitWhenNoneStored?: number): Promise<PlayTimeService> {
   registry.put(HiveService, await settled(new HiveService(() => KvStore.open(backend)).init()));
   const service = await settled(
     new PlayTimeService({
+      limitWhenNoneStored,
       lifecycle: (listener) => {
         lifecycle = listener;
         return () => {};
@@ -246,5 +247,16 @@ describe('play-time service', () => {
     expect(playTime.remaining.value).toBeGreaterThan(50_000);
     // Yesterday's count stays, for the week at a glance.
     expect(HiveService.to.getPlayDays()['2026-12-20'].playedMs).toBe(60_000);
+  });
+});
+
+describe('a limit chosen by the start-up', () => {
+  it("is stored while none is, and gives way to a grown-up's choice", async () => {
+    const first = await start(1);
+    expect(first.limit.value).toBe(1);
+    await settled(first.setLimit(20));
+    first.onClose();
+    registry.reset();
+    expect((await start(1)).limit.value).toBe(20);
   });
 });

@@ -26,7 +26,10 @@ export async function launchChromium(executablePath: string): Promise<Engine> {
       const problems: string[] = [];
       page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
       page.on('console', (m) => {
-        if (m.type() === 'error') problems.push(m.text());
+        if (m.type() !== 'error') return;
+        // A failed load names no address in its text; the console's location does.
+        const where = m.location().url;
+        problems.push(where && !m.text().includes(where) ? `${m.text()} (${where})` : m.text());
       });
       return {
         engine: 'chromium',

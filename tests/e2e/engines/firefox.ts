@@ -1,16 +1,19 @@
 import puppeteer from 'puppeteer-core';
 import { phone, type Engine, type EnginePage, type OpenOptions } from './engine';
 import { keptProblems, PROBLEMS_KEY } from './problems';
+import { startSoundSink } from './sound_sink';
 
 // Firefox through Puppeteer over WebDriver BiDi: headless, a fresh profile (a user context)
 // per page. Firefox has no touch emulation there, so taps come as touch input events of the
 // protocol, which Firefox delivers as touch pointers.
 
-export async function launchFirefox(executablePath: string): Promise<Engine> {
+export async function launchFirefox(executablePath: string, pulseaudio: string): Promise<Engine> {
+  const sink = await startSoundSink(pulseaudio);
   const browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath,
     headless: true,
+    env: { ...process.env, PULSE_SERVER: sink.server },
     extraPrefsFirefox: {
       // Music may start without a gesture, as Chromium's tests let it.
       'media.autoplay.default': 0,
@@ -65,6 +68,9 @@ export async function launchFirefox(executablePath: string): Promise<Engine> {
         close: () => context.close(),
       };
     },
-    close: () => browser.close(),
+    async close() {
+      await browser.close();
+      await sink.stop();
+    },
   };
 }

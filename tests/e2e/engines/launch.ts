@@ -14,9 +14,9 @@ export async function launchEngine(name: EngineName = engineName()): Promise<Eng
     case 'chromium':
       return launchChromium(inject('chromiumPath'));
     case 'firefox': {
-      const path = inject('firefoxPath');
-      if (!path) throw new Error(NO_FIREFOX as string);
-      return launchFirefox(path);
+      const firefox = inject('firefoxPath');
+      if (!firefox) throw new Error(NO_FIREFOX as string);
+      return launchFirefox(firefox.browser, firefox.pulseaudio);
     }
     case 'webkit': {
       const paths = inject('webkitPaths');

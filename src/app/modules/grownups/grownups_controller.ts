@@ -8,7 +8,7 @@ import { LogType } from '../../../core/data/enums/log_type';
 import { AudioService } from '../../data/services/audio/audio';
 import { HiveService } from '../../data/services/hive/hive';
 import { PlayTimeService } from '../../data/services/play_time/play_time';
-import { backToInfoPage } from '../home/home_controller';
+import { backToInfoPage } from '../../utils/functions/back_to_info_page';
 import { settings } from '../../settings';
 import { weekOfPlay } from './week_of_play';
 

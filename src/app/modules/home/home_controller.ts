@@ -3,7 +3,7 @@ import { LogType } from '../../../core/data/enums/log_type';
 import { addLog } from '../../../core/utils/functions/logging';
 import { parentalControlDialog } from '../../../core/utils/functions/parental_control_dialog';
 import { Controller } from '../../../platform/controller';
-import { freshTag, router } from '../../../platform/router';
+import { router } from '../../../platform/router';
 import { forgetKeptScreen, keepScreenForNextStart, takeKeptSeed } from '../../../platform/kept_screen';
 import { randomSeed, seededRandom, type RandomSource } from '../../../core/utils/functions/random';
 import { AudioService } from '../../data/services/audio/audio';
@@ -14,7 +14,7 @@ import { StarsController } from '../../utils/controllers/stars_controller';
 import type { GameEntry } from '../../routes/game_entry';
 import { games } from '../../routes/games';
 import type { MusicCredit } from './credits';
-import { openPrivacyPolicy } from './outside_pages';
+import { openPrivacyPolicy } from '../../utils/functions/outside_pages';
 
 /** The click of a tap; a sound that cannot be played is logged, never a crash. */
 function playClick(): void {
@@ -32,11 +32,6 @@ export interface HomeControllerOptions {
 
 /** Opens the grown-ups' corner; its way back is the info page. */
 export const grownupsRoute = '/grownups';
-
-/** A fresh home screen that opens on the info page. */
-export function backToInfoPage(): void {
-  router.offAllNamed('/home', { tag: freshTag(), page: 'info' });
-}
 
 export class HomeController extends Controller {
   /** True shows the home page with the game tiles, false the info page. */

@@ -1,7 +1,7 @@
 import { S } from '../../../l10n/catalogue';
 import { RatingPrompt, type RatingAnswer, type RatingPromptSettings } from '../../../platform/rating_prompt';
 import { settings } from '../../settings';
-import { openOutsidePage } from './outside_pages';
+import { openOutsidePage } from '../../utils/functions/outside_pages';
 
 // The home screen's rating prompt, loaded once home is up: nothing of it belongs to the
 // first screen's code.

@@ -15,7 +15,7 @@ import { games } from '../../routes/games';
 import { MAKER } from '../../utils/maker';
 import type { MusicCredit } from './credits';
 import { HomeController } from './home_controller';
-import { PrivacyLink } from './privacy_link';
+import { PrivacyLink } from '../../widgets/privacy_link';
 import './home.css';
 
 export function HomeView() {

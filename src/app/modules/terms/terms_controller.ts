@@ -3,7 +3,7 @@ import { HiveService } from '../../data/services/hive/hive';
 import { addLog } from '../../../core/utils/functions/logging';
 import { Controller } from '../../../platform/controller';
 import { router } from '../../../platform/router';
-import { openPrivacyPolicy } from '../home/outside_pages';
+import { openPrivacyPolicy } from '../../utils/functions/outside_pages';
 
 export class TermsController extends Controller {
   /** Set by the first OK and never cleared: later taps while it is being stored do nothing. */

@@ -4,7 +4,7 @@ import { useController } from '../../../platform/router';
 import { useZoomableText } from '../../../platform/viewport';
 import { ImageButton } from '../../widgets/image_button';
 import { MAKER } from '../../utils/maker';
-import { PrivacyLink } from '../home/privacy_link';
+import { PrivacyLink } from '../../widgets/privacy_link';
 import { TermsController } from './terms_controller';
 import { termsLogo as logo, termsOkButton as okButton } from './terms_pictures';
 import { pictureUrl } from '../../../platform/picture_url';

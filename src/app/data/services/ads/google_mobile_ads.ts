@@ -15,19 +15,17 @@ export const childDirectedConfiguration = {
   tagForUnderAgeOfConsent: true,
 } as const;
 
+/** Finds an ad platform; its code comes on demand. */
+export type AdPlatformFinder = () => Promise<AdPlatform>;
+
 /**
  * How this build finds its ad platform, or null when the build leaves the ad platform out
  * (VITE_ADS, see README): the app for the children's store categories carries no ads SDK,
  * so the platform's code is not even part of the web build (the comparison below is fixed
- * when the app is built, and the import is dropped with it). The test build can switch it
- * on for one visit with "?ads=on", to run the consent flow in a browser.
+ * when the app is built, and the import is dropped with it).
  */
-function platformOfThisBuild(): (() => Promise<AdPlatform>) | null {
-  if (
-    import.meta.env.VITE_ADS === 'on' ||
-    (import.meta.env.MODE === 'e2e' &&
-      new URLSearchParams(globalThis.location?.search ?? '').get('ads') === 'on')
-  ) {
+function platformOfThisBuild(): AdPlatformFinder | null {
+  if (import.meta.env.VITE_ADS === 'on') {
     return async () => (await import('../../../../platform/ads')).createAdPlatform();
   }
   return null;
@@ -42,7 +40,7 @@ function platformOfThisBuild(): (() => Promise<AdPlatform>) | null {
 export class GoogleMobileAdsService {
   readonly adsReady = signal(false);
   private _platform: AdPlatform | null;
-  private readonly _findPlatform: (() => Promise<AdPlatform>) | null;
+  private readonly _findPlatform: AdPlatformFinder | null;
   private _showErrors = 0;
   /** Resolves when the consent flow has ended (for tests; nothing in the app waits for it). */
   readonly consentFlowEnded: Promise<void>;
@@ -51,12 +49,13 @@ export class GoogleMobileAdsService {
   private _endFlow: () => void = () => {};
 
   /**
-   * `platform`: the ad platform to start (tests); without one, the build's own, if any.
-   * `null`: a build without ads.
+   * `platform`: the ad platform to start, or how to find it (tests); without one, the build's
+   * own, if any. `null`: a build without ads.
    */
-  constructor(platform?: AdPlatform | null) {
-    this._platform = platform ?? null;
-    this._findPlatform = platform === undefined ? platformOfThisBuild() : null;
+  constructor(platform?: AdPlatform | AdPlatformFinder | null) {
+    this._platform = typeof platform === 'object' ? platform : null;
+    this._findPlatform =
+      typeof platform === 'function' ? platform : platform === undefined ? platformOfThisBuild() : null;
     this.consentFlowEnded = new Promise((resolve) => (this._endFlow = resolve));
     this.platformStarted = this.consentFlowEnded.then(() => this._startPlatform());
   }

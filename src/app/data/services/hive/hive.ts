@@ -179,6 +179,11 @@ export class HiveService {
     return this._store().has('playTimeLimit');
   }
 
+  /** Every write of the limit, this copy's and another tab's. */
+  watchPlayTimeLimit(listener: (minutes: number) => void): () => void {
+    return this._store().watch('playTimeLimit', (value) => listener(typed('playTimeLimit', value) as number));
+  }
+
   async setPlayTimeLimit(minutes: number): Promise<void> {
     checkCount('playTimeLimit', minutes);
     await this._store().set('playTimeLimit', minutes);

@@ -23,6 +23,8 @@ const breakCueMs = 60_000;
 export interface PlayTimeServiceOptions {
   lifecycle?: AppLifecycleSource;
   input?: () => InputActivity;
+  /** A limit to store at start while none is stored (the browser tests' one-minute limit). */
+  limitWhenNoneStored?: number;
 }
 
 /**
@@ -55,8 +57,8 @@ export class PlayTimeService {
 
   async init(): Promise<this> {
     const hive = HiveService.to;
-    const testLimit = testPlayTimeLimit();
-    if (testLimit !== null && !hive.hasPlayTimeLimit()) await hive.setPlayTimeLimit(testLimit);
+    const preset = this._options.limitWhenNoneStored;
+    if (preset !== undefined && !hive.hasPlayTimeLimit()) await hive.setPlayTimeLimit(preset);
     this.limit.value = hive.getPlayTimeLimit();
     const days = hive.getPlayDays();
     const day = dayKey(new Date());
@@ -104,12 +106,4 @@ export class PlayTimeService {
       () => {},
     );
   }
-}
-
-// Browser tests set a limit of one minute with "?playtimelimit=1" in the app's address,
-// taken only while no limit is stored. Only the e2e build reads it.
-function testPlayTimeLimit(): number | null {
-  if (import.meta.env.MODE !== 'e2e') return null;
-  const value = new URLSearchParams(globalThis.location?.search ?? '').get('playtimelimit');
-  return value === '1' ? 1 : null;
 }

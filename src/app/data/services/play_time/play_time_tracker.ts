@@ -54,6 +54,8 @@ export class PlayTimeTracker {
         this._show();
       }),
     );
+    // A limit a grown-up changed in another tab holds here too.
+    this._stops.push(hive.watchPlayTimeLimit((minutes) => (this._service.limit.value = minutes)));
     const input = (options.input ?? (() => observeInput()))();
     this._input = input;
     this._stops.push(() => input.stop());
@@ -91,7 +93,7 @@ export class PlayTimeTracker {
   private _tick(): void {
     this._count();
     const route = router.current.peek()?.name;
-    // A new day (or time given in another tab) ends the break without anyone's help.
+    // A new day (or time given or the limit lifted in another tab) ends the break by itself.
     if (route === breakRoute && !this._service.timeUp.value) backToHome();
     else this._breakIfDue(route);
   }
