@@ -281,13 +281,14 @@ describe.each([
     await page.touchscreen.tap(grip.x, grip.y);
     expect(await piece.getAttribute('data-lifted')).toBe('true');
     expect(await axeViolations(page, ZOOM_OFF)).toEqual([]);
+    // Another place the finger can reach.
     let wrongCell = 8;
-    let wrong = null;
-    for (; wrongCell >= 0 && !wrong; wrongCell--) {
+    let wrong = wrongCell === cell ? null : await tapPointOf(page, `puzzle-cell-${wrongCell}`);
+    while (!wrong) {
+      wrongCell--;
       if (wrongCell !== cell) wrong = await tapPointOf(page, `puzzle-cell-${wrongCell}`);
     }
-    wrongCell++;
-    await page.touchscreen.tap(wrong!.x, wrong!.y);
+    await page.touchscreen.tap(wrong.x, wrong.y);
     await poll(() => piece.getAttribute('data-lifted')).toBe('false');
     expect(await hook(page, `puzzle-cell-${wrongCell}`).getAttribute('data-placed')).toBe('false');
     expect(await piece.boundingBox()).toEqual(before);
