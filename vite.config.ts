@@ -52,7 +52,8 @@ export default defineConfig(({ command, mode }) => {
         manifest: {
           name: 'Wobbleroo',
           short_name: 'Wobbleroo',
-          description: 'Animal games for little ones: memory, puzzle, find the animal and animal sounds.',
+          description:
+            'Animal games for little ones: memory, puzzle, find the animal, animal sounds and shadow match.',
           lang: 'en',
           start_url: '/',
           scope: '/',

@@ -5,6 +5,10 @@
 /** Each game's id, route, home tile hook and sizes, in the order of home's tiles. */
 export async function readGameTable() {
   const { createServer } = await import('vite');
+  // A dev server sets NODE_ENV to "development" for the whole process when it is unset: a
+  // production build the same script runs afterwards (the bench's) would then be built as a
+  // development one, larger and slower. What NODE_ENV was is put back.
+  const nodeEnv = process.env.NODE_ENV;
   const server = await createServer({
     logLevel: 'silent',
     appType: 'custom',
@@ -22,5 +26,7 @@ export async function readGameTable() {
     }));
   } finally {
     await server.close();
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
 }

@@ -159,6 +159,37 @@ const walks = {
     await hook(page, 'sound-play').waitFor();
     await shot('sound');
   },
+  'shadow-match': async (page, shot) => {
+    await hook(page, 'size-tile-three').waitFor();
+    await shot('shadow-sizes');
+    await hook(page, 'size-tile-four').click();
+    await hook(page, 'shadow-board').waitFor();
+    await shot('shadow-board');
+    // The right card: the shadow in the animal's colours; then the others, to the win.
+    for (let found = 0; found < 4; found++) {
+      const index = await page.evaluate(() => {
+        const image = document.querySelector('[data-testid="shadow-target"]').getAttribute('data-image');
+        return Array.from(document.querySelectorAll('[data-testid^="shadow-card-"] img')).findIndex(
+          (img) => img.getAttribute('src').split('?')[0] === image,
+        );
+      });
+      await hook(page, `shadow-card-${index}`).click();
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('.shadow-match__colour')).opacity === '1',
+      );
+      if (found === 0) await shot('shadow-found');
+      if (found < 3) {
+        await page.waitForFunction(
+          (n) =>
+            document.querySelector('[data-testid="shadow-target"]').getAttribute('data-filled') === 'false' &&
+            document.querySelectorAll('[data-status="found"]').length === n,
+          found + 1,
+        );
+      }
+    }
+    await hook(page, 'winning-screen').waitFor();
+    await shot('shadow-winning');
+  },
 };
 
 try {
@@ -183,6 +214,8 @@ try {
     // its own count of the day over it when it goes.
     await page.goto(`${baseUrl}/manifest.webmanifest`);
     await storeProgress(page, { stars, playTimeLimit, playDays: playDays(), daysPlayed: 6 });
+    // Every screen is opened afresh, and the seventh start would bring the rating prompt.
+    await page.evaluate(() => localStorage.setItem('wobbleroo.rate.doNotOpenAgain', 'true'));
     await home(page);
     await shoot(page, window, 'home');
     await hook(page, 'leading-button').click();

@@ -10,7 +10,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { assetsDir, modulesDir, toolsDir } from './lib/paths.mjs';
 
-const STEPS = ['cards', 'puzzle', 'winning', 'sounds', 'audio', 'ui', 'fonts', 'credits'];
+const STEPS = ['cards', 'shadows', 'puzzle', 'winning', 'sounds', 'audio', 'ui', 'fonts', 'credits'];
 const BUDGET = 6 * 1000 * 1000;
 
 function sh(cmd, args, opts = {}) {
@@ -111,6 +111,7 @@ async function main() {
 
   const run = {
     cards: async () => (await import('./cards.mjs')).buildCards(),
+    shadows: async () => (await import('./shadows.mjs')).buildShadows(),
     puzzle: async () => (await import('./puzzle.mjs')).buildPuzzles(),
     winning: async () => (await import('./winning.mjs')).buildWinningPictures(),
     sounds: async () => {

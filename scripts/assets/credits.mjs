@@ -7,6 +7,7 @@ import { CARD_ANIMALS } from './cards.mjs';
 import { STAMPS_PACKAGE } from './lib/debian.mjs';
 import { assetsDir, modulesDir } from './lib/paths.mjs';
 import { SCENES } from './puzzle.mjs';
+import { SHADOW_COLOUR } from './shadows.mjs';
 import { SOUND_ANIMALS } from './soundgame.mjs';
 import { WINNING_PICTURES } from './winning.mjs';
 
@@ -83,6 +84,11 @@ additions to them are also offered under ${OWN_LICENCE.name}.
 
 - **Card fronts** \`cards/images/m1.png\` … \`m${CARD_ANIMALS.length}.png\`: one emoji
   each on our card frame (${list(CARD_ANIMALS)}).
+- **Shadow match pictures** \`shadow-match/colours/m1.png\` … \`m${CARD_ANIMALS.length}.png\`:
+  the same emoji as the card fronts, alone on a transparent ground, and
+  \`shadow-match/shadows/m1.png\` … \`m${CARD_ANIMALS.length}.png\`, their silhouettes: each emoji
+  filled with one dark colour (${SHADOW_COLOUR}) inside its own outline
+  (\`scripts/assets/shadows.mjs\`).
 - **Puzzle pictures** \`puzzle/images/p1.jpg\` … \`p${SCENES.length}.jpg\`: scenes
   composed from emoji on landscapes drawn by us (${list(SCENES.map((s) => s.title))}).
 - **Winning pictures** \`winning-page/images/w1.png\` … \`w${WINNING_PICTURES.length}.png\`

@@ -16,25 +16,30 @@ async function home(fixture: AppFixture) {
 }
 
 describe('home layout', () => {
-  it('fits a 360 × 640 phone without scrolling: four square tiles, the share button and the status bar', async ({
+  it('fits a 360 × 640 phone without scrolling: five square tiles, the share button and the status bar', async ({
     app,
   }) => {
     const { page } = await home(app);
     expect(await page.evaluate(() => document.scrollingElement!.scrollHeight)).toBeLessThanOrEqual(640);
     const boxes = [];
-    for (const id of ['tile-puzzle', 'tile-memory', 'tile-find-animal', 'tile-sound']) {
+    for (const id of ['tile-puzzle', 'tile-memory', 'tile-find-animal', 'tile-sound', 'tile-shadow-match']) {
       const box = (await byTestId(page, id).boundingBox())!;
       expect(Math.abs(box.width - box.height)).toBeLessThan(1);
-      expect(box.width).toBeGreaterThan(100);
+      expect(box.width).toBeGreaterThan(90);
       boxes.push(box);
     }
-    // Reading order: puzzle, memory in the first row; find-animal, sound in the second.
+    // Reading order: puzzle, memory in the first row; find-animal, sound in the second; shadow
+    // match alone in the middle of the third.
     expect(boxes[0].y).toBeCloseTo(boxes[1].y, 0);
     expect(boxes[0].x).toBeLessThan(boxes[1].x);
     expect(boxes[2].y).toBeGreaterThan(boxes[0].y + boxes[0].height);
+    expect(boxes[2].y).toBeCloseTo(boxes[3].y, 0);
+    expect(boxes[4].y).toBeGreaterThan(boxes[2].y + boxes[2].height);
+    const middle = (b: { x: number; width: number }) => b.x + b.width / 2;
+    expect(middle(boxes[4])).toBeCloseTo((boxes[2].x + boxes[3].x + boxes[3].width) / 2, 0);
     const share = (await byTestId(page, 'share-button').boundingBox())!;
     expect(share.y + share.height).toBeLessThanOrEqual(640);
-    expect(share.y).toBeGreaterThan(boxes[3].y + boxes[3].height);
+    expect(share.y).toBeGreaterThan(boxes[4].y + boxes[4].height);
     expect(share.width).toBeGreaterThanOrEqual(48);
     const bar = (await byTestId(page, 'status-bar').boundingBox())!;
     expect(bar.y).toBeLessThan(boxes[0].y);
@@ -166,6 +171,7 @@ describe('tiles', () => {
     ['tile-memory', '/memory-game'],
     ['tile-find-animal', '/find-animal-game'],
     ['tile-sound', '/sound-game'],
+    ['tile-shadow-match', '/shadow-match-game'],
   ])('%s opens %s with a fresh tag', async ([tile, route], { app }) => {
     const { page } = await home(app);
     await byTestId(page, tile).click();

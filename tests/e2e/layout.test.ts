@@ -196,6 +196,12 @@ describe('layout', () => {
     await open(page, '/sound-game');
     await check('sound');
 
+    await open(page, '/shadow-match-game');
+    await check('shadow sizes');
+    await hook(page, 'size-tile-three').tap();
+    await hook(page, 'shadow-board').waitFor();
+    await check('shadow board');
+
     // The grown-ups' page (zoom allowed, every rule) and the break screen.
     await open(page, '/grownups');
     await hook(page, 'grownups-page').waitFor();

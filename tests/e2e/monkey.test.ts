@@ -30,7 +30,7 @@ interface Target extends Point {
 }
 
 const favourite =
-  /^(pulsing-star|play-again|size-tile-|memory-card-|find-card-|puzzle-picture-|puzzle-piece-|sound-(next|prev|play)|terms-ok|tile-)/;
+  /^(pulsing-star|play-again|size-tile-|memory-card-|find-card-|shadow-card-|puzzle-picture-|puzzle-piece-|sound-(next|prev|play)|terms-ok|tile-)/;
 
 class Monkey {
   readonly next: () => number;
@@ -100,24 +100,29 @@ class Monkey {
         const r = el.getBoundingClientRect();
         if (r.width < 2 || r.height < 2 || r.bottom < 0 || r.top > innerHeight) continue;
         const id = el.getAttribute('data-testid') ?? el.tagName.toLowerCase();
-        const card = /^(memory|find)-card-/.test(id);
+        const card = /^(memory|find|shadow)-card-/.test(id);
         out.push({
           id,
           x: r.x,
           y: r.y,
           w: r.width,
           h: r.height,
-          flipped: card ? el.getAttribute('data-flipped') === 'true' : undefined,
+          // A shadow match card lies face up; found, it takes no more taps.
+          flipped: card
+            ? el.getAttribute('data-flipped') === 'true' || el.getAttribute('data-status') === 'found'
+            : undefined,
           picture: card
-            ? (el.querySelector('img[src*="cards/images/m"]')?.getAttribute('src') ?? undefined)
-            : id === 'find-target'
+            ? // The asset path without its version, as the wanted picture names it.
+              (el.querySelector('img[src*="cards/images/m"]')?.getAttribute('src')?.split('?')[0] ??
+              undefined)
+            : id === 'find-target' || id === 'shadow-target'
               ? (el.getAttribute('data-image') ?? undefined)
               : undefined,
         });
       }
       return out;
     });
-    for (const t of found) if (t.picture && t.id !== 'find-target') this.seen.set(t.id, t.picture);
+    for (const t of found) if (t.picture && !t.id.endsWith('-target')) this.seen.set(t.id, t.picture);
     // Somewhere inside, not always the middle.
     return found.map(({ id, x, y, w, h, flipped, picture }) => ({
       id,
@@ -241,9 +246,9 @@ class Monkey {
       const favourites = targets.filter((t) => favourite.test(t.id));
       if (favourites.length === 0) return;
       const stars = targets.filter((t) => t.id === 'pulsing-star');
-      const cards = targets.filter((t) => /^(memory|find)-card-/.test(t.id) && !t.flipped);
+      const cards = targets.filter((t) => /^(memory|find|shadow)-card-/.test(t.id) && !t.flipped);
       const pieces = targets.filter((t) => t.id.startsWith('puzzle-piece-'));
-      const wantedPicture = targets.find((t) => t.id === 'find-target')?.picture;
+      const wantedPicture = targets.find((t) => t.id === 'find-target' || t.id === 'shadow-target')?.picture;
       // A turned memory card without its twin turned too is the one waiting for its partner.
       const turnedPictures = targets.filter((t) => t.id.startsWith('memory-card-') && t.flipped);
       const turned = turnedPictures.filter(
@@ -252,7 +257,7 @@ class Monkey {
       const known = (picture: string | undefined, except?: string) =>
         cards.find((c) => c.id !== except && picture !== undefined && this.seen.get(c.id) === picture);
       // A new board: what was seen of the last one is forgotten.
-      if (!targets.some((t) => /^(memory|find)-card-/.test(t.id))) this.seen.clear();
+      if (!targets.some((t) => /^(memory|find|shadow)-card-/.test(t.id))) this.seen.clear();
       if (stars.length && this.next() < 0.8) {
         await this.tap(this.pick(stars));
         // Watching it fly home before anything else (play again would cut the flight short).

@@ -66,6 +66,7 @@ describe('offline', () => {
     await visit(page, 'tile-puzzle', '/puzzle-game', 'puzzle-picture-0');
     await visit(page, 'tile-find-animal', '/find-animal-game', 'size-tile-three');
     await visit(page, 'tile-sound', '/sound-game', 'sound-picture');
+    await visit(page, 'tile-shadow-match', '/shadow-match-game', 'size-tile-three');
 
     // Inside the games: a dealt board and a puzzle's pieces are drawn from the cache too.
     await hook(page, 'tile-memory').tap();
@@ -78,6 +79,14 @@ describe('offline', () => {
       });
     expect(await brokenPictures(page)).toEqual([]);
     await page.goBack().catch(() => null);
+    await hook(page, 'leading-button').tap();
+    await waitForRoute(page, '/home');
+    // The shadows and the cards of shadow match.
+    await hook(page, 'tile-shadow-match').tap();
+    await hook(page, 'size-tile-three').tap();
+    await hook(page, 'shadow-board').waitFor();
+    expect(await brokenPictures(page)).toEqual([]);
+    await hook(page, 'leading-button').tap();
     await hook(page, 'leading-button').tap();
     await waitForRoute(page, '/home');
 

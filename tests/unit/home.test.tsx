@@ -272,6 +272,7 @@ describe('home page and info page', () => {
     ['tile-memory', '/memory-game'],
     ['tile-find-animal', '/find-animal-game'],
     ['tile-sound', '/sound-game'],
+    ['tile-shadow-match', '/shadow-match-game'],
   ])('%s plays the click and opens %s with a fresh tag, once for a double tap', async (tile, route) => {
     const { root } = await openHome();
     const button = byId(root, tile)!;

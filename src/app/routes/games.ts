@@ -5,6 +5,11 @@ import { FindAnimalGameButton } from '../widgets/find_animal_game_button';
 import { MemoryGameButton } from '../widgets/memory_game_button';
 import { PuzzleGameButton } from '../widgets/puzzle_game_button';
 import { SoundGameButton } from '../widgets/sound_game_button';
+import { ShadowMatchGameButton } from '../modules/shadow_match_game/shadow_match_game_button';
+import {
+  ShadowMatchGameSize,
+  shadowMatchGameSizes,
+} from '../modules/shadow_match_game/shadow_match_game_size';
 import type { GameEntry, SizedGameEntry } from './game_entry';
 import { fromCode } from './lazy_route';
 
@@ -81,5 +86,36 @@ export const soundGame: GameEntry = {
   texts: { name: 'a11ySoundGame' },
 };
 
+export const shadowMatchGame: SizedGameEntry<ShadowMatchGameSize> = {
+  id: 'shadow-match',
+  route: '/shadow-match-game',
+  page: fromCode(
+    () => import('../modules/shadow_match_game/shadow_match_game_page'),
+    (m) => m.shadowMatchGamePage,
+  ),
+  tile: ShadowMatchGameButton,
+  sizes: shadowMatchGameSizes,
+  // Each card count opens where find-the-animal opens the same count.
+  stars: {
+    unlocks: [
+      ShadowMatchGameSize.three,
+      ShadowMatchGameSize.four,
+      null,
+      ShadowMatchGameSize.six,
+      null,
+      ShadowMatchGameSize.eight,
+    ],
+    award: cardAward,
+  },
+  analytics: { start: 'shadow_match_game_start', win: 'shadow_match_game_win' },
+  texts: { name: 'a11yShadowMatchGame' },
+};
+
 /** Every game, in the order of home's tiles (home lays out 4 to 6). */
-export const games: readonly GameEntry[] = [puzzleGame, memoryGame, findAnimalGame, soundGame];
+export const games: readonly GameEntry[] = [
+  puzzleGame,
+  memoryGame,
+  findAnimalGame,
+  soundGame,
+  shadowMatchGame,
+];

@@ -191,6 +191,46 @@ async function playFindAnimal(page: EnginePage): Promise<void> {
   }
 }
 
+/** Three face-up cards: each shadow's animal is tapped once the shadow before it has given way. */
+async function playShadowMatch(page: EnginePage): Promise<void> {
+  await tapOn(page, 'size-tile-three');
+  await waitFor(page, 'shadow-board');
+  let last: string | null = null;
+  for (let found = 0; found < 3; found++) {
+    const image: string = await waitUntil(
+      page,
+      'the next shadow',
+      ({ last, found }) => {
+        const target = document.querySelector('[data-testid="shadow-target"]');
+        const image = target?.getAttribute('data-image');
+        const done = document.querySelectorAll('[data-testid="shadow-board"] [data-status="found"]').length;
+        return image && image !== last && done === found && target?.getAttribute('data-filled') === 'false'
+          ? image
+          : null;
+      },
+      { last, found },
+    );
+    last = image;
+    const index: number = await waitUntil(
+      page,
+      `the card of ${image}`,
+      (image) =>
+        Array.from(document.querySelectorAll('[data-testid^="shadow-card-"]')).findIndex(
+          (card) => card.querySelector('img')?.getAttribute('src')?.split('?')[0] === image,
+        ),
+      image,
+    );
+    const card = selectorOf(`shadow-card-${index}`);
+    await tapOn(page, card);
+    await waitUntil(
+      page,
+      `${card} found`,
+      (sel) => document.querySelector(sel)?.getAttribute('data-status') === 'found',
+      card,
+    );
+  }
+}
+
 /** Seven steps to other animals, at a child's pace, earn the game's star. */
 async function playSound(page: EnginePage): Promise<void> {
   const picture = '[data-testid="sound-picture"] img';
@@ -220,6 +260,13 @@ export const sharedGames: SharedGame[] = [
     play: playFindAnimal,
   },
   { name: 'sounds', tile: 'tile-sound', route: '/sound-game', winningScreen: false, play: playSound },
+  {
+    name: 'shadow match',
+    tile: 'tile-shadow-match',
+    route: '/shadow-match-game',
+    winningScreen: true,
+    play: playShadowMatch,
+  },
 ];
 
 /** Opens a game from its home tile. */
