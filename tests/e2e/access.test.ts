@@ -137,6 +137,10 @@ async function tapPointOf(
   );
 }
 
+/** Two frames: what a tap changed is drawn by then. */
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
 /** Taps a loose piece to lift it, then taps its place; never drags. */
 async function solvePuzzleByTaps(page: Page, n: number): Promise<void> {
   const left = new Set([...Array(n * n).keys()]);
@@ -146,18 +150,22 @@ async function solvePuzzleByTaps(page: Page, n: number): Promise<void> {
       const pieceId = `puzzle-piece-${cell}`;
       const grip = await tapPointOf(page, pieceId);
       if (!grip || !(await tapPointOf(page, `puzzle-cell-${cell}`, pieceId))) continue;
-      await page.touchscreen.tap(grip.x, grip.y);
-      await poll(() => hook(page, pieceId).getAttribute('data-lifted'), {
-        message: `${pieceId} tapped at ${Math.round(grip.x)}, ${Math.round(grip.y)}: ${await page.evaluate(
-          ([x, y]) => document.elementFromPoint(x, y)?.outerHTML.slice(0, 160),
-          [grip.x, grip.y],
-        )}`,
-      }).toBe('true');
+      // The board may still be settling (a font arriving moves it): a tap that found no piece
+      // is tapped again where the piece is now, as a child would.
+      let at = grip;
+      await page.touchscreen.tap(at.x, at.y);
+      for (let retry = 0; retry < 5; retry++) {
+        await frames(page);
+        if ((await hook(page, pieceId).getAttribute('data-lifted')) === 'true') break;
+        at = (await tapPointOf(page, pieceId)) ?? at;
+        await page.touchscreen.tap(at.x, at.y);
+      }
+      expect(await hook(page, pieceId).getAttribute('data-lifted')).toBe('true');
       // The lifted piece may lie over its own place: a tap on it there counts as the place's.
       const place = await tapPointOf(page, `puzzle-cell-${cell}`, pieceId);
       if (!place) {
         // Lifted, it now covers what was free: put it back down and try another one.
-        await page.touchscreen.tap(grip.x, grip.y);
+        await page.touchscreen.tap(at.x, at.y);
         await poll(() => hook(page, pieceId).getAttribute('data-lifted')).toBe('false');
         if ((await hook(page, `puzzle-cell-${cell}`).getAttribute('data-placed')) === 'true') {
           left.delete(cell);

@@ -256,8 +256,10 @@ function PuzzleLayers({
   const { board, tray, pieceSide } = puzzleLayout(area.width, area.height, n);
   const [drag] = useState(() => createPieceDrag(c, areaRef));
 
-  // A new cut replaces every piece: a drag of an old one ends with it.
-  useEffect(() => () => drag.dispose(), [drag, pieces]);
+  // A new cut replaces every piece: a drag of an old one ends with it. (A piece moved or
+  // placed replaces its record only: the cut's parts stay, and so does a running drag.)
+  const cut = pieces[0]?.part;
+  useEffect(() => () => drag.dispose(), [drag, cut]);
 
   // The window changed under a drag (turned, resized): the board is laid out anew and
   // the piece is put down, kept whole inside the new tray, rather than left floating
