@@ -71,6 +71,7 @@ export class PlayTimeTracker {
     // A change of screen starts or stops the count at once (the break is left to the tick:
     // no navigation from inside another one).
     this._stops.push(router.current.subscribe(() => this._count()));
+    addLog('Counting play time');
   }
 
   /** `minutes` of play from now, whatever was played or allowed before. */
