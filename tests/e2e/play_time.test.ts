@@ -197,7 +197,8 @@ describe('the daily play-time limit over days', () => {
     // Lowered below what was played: the break as soon as the fingers rest.
     await openCorner(page);
     await chooseLimit(page, '10 min');
-    await cornerToHome(page);
+    // Back on the info page, part of home: the break comes at the first quiet moment.
+    await hook(page, 'leading-button').tap();
     await page.clock.runFor(5_000);
     await hook(page, 'break-screen').waitFor();
 
