@@ -998,6 +998,10 @@ const plays = {
     await clickWhenShown(page, 'sound-next');
     await clickWhenShown(page, 'sound-play');
   },
+  'shadow-match': async (page) => {
+    await clickWhenShown(page, 'size-tile-three');
+    await clickWhenShown(page, 'shadow-card-0');
+  },
 };
 const cycles = Object.fromEntries(
   (await readGameTable()).map((game) => [

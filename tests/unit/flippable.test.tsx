@@ -113,10 +113,7 @@ describe('Flippable', () => {
     await c.flip();
     expect(c.turn()).toHaveLength(1);
     const [turn] = c.turn();
-    expect(turn.ends('transform')).toEqual([
-      'perspective(1000px) rotateY(0deg)',
-      'perspective(1000px) rotateY(-180deg)',
-    ]);
+    expect(turn.ends('transform')).toEqual(['rotateY(0deg)', 'rotateY(-180deg)']);
     // No easing: the turn is linear in time.
     expect(turn.timing.easing).toBe('linear');
     expect(turn.timing.duration).toBe(500);

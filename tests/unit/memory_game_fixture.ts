@@ -29,6 +29,19 @@ export class FakeGameFiles {
   winningImages = ['assets/winning-page/images/w1.png'];
   puzzleImages: string[] = [];
   soundGameSounds: Array<{ image: string; sound: string }> = [];
+
+  /** Every asset path: the card pictures, and shadow match's shadow and colours of each front. */
+  get files(): string[] {
+    const names = this.memoryCardFronts.map((front) => front.slice(front.lastIndexOf('/') + 1));
+    return [
+      ...this.memoryCardFronts,
+      ...this.memoryCardBacks,
+      ...names.flatMap((name) => [
+        `assets/shadow-match/shadows/${name}`,
+        `assets/shadow-match/colours/${name}`,
+      ]),
+    ];
+  }
 }
 
 export interface Services {

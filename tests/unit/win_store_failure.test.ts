@@ -6,6 +6,9 @@ import { MemoryGameSize } from '../../src/app/data/enums/memory_game_size';
 import { PuzzleGameSize } from '../../src/app/data/enums/puzzle_game_size';
 import { FindAnimalGameBinding } from '../../src/app/modules/find_animal_game/find_animal_game_binding';
 import { FindAnimalGameController } from '../../src/app/modules/find_animal_game/find_animal_game_controller';
+import { ShadowMatchGameBinding } from '../../src/app/modules/shadow_match_game/shadow_match_game_binding';
+import { ShadowMatchGameController } from '../../src/app/modules/shadow_match_game/shadow_match_game_controller';
+import { ShadowMatchGameSize } from '../../src/app/modules/shadow_match_game/shadow_match_game_size';
 import type { AppStatusBarController } from '../../src/app/widgets/app_status_bar_controller';
 import type { Signal } from '@preact/signals';
 import * as memory from './memory_game_fixture';
@@ -87,6 +90,25 @@ const playFindAnimal: Play = async () => {
   return { game, fakes };
 };
 
+const playShadowMatch: Play = async () => {
+  const fakes = memory.installServices();
+  failWrites(fakes);
+  router.setRoutes([
+    { name: '/home', view: () => null },
+    { name: '/shadow-match-game', view: () => null, binding: new ShadowMatchGameBinding() },
+  ]);
+  router.offAllNamed('/shadow-match-game', { tag: '1000' });
+  const game = registry.find(ShadowMatchGameController, '1000');
+  game.onSizeSelected(ShadowMatchGameSize.three);
+  for (let found = 0; found < 3; found++) {
+    // The colours of the last animal found give way to the next shadow before the next tap counts.
+    await vi.advanceTimersByTimeAsync(5000);
+    void game.onCardTap(game.cards.value.indexOf(game.target.value!));
+  }
+  await vi.advanceTimersByTimeAsync(0);
+  return { game, fakes };
+};
+
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => void unhandled.push(reason);
 
@@ -110,6 +132,7 @@ describe('a win the store cannot write', () => {
     ['memory', playMemory],
     ['puzzle', playPuzzle],
     ['find the animal', playFindAnimal],
+    ['shadow match', playShadowMatch],
   ])(
     '%s: the win screen and the stars still come; the failure is reported as non-fatal',
     async (_name, play) => {

@@ -12,11 +12,15 @@ import './flippable.css';
 // The turn t runs linearly 0 → 1 in 500 ms as one compositor animation of the two
 // faces standing back to back: 0 → −180°. Each face is drawn only while it faces the
 // viewer, so the front shows up to the half turn (exactly 0.5 too, where both stand
-// edge-on) and the back after it. perspective(1000px) rotateY is the matrix with
+// edge-on) and the back after it. The card's perspective of 1000px (its own style, centred
+// where the turn's origin is) and rotateY make the matrix with
 // perspective entry 0.001 rotated by π·t in a y-down, z-into-the-screen frame: the
 // right edge comes towards the viewer as the turn starts. The back stands half a turn
 // further round, so it reads the right way round at rest (an animal facing the same
-// way as everywhere else).
+// way as everywhere else). The perspective is the card's `perspective` rather than a
+// perspective() in the turn's own transform: WebKitGTK draws a 3-D layer whose own
+// transform holds the perspective at the page's top-left corner, unturned, for the whole
+// turn; the same matrix from the parent it draws in place, in every engine.
 //
 // A turn stands the faces in 3-D, each on a layer of its own. After the turn the card
 // keeps them so for a second (the turned-away face hidden by its back face), so the next
@@ -53,10 +57,7 @@ const layeredPerFrame = 6;
 /** The longest a card turns flat: well before its half turn (250 ms), which it must pass in 3-D. */
 const flatTurnMaxMs = 150;
 
-const turn: Keyframe[] = [
-  { transform: 'perspective(1000px) rotateY(0deg)' },
-  { transform: 'perspective(1000px) rotateY(-180deg)' },
-];
+const turn: Keyframe[] = [{ transform: 'rotateY(0deg)' }, { transform: 'rotateY(-180deg)' }];
 
 type Face = 'front' | 'back' | 'turning';
 

@@ -90,6 +90,13 @@ describe.skipIf(engineName() === 'chromium')('layout in this engine', () => {
       await open(page, '/sound-game');
       await waitFor(page, '[data-testid="sound-picture"] img');
       await check(page, 'sound', failures);
+
+      await open(page, '/shadow-match-game');
+      await waitFor(page, 'size-tile-three');
+      await check(page, 'shadow sizes', failures);
+      await tapOn(page, 'size-tile-three');
+      await waitFor(page, 'shadow-board');
+      await check(page, 'shadow board', failures);
       await open(page, '/grownups');
       await waitFor(page, 'grownups-page');
       await check(page, 'grown-ups page', failures);

@@ -18,10 +18,10 @@ import {
 // agrees to, the home screen and its info page, the parental gate, the grown-ups' corner,
 // and the stars kept on the device over a reload.
 
-const tiles = ['tile-puzzle', 'tile-memory', 'tile-find-animal', 'tile-sound'];
+const tiles = ['tile-puzzle', 'tile-memory', 'tile-find-animal', 'tile-sound', 'tile-shadow-match'];
 
 describe('screens', () => {
-  it('greets a new visitor with the terms once, then opens home with four square tiles on the phone', async ({
+  it('greets a new visitor with the terms once, then opens home with five square tiles on the phone', async ({
     app,
   }) => {
     const page = await app.open();
