@@ -220,8 +220,10 @@ export class HiveService {
     return read(this._store(), 'daysPlayed') as number;
   }
 
-  async incrementDaysPlayed(): Promise<void> {
-    await this._store().set('daysPlayed', this.getDaysPlayed() + 1);
+  /** The days on which the child played, over all time (the stored days hold the last month). */
+  async setDaysPlayed(days: number): Promise<void> {
+    checkCount('daysPlayed', days);
+    await this._store().set('daysPlayed', days);
   }
 
   /**
