@@ -11,6 +11,7 @@ import { ADS_PLUGIN, adsEnabled } from './scripts/native/ads_setting.mjs';
 const plugins = [
   ...(adsEnabled() ? [ADS_PLUGIN] : []),
   '@capacitor-community/in-app-review',
+  '@capacitor-community/text-to-speech',
   '@capacitor-firebase/analytics',
   '@capacitor-firebase/crashlytics',
   '@capacitor/app',

@@ -12,7 +12,12 @@ export interface DragEnd<T> {
   /** Top-left corner of the dragged element at the end, in client coordinates. */
   left: number;
   top: number;
+  /** The pointer went further than a tap's wobble: a drag, not a tap. */
+  moved: boolean;
 }
+
+/** How far a finger may wander, in CSS pixels, and still tap rather than drag. */
+export const tapSlop = 10;
 
 export interface PointerDragOptions<T> {
   /** The pointer was released: the drop. */
@@ -33,6 +38,7 @@ interface Session<T> {
   originTop: number;
   clientX: number;
   clientY: number;
+  moved: boolean;
 }
 
 export class PointerDrag<T> {
@@ -68,6 +74,7 @@ export class PointerDrag<T> {
       originTop: rect.top,
       clientX: event.clientX,
       clientY: event.clientY,
+      moved: false,
     };
     try {
       element.setPointerCapture(event.pointerId);
@@ -104,6 +111,7 @@ export class PointerDrag<T> {
     session.clientY = event.clientY;
     const dx = event.clientX - session.startX;
     const dy = event.clientY - session.startY;
+    if (Math.hypot(dx, dy) > tapSlop) session.moved = true;
     session.element.style.transform = `translate3d(${dx}px, ${dy}px, 0)`;
   };
 
@@ -139,6 +147,7 @@ export class PointerDrag<T> {
       clientY: session.clientY,
       left: session.originLeft + dx,
       top: session.originTop + dy,
+      moved: session.moved || Math.hypot(dx, dy) > tapSlop,
     };
     this._release(session);
     // The owner re-renders the element at its new place in the same task, before

@@ -1,3 +1,5 @@
+import { replaceSpeechEngine } from '../platform/speech';
+import { RecordingSpeech } from '../platform/speech/recording_speech';
 import { contentLockedDialog } from '../core/utils/functions/content_locked_dialog';
 import { leaveAppDialog } from '../core/utils/functions/leave_app_dialog';
 import { parentalControlDialog } from '../core/utils/functions/parental_control_dialog';
@@ -113,8 +115,16 @@ function audioHooks() {
   };
 }
 
+/**
+ * The platform's speech stands in for a recorder: a test reads the words the app asked to
+ * be said (a browser here may have no voices, or network ones only).
+ */
+const speech = new RecordingSpeech();
+
 function createHooks() {
   return {
+    /** The words asked to be said so far, with their languages. */
+    spoken: () => speech.said.slice(),
     audio: audioHooks(),
     open: (name: string, withTag = true) =>
       withTag ? router.offAllNamedWithTag(name) : router.offAllNamed(name),
@@ -149,5 +159,6 @@ declare global {
 }
 
 export function installE2eHooks(): void {
+  replaceSpeechEngine(speech);
   window.__wobblerooTest = createHooks();
 }

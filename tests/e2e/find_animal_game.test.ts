@@ -58,7 +58,7 @@ describe('find the animal', () => {
     await expect.poll(() => starCount(page), { timeout: 5000 }).toBe(before + award);
   });
 
-  it('lays out three cards in one row, and leaves the odd card alone at the left of the last row', async ({
+  it('stands three cards in one column on a phone (the target beside them), and leaves the odd card alone at the left of the last row', async ({
     app,
   }) => {
     const { page } = await app.open();
@@ -67,7 +67,7 @@ describe('find the animal', () => {
     await page.reload();
     await passTerms(page);
     for (const [size, count, columns] of [
-      ['three', 3, 3],
+      ['three', 3, 1],
       ['five', 5, 2],
       ['seven', 7, 2],
     ] as const) {

@@ -187,6 +187,12 @@ describe("grown-ups' corner", () => {
       .poll(() => audio.track.some((t) => t.playing && t.asset?.endsWith('game_track.mp3')))
       .toBe(true);
 
+    // The count runs (its code comes after the first screen) before the clock moves on.
+    await expect
+      .poll(async () =>
+        (await diagnostics(page)).some((e) => e.kind === 'log' && e.line?.startsWith('Counting play time')),
+      )
+      .toBe(true);
     await page.clock.runFor(61_000);
     await hook(page, 'break-screen').waitFor();
     expect(await hook(page, 'app-root').getAttribute('data-route')).toBe('/break');

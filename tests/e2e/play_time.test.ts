@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it, type AppFixture } from './fixture';
-import { answerGate, baseUrl, hook, waitForRoute } from './harness';
+import { answerGate, baseUrl, diagnostics, hook, waitForRoute } from './harness';
 
 // The daily limit as a family lives it over days, in the real app on Playwright's clock:
 // a break left on screen overnight, a finger that never leaves the screen, more time
@@ -21,9 +21,15 @@ async function startAt(app: AppFixture, time: Date, query = '?playtimelimit=1') 
   return opened;
 }
 
+/** Home is shown and the count runs (its code comes after the first screen). */
 async function onHome(page: Page): Promise<void> {
   await waitForRoute(page, '/home');
   await hook(page, 'home-page').waitFor();
+  await expect
+    .poll(async () =>
+      (await diagnostics(page)).some((e) => e.kind === 'log' && e.line?.startsWith('Counting play time')),
+    )
+    .toBe(true);
 }
 
 const route = (page: Page): Promise<string | null> => hook(page, 'app-root').getAttribute('data-route');
@@ -191,7 +197,8 @@ describe('the daily play-time limit over days', () => {
     // Lowered below what was played: the break as soon as the fingers rest.
     await openCorner(page);
     await chooseLimit(page, '10 min');
-    await cornerToHome(page);
+    // Back on the info page, part of home: the break comes at the first quiet moment.
+    await hook(page, 'leading-button').tap();
     await page.clock.runFor(5_000);
     await hook(page, 'break-screen').waitFor();
 

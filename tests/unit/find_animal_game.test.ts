@@ -42,6 +42,7 @@ function setUp(starTotal = 0): FindAnimalGameController {
   });
   putFake(HiveService, {
     getStars: () => stars,
+    getSpeechEnabled: () => true,
     incrementWins: async () => {
       wins++;
     },
@@ -278,23 +279,47 @@ describe('locked sizes', () => {
 describe('findAnimalLayout', () => {
   // Width and height of the game area, columns and rows of the board.
   it.each([
-    ['three on a phone', 358, 700, 3, 1, false],
-    ['three on a phone on its side', 708, 253, 3, 1, true],
-    ['eight on a phone', 358, 700, 2, 4, false],
-    ['eight on a desktop', 1888, 950, 2, 4, true],
-    ['four on a tablet', 788, 1050, 2, 2, false],
-  ])('%s: the target where the cards are largest, and everything inside', (_, w, h, c, r, beside) => {
-    const { card, beside: isBeside } = findAnimalLayout(w, h, c, r);
-    expect(isBeside).toBe(beside);
-    const width = card * c + 8 * (c + 1) + (isBeside ? card + 8 : 0);
-    const height = card * r + 8 * (r + 1) + (isBeside ? 0 : card + 8);
-    expect(width).toBeLessThanOrEqual(w);
-    expect(height).toBeLessThanOrEqual(h);
-    // One more pixel of card would no longer fit in the chosen arrangement.
-    const grown = card + 1;
-    const grownFits =
-      grown * c + 8 * (c + 1) + (isBeside ? grown + 8 : 0) <= w &&
-      grown * r + 8 * (r + 1) + (isBeside ? 0 : grown + 8) <= h;
-    expect(grownFits).toBe(false);
+    ['three on a phone', 358, 700, 3, 1, [1, 3], true],
+    ['three on a phone on its side', 708, 253, 3, 1, [3, 1], true],
+    ['eight on a phone', 358, 700, 2, 4, [2, 4], false],
+    ['eight on a desktop', 1888, 950, 2, 4, [4, 2], true],
+    ['four on a tablet', 788, 1050, 2, 2, [2, 2], false],
+  ])(
+    '%s: turned and the target where the cards are largest, and everything inside',
+    (_, w, h, columns, rows, drawn, beside) => {
+      const { card, beside: isBeside, columns: c, rows: r } = findAnimalLayout(w, h, columns, rows);
+      expect([c, r]).toEqual(drawn);
+      expect(isBeside).toBe(beside);
+      const width = card * c + 8 * (c + 1) + (isBeside ? card + 8 : 0);
+      const height = card * r + 8 * (r + 1) + (isBeside ? 0 : card + 8);
+      expect(width).toBeLessThanOrEqual(w);
+      expect(height).toBeLessThanOrEqual(h);
+      // One more pixel of card would no longer fit in the chosen arrangement.
+      const grown = card + 1;
+      const grownFits =
+        grown * c + 8 * (c + 1) + (isBeside ? grown + 8 : 0) <= w &&
+        grown * r + 8 * (r + 1) + (isBeside ? 0 : grown + 8) <= h;
+      expect(grownFits).toBe(false);
+      // Neither way round nor with the target elsewhere would give larger cards.
+      for (const [cc, rr] of [
+        [columns, rows],
+        [rows, columns],
+      ]) {
+        for (const side of [false, true]) {
+          const fits =
+            grown * cc + 8 * (cc + 1) + (side ? grown + 8 : 0) <= w &&
+            grown * rr + 8 * (rr + 1) + (side ? 0 : grown + 8) <= h;
+          expect(fits).toBe(false);
+        }
+      }
+    },
+  );
+
+  it('turns a board whose last row is not full as well, keeping its card count', () => {
+    // Five cards: 2 × 3 or 3 × 2, both with one gap; the turned one is used only when larger.
+    const tall = findAnimalLayout(358, 700, 2, 3, 5);
+    expect([tall.columns, tall.rows]).toEqual([2, 3]);
+    const wide = findAnimalLayout(1200, 300, 2, 3, 5);
+    expect([wide.columns, wide.rows]).toEqual([3, 2]);
   });
 });

@@ -161,7 +161,8 @@ describe('Flippable', () => {
         el.getAttribute('tabindex'),
       ),
     });
-    const inReach = { hidden: [null, null], tabs: [null, '0'] };
+    // The picture is out of the reading order whenever the card does not rest on it.
+    const inReach = { hidden: [null, 'true'], tabs: [null, '0'] };
     expect(state()).toEqual({ face: 'front', layered: false, ...inReach });
     await flip();
     expect(state()).toEqual({ face: 'turning', layered: true, ...inReach });
@@ -182,7 +183,7 @@ describe('Flippable', () => {
     await advance(500);
     expect(state()).toMatchObject({ face: 'back', hidden: ['true', null], tabs: ['-1', '-1'] });
     await advance(1000);
-    expect(state()).toEqual({ face: 'back', layered: false, ...inReach });
+    expect(state()).toEqual({ face: 'back', layered: false, hidden: [null, null], tabs: [null, '0'] });
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -250,6 +250,27 @@ describe('play-time service', () => {
   });
 });
 
+describe('days played', () => {
+  it('is never fewer than the stored days with play (a count lost between two writes comes back)', async () => {
+    backend = new MemoryBackend({
+      agreedToTerms: true,
+      daysPlayed: 1,
+      playDays: {
+        '2026-12-19': { playedMs: 60_000, grantedToMs: 0 },
+        '2026-12-20': { playedMs: 5, grantedToMs: 0 },
+      },
+    });
+    await start();
+    router.offAllNamed('/home');
+    await seconds(6);
+    expect(HiveService.to.getDaysPlayed()).toBe(2);
+    // A date not played before counts once more.
+    vi.setSystemTime(new Date(2026, 11, 22, 10, 0));
+    await seconds(6);
+    expect(HiveService.to.getDaysPlayed()).toBe(3);
+  });
+});
+
 describe('a limit chosen by the start-up', () => {
   it("is stored while none is, and gives way to a grown-up's choice", async () => {
     const first = await start(1);

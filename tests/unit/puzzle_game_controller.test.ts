@@ -368,3 +368,80 @@ describe('visits', () => {
     expect(services.audio.calls.at(-1)).toBe(menuTrack);
   });
 });
+
+describe('placing without dragging', () => {
+  const lifted = () => [game.liftedPiece.value, game.carriedOver.value];
+
+  it.each([
+    ['its own place takes it', 4, [4]],
+    ['another place puts it back down', 3, []],
+    ['nothing (no place) puts it back down', -1, []],
+  ] as const)('a tap on a lifted piece, then a tap on %s', async (_, place, placed) => {
+    await startPuzzle();
+    const before = game.pieces.value[4].place;
+    game.onPieceTap(4);
+    expect(lifted()).toEqual([4, null]);
+    if (place >= 0) game.onPlaceTap(place);
+    else game.putDownLifted();
+    await settle();
+    expect(lifted()).toEqual([null, null]);
+    expect(placedCells()).toEqual(placed);
+    // Put back down where it lay, with no sound of failure.
+    expect(game.pieces.value[4].place).toBe(before);
+    expect(services.audio.calls).toEqual([click, gameTrack]);
+  });
+
+  it('lifts one piece at a time, ignores placed pieces and taps on places with nothing lifted', async () => {
+    await startPuzzle();
+    game.onPlaceTap(0);
+    expect(placedCells()).toEqual([]);
+    game.onPieceTap(2);
+    game.onPieceTap(5);
+    expect(lifted()).toEqual([5, null]);
+    game.onPlaceTap(5);
+    await settle();
+    game.onPieceTap(5);
+    expect(lifted()).toEqual([null, null]);
+  });
+
+  it('carries a piece over the board with the keys, within its edges, and puts it down with Enter', async () => {
+    await startPuzzle();
+    game.onPieceLiftedByKey(4);
+    // Held over the first free cell.
+    expect(lifted()).toEqual([4, 0]);
+    game.onCarryStep(-1, -1);
+    expect(game.carriedOver.value).toBe(0);
+    for (const [dc, dr, over] of [
+      [1, 0, 1],
+      [1, 0, 2],
+      [1, 0, 2],
+      [0, 1, 5],
+      [-1, 0, 4],
+    ] as const) {
+      game.onCarryStep(dc, dr);
+      expect(game.carriedOver.value).toBe(over);
+    }
+    game.onPlaceTap(game.carriedOver.value!);
+    await settle();
+    expect(placedCells()).toEqual([4]);
+    expect(lifted()).toEqual([null, null]);
+  });
+
+  it('wins the puzzle by taps alone', async () => {
+    await startPuzzle();
+    for (let cell = 0; cell < 9; cell++) {
+      game.onPieceTap(cell);
+      game.onPlaceTap(cell);
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(screen()).toBe('won');
+    expect(services.hive.wins).toBe(1);
+  });
+
+  it('drops what is lifted when the board goes away', async () => {
+    await startPuzzle();
+    game.onPieceLiftedByKey(2);
+    game.onWillPop();
+    expect(lifted()).toEqual([null, null]);
+  });
+});

@@ -46,13 +46,25 @@ afterEach(() => {
 });
 
 describe('PointerDrag', () => {
+  it.each([
+    ['stays put', [], [30, 50], false],
+    ['wobbles within the slop', [[36, 56]], [34, 52], false],
+    ['wanders off and comes back', [[60, 50]], [30, 50], true],
+    ['ends beyond the slop', [], [30, 62], true],
+  ] as const)('tells a tap from a drag: a press that %s', (_, moves, [x, y], moved) => {
+    press(1, 30, 50);
+    for (const [mx, my] of moves) send('pointermove', 1, mx, my);
+    send('pointerup', 1, x, y);
+    expect(drops.map((d) => d.moved)).toEqual([moved]);
+  });
+
   it('moves the element by transform only and reports the release with the grab point kept', () => {
     expect(press(1, 30, 50)).toBe(true);
     send('pointermove', 1, 60, 90);
     expect(element.style.transform).toBe('translate3d(30px, 40px, 0)');
     expect(element.style.left).toBe('');
     send('pointerup', 1, 80, 120);
-    expect(drops).toEqual([{ payload: 'piece', clientX: 80, clientY: 120, left: 60, top: 90 }]);
+    expect(drops).toEqual([{ payload: 'piece', clientX: 80, clientY: 120, left: 60, top: 90, moved: true }]);
     expect(cancels).toEqual([]);
     expect(element.style.transform).toBe('');
     expect(element.dataset.dragging).toBeUndefined();

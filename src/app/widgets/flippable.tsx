@@ -84,6 +84,7 @@ export function Flippable({
   const cardRef = useRef<HTMLDivElement>(null);
   const turnRef = useRef<HTMLDivElement>(null);
   const frontRef = useRef<HTMLDivElement>(null);
+  const backRef = useRef<HTMLDivElement>(null);
   // Read without watching: the card is not rendered again when its face changes.
   const [driver] = useState(
     () => new AnimationDriver({ duration: turnMs, value: untracked(() => controller.isFlipped) ? 1 : 0 }),
@@ -106,10 +107,15 @@ export function Flippable({
   useLayoutEffect(() => {
     const element = cardRef.current!;
     const frontFace = frontRef.current!;
+    const backFace = backRef.current!;
     const show = (face: Face): void => {
       if (element.dataset.face === face) return;
       element.dataset.face = face;
       putOutOfReach(frontFace, 'layered' in element.dataset && face === 'back');
+      // The picture is read out only while it is what the card shows: a face-down card
+      // is known by its cover, never by the animal under it (an attribute: no repaint).
+      if (face === 'back') backFace.removeAttribute('aria-hidden');
+      else backFace.setAttribute('aria-hidden', 'true');
     };
     const turnTo = (flipped: boolean): void => {
       if (flipped) setShowBack(true);
@@ -152,7 +158,9 @@ export function Flippable({
         <div class="flippable__face flippable__face--front" ref={frontRef}>
           {front}
         </div>
-        <div class="flippable__face flippable__face--back">{showBack ? back : null}</div>
+        <div class="flippable__face flippable__face--back" ref={backRef} aria-hidden="true">
+          {showBack ? back : null}
+        </div>
       </div>
     </div>
   );

@@ -13,6 +13,11 @@ interface Props {
   /** The game's own class for the content area (its width, alignment). */
   contentClass?: string;
   testId?: string;
+  /**
+   * What a screen reader says politely of the game's news (a pair found, a right answer, a
+   * win): the screen's one live region, so the cards themselves announce nothing.
+   */
+  announcement?: string;
   children: ComponentChildren;
 }
 
@@ -20,7 +25,14 @@ interface Props {
  * The frame every game screen shares: the background, the status bar with a back button,
  * the content area inset by 16 at the left, top and right, and a 16 px strip at the bottom.
  */
-export function GameScreen({ statusBarController, onBack, contentClass, testId, children }: Props) {
+export function GameScreen({
+  statusBarController,
+  onBack,
+  contentClass,
+  testId,
+  announcement = '',
+  children,
+}: Props) {
   const s = S.maybeOf() ?? S.current;
   return (
     <div class="screen game-screen" style={backgroundDecoration} data-testid={testId}>
@@ -42,6 +54,9 @@ export function GameScreen({ statusBarController, onBack, contentClass, testId, 
         {children}
       </div>
       <div class="game-screen__bottom" />
+      <p class="visually-hidden" aria-live="polite" data-testid="announcement">
+        {announcement}
+      </p>
     </div>
   );
 }

@@ -5,6 +5,8 @@ import { randomInt } from '../../core/utils/functions/random';
 import { GameFilesService } from '../data/services/game_files/game_files';
 import { ImageButton } from './image_button';
 import { pictureUrl } from '../../platform/picture_url';
+import { namesOf } from '../../l10n/picture_names';
+import { pictureName } from '../data/services/game_files/picture_names';
 
 const PHRASE_COUNT = 4;
 
@@ -33,7 +35,14 @@ export function WinningScreen({ onPlayAgain }: { onPlayAgain: () => void }) {
   return (
     <div class="winning-screen" data-testid="winning-screen">
       <h1 class="winning-screen__phrase">{phrase(s, phraseIndex)}</h1>
-      {image && <img class="winning-screen__picture" src={pictureUrl(image)} alt="" draggable={false} />}
+      {image && (
+        <img
+          class="winning-screen__picture"
+          src={pictureUrl(image)}
+          alt={pictureName(image, namesOf(s.localeName))}
+          draggable={false}
+        />
+      )}
       <div class="winning-screen__play">
         <ImageButton
           image="assets/core/images/btn_play.png"

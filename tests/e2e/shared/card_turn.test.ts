@@ -1,6 +1,6 @@
 import { decodePng, meanDifference } from '../engines/png';
 import { describe, expect, it } from './fixture';
-import { passTerms, tapOn, waitFor } from './steps';
+import { passTerms, tapOn, waitFor, waitUntil } from './steps';
 
 // A memory card is drawn where it lies while it turns, in every engine (WebKitGTK drew a card
 // whose turn held its perspective at the page's top-left corner, unturned, its own place
@@ -18,12 +18,16 @@ describe('a turning card', () => {
     await waitFor(page, '[data-testid="memory-card-3"] .flippable:not([data-face="turning"])');
     const before = decodePng(await page.screenshot());
     await tapOn(page, 'memory-card-3');
-    await page.evaluate(() => {
+    // Held as soon as the turn has begun (a busy machine may start it a frame late).
+    await waitUntil(page, 'the turn', () => {
       const turning = document.querySelector('[data-testid="memory-card-3"]')!;
-      for (const a of turning.getAnimations({ subtree: true })) {
+      const animations = turning.getAnimations({ subtree: true });
+      if (animations.length === 0) return null;
+      for (const a of animations) {
         a.pause();
         a.currentTime = 120;
       }
+      return true;
     });
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),

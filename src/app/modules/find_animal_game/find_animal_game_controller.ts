@@ -5,6 +5,7 @@ import { delay } from '../../../platform/timers';
 import { backToHome } from '../../../core/utils/functions/back_to_home';
 import { contentLockedDialog } from '../../../core/utils/functions/content_locked_dialog';
 import { finishWin } from '../../utils/functions/finish_win';
+import { sayPictureName } from '../../utils/functions/say_name';
 import { pickRandom, shuffled } from '../../../core/utils/functions/random';
 import {
   getStarsForFindAnimalGameWin,
@@ -56,6 +57,8 @@ export class FindAnimalGameController extends Controller {
   );
   readonly cardBack: string = pickRandom(GameFilesService.to.memoryCardBacks);
   readonly targetScale = signal(0);
+  /** The animal found last, for the screen's announcement; none on a new board. */
+  readonly lastFound = signal<string | null>(null);
   canTap = false;
 
   override onClose(): void {
@@ -73,6 +76,7 @@ export class FindAnimalGameController extends Controller {
       );
     }
     this.cards.value = pictures.map((picture) => new FindAnimalCard(picture));
+    this.lastFound.value = null;
     this.selectedSize.value = size;
     this.targetImage.value = pickRandom(pictures);
     void AudioService.to.playSound(gameTrack);
@@ -107,9 +111,11 @@ export class FindAnimalGameController extends Controller {
     const target = this.targetImage.value;
     if (card.picture === target && target !== null) {
       card.status.value = 'found';
+      this.lastFound.value = card.picture;
       const remaining = game.filter((c) => c.status.value !== 'found').map((c) => c.picture);
       if (remaining.length > 0) {
         void AudioService.to.playOverlaySound(foundSound);
+        void sayPictureName(card.picture);
         if (!(await delay(1000, this.signal)) || !this._stillPlaying(game)) return;
         this.targetImage.value = pickRandom(remaining);
         this.canTap = true;

@@ -2,6 +2,7 @@ import './find_animal_game.css';
 import { useComputed } from '@preact/signals';
 import { useRef } from 'preact/hooks';
 import { S } from '../../../l10n/catalogue';
+import { onArrowKey } from '../../../platform/arrow_focus';
 import { useElementSize } from '../../../platform/element_size';
 import { useBackHandler, useController } from '../../../platform/router';
 import {
@@ -17,6 +18,8 @@ import { ImageButton } from '../../widgets/image_button';
 import { WinningScreen } from '../../widgets/winning_screen';
 import { type FindAnimalCard, FindAnimalGameController } from './find_animal_game_controller';
 import { pictureUrl } from '../../../platform/picture_url';
+import { namesOf } from '../../../l10n/picture_names';
+import { pictureName } from '../../data/services/game_files/picture_names';
 
 const tileImages: Record<FindAnimalGameSize, string> = {
   three: 'assets/core/images/l3.png',
@@ -37,29 +40,54 @@ export interface FindAnimalLayout {
   card: number;
   /** The target beside the cards (wide areas) rather than below them. */
   beside: boolean;
+  /** The grid as drawn: the game's columns and rows, or the other way round. */
+  columns: number;
+  rows: number;
+}
+
+function oneWayRound(width: number, height: number, columns: number, rows: number): FindAnimalLayout {
+  const below = Math.min((width - GAP * (columns + 1)) / columns, (height - GAP * (rows + 2)) / (rows + 1));
+  const beside = Math.min((width - GAP * (columns + 2)) / (columns + 1), (height - GAP * (rows + 1)) / rows);
+  return { card: Math.max(below, beside), beside: beside > below, columns, rows };
 }
 
 /**
  * The largest cards for a `columns` × `rows` board and a target of a card's size in a
- * `width` × `height` area, with the target below the cards or beside them, whichever
- * leaves the larger cards (below when both are equal).
+ * `width` × `height` area: the board stands as given or turned (its longer side along the
+ * area's longer side), with the target below the cards or beside them, whichever leaves
+ * the larger cards (as given, and below, when they are equal). Turned, a board keeps
+ * its card count: five cards in 2 × 3 lie as 3 + 2.
  */
 export function findAnimalLayout(
   width: number,
   height: number,
   columns: number,
   rows: number,
+  cardCount = columns * rows,
 ): FindAnimalLayout {
-  const below = Math.min((width - GAP * (columns + 1)) / columns, (height - GAP * (rows + 2)) / (rows + 1));
-  const beside = Math.min((width - GAP * (columns + 2)) / (columns + 1), (height - GAP * (rows + 1)) / rows);
-  const card = Math.floor(Math.max(MIN_CARD, below, beside));
-  return { card, beside: beside > below };
+  const asGiven = oneWayRound(width, height, columns, rows);
+  const turnedColumns = rows;
+  const turnedRows = Math.ceil(cardCount / turnedColumns);
+  const turned = oneWayRound(width, height, turnedColumns, turnedRows);
+  const best = turned.card > asGiven.card ? turned : asGiven;
+  return { ...best, card: Math.floor(Math.max(MIN_CARD, best.card)) };
 }
 
 export function FindAnimalGameView() {
   const controller = useController(FindAnimalGameController);
   useBackHandler(() => controller.onWillPop());
   const size = controller.selectedSize.value;
+  const s = S.of();
+  const names = namesOf(s.localeName);
+  const target = controller.targetImage.value;
+  const found = controller.lastFound.value;
+  let announcement = '';
+  if (controller.isWon.value) announcement = s.a11yWon;
+  else if (target && controller.targetScale.value > 0) {
+    const name = pictureName(target, names);
+    announcement =
+      found === target ? s.format('a11yRightAnswer', { name }) : s.format('a11yFindTarget', { name });
+  }
   let content;
   if (size === null) content = <SizeSelection controller={controller} />;
   else if (!controller.isWon.value) content = <Game controller={controller} size={size} />;
@@ -69,6 +97,7 @@ export function FindAnimalGameView() {
       statusBarController={controller.statusBarController}
       onBack={() => controller.backButton()}
       contentClass="find-animal__content"
+      announcement={announcement}
     >
       {content}
     </GameScreen>
@@ -78,7 +107,7 @@ export function FindAnimalGameView() {
 function SizeSelection({ controller }: { controller: FindAnimalGameController }) {
   const s = S.of();
   return (
-    <div class="find-animal__sizes fit-grid fit-grid--six">
+    <div class="find-animal__sizes fit-grid fit-grid--six" onKeyDown={onArrowKey}>
       {findAnimalGameSizes.map((member) => {
         const unlocked = controller.unlockedSizes.includes(member);
         return unlocked ? (
@@ -114,12 +143,18 @@ function SizeSelection({ controller }: { controller: FindAnimalGameController })
 }
 
 function Game({ controller, size }: { controller: FindAnimalGameController; size: FindAnimalGameSize }) {
+  const s = S.of();
+  const names = namesOf(s.localeName);
   const area = useRef<HTMLDivElement>(null);
   const available = useElementSize(area);
-  const c = columnsOf(size);
-  const r = rowsOf(size);
-  const layout = findAnimalLayout(available.width, available.height, c, r);
-  const card = layout.card;
+  const layout = findAnimalLayout(
+    available.width,
+    available.height,
+    columnsOf(size),
+    rowsOf(size),
+    cardCount(size),
+  );
+  const { card, columns: c, rows: r } = layout;
   const target = controller.targetImage.value;
   const cards = controller.cards.value;
   return (
@@ -130,6 +165,7 @@ function Game({ controller, size }: { controller: FindAnimalGameController; size
             class="find-animal__board"
             data-testid="find-board"
             data-columns={c}
+            onKeyDown={onArrowKey}
             style={{
               width: `${card * c + GAP * (c + 1)}px`,
               height: `${card * r + GAP * (r + 1)}px`,
@@ -157,7 +193,7 @@ function Game({ controller, size }: { controller: FindAnimalGameController; size
               <img
                 key={target}
                 src={pictureUrl(target)}
-                alt=""
+                alt={s.format('a11yFindTarget', { name: pictureName(target, names) })}
                 draggable={false}
                 style={{ transform: `scale(${controller.targetScale.value})` }}
               />
@@ -171,6 +207,7 @@ function Game({ controller, size }: { controller: FindAnimalGameController; size
 
 function Card(props: { index: number; card: FindAnimalCard; cover: string; onTap: () => void }) {
   const s = S.of();
+  const name = pictureName(props.card.picture, namesOf(s.localeName));
   // Bound to the attribute itself: a flip turns the card without rendering it again.
   const flipped = useComputed(() => String(props.card.isFlipped));
   return (
@@ -185,7 +222,13 @@ function Card(props: { index: number; card: FindAnimalCard; cover: string; onTap
           />
         }
         back={
-          <img class="find-animal__picture" src={pictureUrl(props.card.picture)} alt="" draggable={false} />
+          // Turned up, the card is known by its animal (its cover is out of reach then).
+          <img
+            class="find-animal__picture"
+            src={pictureUrl(props.card.picture)}
+            alt={name}
+            draggable={false}
+          />
         }
       />
     </div>

@@ -27,6 +27,8 @@ export class GrownupsController extends Controller {
   readonly progress = signal<ChildProgress>({ wins: 0, daysPlayed: 0 });
   /** "device" or a locale name. */
   readonly language = signal('device');
+  /** Whether the games say the animals' names aloud (stored; on unless a grown-up turned it off). */
+  readonly speechEnabled = signal(true);
   /** The last seven days of play, today's as it is counted. */
   readonly week = computed(() => {
     const playTime = PlayTimeService.to;
@@ -41,6 +43,7 @@ export class GrownupsController extends Controller {
     super.onInit();
     const hive = HiveService.to;
     this.language.value = hive.getLanguage();
+    this.speechEnabled.value = hive.getSpeechEnabled();
     this._readProgress();
   }
 
@@ -58,6 +61,11 @@ export class GrownupsController extends Controller {
     const music = AudioService.to.musicEnabled;
     music.value = !music.value;
     HiveService.to.setMusicEnabled(music.value).catch(logged('the music switch'));
+  }
+
+  onSpeechTap(): void {
+    this.speechEnabled.value = !this.speechEnabled.value;
+    HiveService.to.setSpeechEnabled(this.speechEnabled.value).catch(logged('the speech switch'));
   }
 
   onLimitChange(minutes: number): void {

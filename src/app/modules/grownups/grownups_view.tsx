@@ -46,6 +46,7 @@ export function GrownupsView() {
         {/* Two columns on a wide window, each with its own even gaps; one after the other on a phone. */}
         <div class="grownups-screen__column">
           <MusicSection controller={controller} />
+          <SpeechSection controller={controller} />
           <PlayTimeSection controller={controller} />
           <WeekSection controller={controller} />
         </div>
@@ -79,6 +80,31 @@ function MusicSection({ controller }: { controller: GrownupsController }) {
       </button>
       <p id="grownups-music-note" class="grownups-card__note">
         {s.grownupsMusicNote}
+      </p>
+    </section>
+  );
+}
+
+function SpeechSection({ controller }: { controller: GrownupsController }) {
+  const s = S.of();
+  const on = controller.speechEnabled.value;
+  return (
+    <section class="grownups-card">
+      <button
+        type="button"
+        class="grownups-toggle"
+        data-testid="speech-toggle"
+        aria-pressed={on ? 'true' : 'false'}
+        aria-describedby="grownups-speech-note"
+        onClick={() => controller.onSpeechTap()}
+      >
+        <span class="grownups-toggle__label">{s.grownupsSpeech}</span>
+        <span class="grownups-toggle__track" aria-hidden="true">
+          <span class="grownups-toggle__knob" />
+        </span>
+      </button>
+      <p id="grownups-speech-note" class="grownups-card__note">
+        {s.grownupsSpeechNote}
       </p>
     </section>
   );

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { onArrowKeyLater } from '../../../platform/arrow_focus_later';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { S } from '../../../l10n/catalogue';
 import { backgroundDecoration, gameButtonDecoration } from '../../../core/theme/decorations';
@@ -69,7 +70,7 @@ function HomePage({ controller }: { controller: HomeController }) {
   return (
     <div class="home-page" data-testid="home-page">
       <div class="home-page__grid-area">
-        <div class="home-page__grid" data-tiles={games.length}>
+        <div class="home-page__grid" data-tiles={games.length} onKeyDown={onArrowKeyLater}>
           {games.map((game, i) => (
             <Tile key={game.id} name={`${game.id} tile`}>
               <game.tile

@@ -5,6 +5,7 @@ import { delay } from '../../../platform/timers';
 import { backToHome } from '../../../core/utils/functions/back_to_home';
 import { contentLockedDialog } from '../../../core/utils/functions/content_locked_dialog';
 import { finishWin } from '../../utils/functions/finish_win';
+import { sayPictureName } from '../../utils/functions/say_name';
 import { pickRandom, shuffled } from '../../../core/utils/functions/random';
 import { getStarsForMemoryGameWin, getUnlockedMemoryGameSizes } from '../../utils/functions/star_progress';
 import { AudioService } from '../../data/services/audio/audio';
@@ -54,6 +55,8 @@ export class MemoryGameController extends Controller {
   readonly isWon = signal(false);
   /** The board in reading order (left to right, top to bottom). */
   readonly cards = signal<readonly MemoryCard[]>([]);
+  /** The picture of the pair found last, for the screen's announcement; none on a new board. */
+  readonly lastPair = signal<string | null>(null);
 
   override onClose(): void {
     super.onClose();
@@ -72,6 +75,7 @@ export class MemoryGameController extends Controller {
     const deck = shuffled([...kept, ...kept]);
     batch(() => {
       this.cards.value = deck.map((picture) => new MemoryCard(picture));
+      this.lastPair.value = null;
       this.selectedSize.value = size;
     });
     this._playTrack(gameTrack);
@@ -86,21 +90,29 @@ export class MemoryGameController extends Controller {
     if (card.status.value !== 'faceDown') return;
 
     card.status.value = 'faceUp';
-    if (open.length === 0) return;
+    if (open.length === 0) {
+      void sayPictureName(card.picture);
+      return;
+    }
 
     const other = open[0];
     if (other.picture === card.picture) {
       batch(() => {
         other.status.value = 'matched';
         card.status.value = 'matched';
+        this.lastPair.value = card.picture;
       });
       if (board.every((c) => c.status.value === 'matched')) {
+        // The win's sounds say it all: no name over them.
         await this._win(board);
       } else {
         void AudioService.to.playOverlaySound(pairSound);
+        void sayPictureName(card.picture);
       }
       return;
     }
+
+    void sayPictureName(card.picture);
 
     if (!(await delay(mismatchMs, this.signal))) return;
     // Back may have cleared the board meanwhile, or cleared it and dealt a new one.

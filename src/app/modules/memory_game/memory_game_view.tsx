@@ -1,6 +1,10 @@
 import './memory_game.css';
 import type { CSSProperties } from 'preact';
 import { useComputed } from '@preact/signals';
+import { useRef } from 'preact/hooks';
+import { onArrowKey } from '../../../platform/arrow_focus';
+import { useElementSize } from '../../../platform/element_size';
+import { fitBoard } from '../../utils/functions/board_fit';
 import { S } from '../../../l10n/catalogue';
 import { useBackHandler, useController } from '../../../platform/router';
 import { memoryGameGrid, memoryGameSizes, type MemoryGameSize } from '../../data/enums/memory_game_size';
@@ -10,6 +14,8 @@ import { ImageButton } from '../../widgets/image_button';
 import { WinningScreen } from '../../widgets/winning_screen';
 import { type MemoryCard as MemoryCardState, MemoryGameController } from './memory_game_controller';
 import { pictureUrl } from '../../../platform/picture_url';
+import { namesOf } from '../../../l10n/picture_names';
+import { pictureName } from '../../data/services/game_files/picture_names';
 
 const tileImages: Record<MemoryGameSize, string> = {
   twoXThree: 'assets/core/images/l2x3.png',
@@ -32,11 +38,20 @@ export function MemoryGameView() {
   else if (controller.selectedSize.value === null) content = <SizeSelection controller={controller} />;
   else content = <Board controller={controller} size={controller.selectedSize.value} />;
 
+  const s = S.of();
+  const names = namesOf(s.localeName);
+  const pair = controller.lastPair.value;
+  const announcement = controller.isWon.value
+    ? s.a11yWon
+    : pair
+      ? s.format('a11yPairFound', { name: pictureName(pair, names) })
+      : '';
   return (
     <GameScreen
       statusBarController={controller.statusBarController}
       onBack={() => controller.backButton()}
       contentClass="memory-game__content"
+      announcement={announcement}
     >
       {content}
     </GameScreen>
@@ -57,7 +72,7 @@ function SizeSelection({ controller }: { controller: MemoryGameController }) {
   const s = S.of();
   const unlocked = controller.unlockedSizes;
   return (
-    <div class="fit-grid fit-grid--six">
+    <div class="fit-grid fit-grid--six" onKeyDown={onArrowKey}>
       {memoryGameSizes.map((size) => {
         const locked = !unlocked.includes(size);
         return (
@@ -92,26 +107,36 @@ function SizeSelection({ controller }: { controller: MemoryGameController }) {
   );
 }
 
+/** Between the cards (the fit grid's gap). */
+const cardGap = 8;
+
 function Board({ controller, size }: { controller: MemoryGameController; size: MemoryGameSize }) {
-  const [columns, rows] = memoryGameGrid(size);
+  const frame = useRef<HTMLDivElement>(null);
+  const area = useElementSize(frame);
+  const [boardColumns, boardRows] = memoryGameGrid(size);
+  // The board's longer side along the area's longer side (3 × 2 on a phone on its side).
+  const { columns, rows } = fitBoard(area.width, area.height, boardColumns, boardRows, cardGap);
   const cards = controller.cards.value;
   return (
-    <div
-      class="fit-grid"
-      style={gridStyle(columns, rows)}
-      data-testid="memory-board"
-      data-columns={columns}
-      data-rows={rows}
-    >
-      {cards.map((card, i) => (
-        <MemoryCard
-          key={card}
-          index={i}
-          card={card}
-          cover={controller.cardBack}
-          onTap={() => void controller.onCardTap(i)}
-        />
-      ))}
+    <div class="memory-board-frame" ref={frame}>
+      <div
+        class="fit-grid"
+        style={gridStyle(columns, rows)}
+        data-testid="memory-board"
+        data-columns={columns}
+        data-rows={rows}
+        onKeyDown={onArrowKey}
+      >
+        {cards.map((card, i) => (
+          <MemoryCard
+            key={card}
+            index={i}
+            card={card}
+            cover={controller.cardBack}
+            onTap={() => void controller.onCardTap(i)}
+          />
+        ))}
+      </div>
     </div>
   );
 }
@@ -122,6 +147,7 @@ function Board({ controller, size }: { controller: MemoryGameController; size: M
  */
 function MemoryCard(props: { index: number; card: MemoryCardState; cover: string; onTap: () => void }) {
   const s = S.of();
+  const name = pictureName(props.card.picture, namesOf(s.localeName));
   // Bound to the attribute itself: a flip turns the card without rendering it again.
   const flipped = useComputed(() => String(props.card.isFlipped));
   return (
@@ -138,7 +164,13 @@ function MemoryCard(props: { index: number; card: MemoryCardState; cover: string
           />
         }
         back={
-          <img class="memory-card__picture" src={pictureUrl(props.card.picture)} alt="" draggable={false} />
+          // Turned up, the card is known by its animal (its cover is out of reach then).
+          <img
+            class="memory-card__picture"
+            src={pictureUrl(props.card.picture)}
+            alt={name}
+            draggable={false}
+          />
         }
       />
     </div>

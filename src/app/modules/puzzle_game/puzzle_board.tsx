@@ -3,7 +3,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PointerDrag, type DragEnd } from '../../../platform/drag';
 import { pieceBackground } from '../../widgets/piece_background';
 import { piecesPerSide, type PuzzleGameSize } from '../../data/enums/puzzle_game_size';
-import type { PiecePosition, PuzzleGameController } from './puzzle_game_controller';
+import { S } from '../../../l10n/catalogue';
+import type { PiecePosition, PuzzleGameController, PuzzlePiece } from './puzzle_game_controller';
 
 interface AreaSize {
   width: number;
@@ -28,6 +29,8 @@ export interface PuzzleLayout {
 
 /** The content's margin on either side of the board; a piece is 1/n of board and margins. */
 const EDGE = 16;
+/** Between the cells of the board. */
+const boardGap = 3;
 /** Between the board and the tray beside it. */
 const TRAY_GAP = 16;
 
@@ -116,7 +119,11 @@ function cellAt(area: HTMLElement, clientX: number, clientY: number): number | n
   return null;
 }
 
-/** Drags of the loose pieces: a drop on its own cell places a piece, anything else puts it down. */
+/**
+ * Drags of the loose pieces: a drop on its own cell places a piece, anything else puts it
+ * down. A press that does not travel is a tap: it picks the piece up, or, on the piece
+ * already lifted, counts as a tap on the place under it.
+ */
 function createPieceDrag(c: PuzzleGameController, areaRef: AreaRef): PointerDrag<number> {
   const putDown = ({ payload: index, left, top }: DragEnd<number>): void => {
     const geometry = currentGeometry(c, areaRef);
@@ -132,11 +139,14 @@ function createPieceDrag(c: PuzzleGameController, areaRef: AreaRef): PointerDrag
     onDrop: (end) => {
       const index = end.payload;
       const area = areaRef.current;
-      const accepted =
-        area !== null &&
-        cellAt(area, end.clientX, end.clientY) === index &&
-        c.pieces.value[index]?.placed === false;
-      if (accepted) void c.placePiece(index);
+      const under = area === null ? null : cellAt(area, end.clientX, end.clientY);
+      if (!end.moved) {
+        if (c.liftedPiece.value === index) c.onPlaceTap(under ?? -1);
+        else c.onPieceTap(index);
+        return;
+      }
+      c.putDownLifted();
+      if (under === index && c.pieces.value[index]?.placed === false) void c.placePiece(index);
       else putDown(end);
     },
     // A lost pointer (another app, a system gesture) leaves the piece where it was.
@@ -144,7 +154,7 @@ function createPieceDrag(c: PuzzleGameController, areaRef: AreaRef): PointerDrag
   });
 }
 
-/** The game area: the board with its faint guide picture, and the loose pieces above it. */
+/** The game area: the loose pieces above the board with its faint guide picture. */
 export function PuzzleBoard({ c, size }: { c: PuzzleGameController; size: PuzzleGameSize }) {
   const areaRef = useRef<HTMLDivElement>(null);
   return (
@@ -153,9 +163,77 @@ export function PuzzleBoard({ c, size }: { c: PuzzleGameController; size: Puzzle
       class="puzzle-area"
       data-testid="puzzle-area"
       onContextMenu={(e) => e.preventDefault()}
+      // A tap on nothing (the area, the gaps of the board) puts a lifted piece back down.
+      onClick={(e) => {
+        const target = e.target as HTMLElement;
+        if (target === e.currentTarget || target.classList.contains('puzzle-board')) c.putDownLifted();
+      }}
     >
       <PuzzleLayers c={c} size={size} areaRef={areaRef} />
     </div>
+  );
+}
+
+/** Arrow keys as steps of (columns, rows). */
+const arrowSteps: Record<string, readonly [number, number]> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
+
+/**
+ * Keys on a loose piece: Enter or Space picks it up and holds it over a cell, the arrows
+ * carry it from cell to cell, Enter or Space puts it there (in its place, or back down
+ * where it lay), Escape puts it back down. Not carried, the arrows go from piece to piece.
+ */
+function onPieceKey(
+  c: PuzzleGameController,
+  cell: number,
+  event: KeyboardEvent,
+  area: HTMLElement | null,
+): void {
+  const carried = c.liftedPiece.value === cell && c.carriedOver.value !== null;
+  const step = arrowSteps[event.key];
+  if (event.key === 'Enter' || event.key === ' ') {
+    event.preventDefault();
+    if (!carried) {
+      c.onPieceLiftedByKey(cell);
+      return;
+    }
+    const over = c.carriedOver.value!;
+    const next = over === cell ? nextLoosePiece(c, cell) : null;
+    c.onPlaceTap(over);
+    // The placed piece leaves the tray: the focus goes on to the next loose one.
+    if (next !== null) focusPiece(area, next);
+  } else if (event.key === 'Escape') {
+    if (c.liftedPiece.value !== cell) return;
+    event.preventDefault();
+    c.putDownLifted();
+  } else if (step) {
+    event.preventDefault();
+    if (c.liftedPiece.value === cell) {
+      if (!carried) c.onPieceLiftedByKey(cell);
+      else c.onCarryStep(step[0], step[1]);
+      return;
+    }
+    const loose = c.pieces.value.filter((p) => !p.placed).map((p) => p.cell);
+    const at = loose.indexOf(cell);
+    const forward = step[0] + step[1] > 0;
+    const to = loose[(at + (forward ? 1 : loose.length - 1)) % loose.length];
+    focusPiece(area, to);
+  }
+}
+
+function nextLoosePiece(c: PuzzleGameController, cell: number): number | null {
+  const loose = c.pieces.value.filter((p) => !p.placed && p.cell !== cell).map((p) => p.cell);
+  return loose.find((other) => other > cell) ?? loose[0] ?? null;
+}
+
+/** Focuses a piece once it is drawn (after the render the change causes). */
+function focusPiece(area: HTMLElement | null, cell: number): void {
+  requestAnimationFrame(() =>
+    area?.querySelector<HTMLElement>(`.puzzle-piece[data-index="${cell}"]`)?.focus(),
   );
 }
 
@@ -168,15 +246,20 @@ function PuzzleLayers({
   size: PuzzleGameSize;
   areaRef: AreaRef;
 }) {
+  const s = S.maybeOf() ?? S.current;
   const pieces = c.pieces.value;
+  const lifted = c.liftedPiece.value;
+  const carriedOver = c.carriedOver.value;
   const picture = c.selectedPuzzleImage.value ?? '';
   const n = piecesPerSide(size);
   const area = useAreaSize(areaRef);
   const { board, tray, pieceSide } = puzzleLayout(area.width, area.height, n);
   const [drag] = useState(() => createPieceDrag(c, areaRef));
 
-  // A new cut replaces every piece: a drag of an old one ends with it.
-  useEffect(() => () => drag.dispose(), [drag, pieces]);
+  // A new cut replaces every piece: a drag of an old one ends with it. (A piece moved or
+  // placed replaces its record only: the cut's parts stay, and so does a running drag.)
+  const cut = pieces[0]?.part;
+  useEffect(() => () => drag.dispose(), [drag, cut]);
 
   // The window changed under a drag (turned, resized): the board is laid out anew and
   // the piece is put down, kept whole inside the new tray, rather than left floating
@@ -188,50 +271,83 @@ function PuzzleLayers({
 
   const travelX = tray.width - pieceSide;
   const travelY = tray.height - pieceSide;
+  const cellPitch = n > 0 ? (board.width + boardGap) / n : 0;
+
+  /** Where a loose piece is drawn: where it lies, or centred over the cell the keys carry it to. */
+  const pieceCorner = (piece: PuzzlePiece): { left: number; top: number } => {
+    if (piece.cell === lifted && carriedOver !== null) {
+      const centre = (index: number) => index * cellPitch + (cellPitch - boardGap) / 2;
+      return {
+        left: board.left + centre(carriedOver % n) - pieceSide / 2,
+        top: board.top + centre(Math.floor(carriedOver / n)) - pieceSide / 2,
+      };
+    }
+    return {
+      left: tray.left + piece.place.x * Math.max(0, travelX),
+      top: tray.top + piece.place.y * Math.max(0, travelY),
+    };
+  };
 
   return (
     <>
+      {pieces.map((piece) => {
+        if (piece.placed) return null;
+        const { left, top } = pieceCorner(piece);
+        const isLifted = piece.cell === lifted;
+        return (
+          <div
+            key={piece.cell}
+            class={`puzzle-piece${isLifted ? ' puzzle-piece--lifted' : ''}`}
+            data-testid={`puzzle-piece-${piece.cell}`}
+            data-index={piece.cell}
+            data-lifted={isLifted}
+            role="button"
+            tabIndex={0}
+            aria-pressed={isLifted}
+            aria-label={s.format('a11yPuzzlePiece', { n: piece.cell + 1 })}
+            style={{
+              left: `${left}px`,
+              top: `${top}px`,
+              width: `${pieceSide}px`,
+              height: `${pieceSide}px`,
+              ...pieceBackground(picture, piece.part),
+            }}
+            onPointerDown={(e) => drag.begin(e, e.currentTarget, piece.cell)}
+            onKeyDown={(e) => onPieceKey(c, piece.cell, e, areaRef.current)}
+          />
+        );
+      })}
       {pieces.length > 0 && area.width > 0 && (
         <div
           class="puzzle-board"
           style={{
             gridTemplateColumns: `repeat(${n}, 1fr)`,
+            gap: `${boardGap}px`,
             left: `${board.left}px`,
             top: `${board.top}px`,
             width: `${board.width}px`,
           }}
         >
           {pieces.map((piece) => (
-            <div
+            <button
+              type="button"
               key={piece.cell}
-              class={`puzzle-cell${piece.placed ? ' puzzle-cell--placed' : ''}`}
+              class={`puzzle-cell${piece.placed ? ' puzzle-cell--placed' : ''}${
+                piece.cell === carriedOver ? ' puzzle-cell--carried-over' : ''
+              }`}
               data-testid={`puzzle-cell-${piece.cell}`}
               data-index={piece.cell}
               data-placed={piece.placed}
+              // A place is a target only while a piece is lifted: Tab and a switch reach it then.
+              tabIndex={lifted !== null && !piece.placed ? 0 : -1}
+              aria-label={s.format('a11yPuzzlePlace', { n: piece.cell + 1 })}
+              aria-disabled={piece.placed || lifted === null}
               style={pieceBackground(picture, piece.part)}
+              onClick={() => c.onPlaceTap(piece.cell)}
             />
           ))}
         </div>
       )}
-      {pieces.map((piece) => {
-        if (piece.placed) return null;
-        return (
-          <div
-            key={piece.cell}
-            class="puzzle-piece"
-            data-testid={`puzzle-piece-${piece.cell}`}
-            data-index={piece.cell}
-            style={{
-              left: `${tray.left + piece.place.x * Math.max(0, travelX)}px`,
-              top: `${tray.top + piece.place.y * Math.max(0, travelY)}px`,
-              width: `${pieceSide}px`,
-              height: `${pieceSide}px`,
-              ...pieceBackground(picture, piece.part),
-            }}
-            onPointerDown={(e) => drag.begin(e, e.currentTarget, piece.cell)}
-          />
-        );
-      })}
     </>
   );
 }

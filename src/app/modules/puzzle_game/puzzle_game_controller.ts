@@ -38,12 +38,20 @@ export interface PuzzlePiece {
   readonly placed: boolean;
 }
 
-/** One visit of the puzzle: choose a picture, choose a size, drag the pieces home. */
+/**
+ * One visit of the puzzle: choose a picture, choose a size, bring the pieces home, by
+ * dragging them or by picking one up (a tap, or Enter) and putting it in its place (a tap
+ * on the place, or the arrow keys and Enter).
+ */
 export class PuzzleGameController extends Controller {
   readonly selectedPuzzleImage = signal<string | null>(null);
   readonly selectedSize = signal<PuzzleGameSize | null>(null);
   /** The pieces in cell order (reading order of the board); empty while no puzzle is cut. */
   readonly pieces = signal<readonly PuzzlePiece[]>([]);
+  /** The cell of the loose piece picked up and waiting for a tap on its place; none lies lifted. */
+  readonly liftedPiece = signal<number | null>(null);
+  /** The cell the lifted piece is held over while the arrow keys carry it. */
+  readonly carriedOver = signal<number | null>(null);
   readonly isWon = signal(false);
   /** The chosen picture could not be cut (it does not decode): the error view shows instead. */
   readonly cutFailed = signal(false);
@@ -102,6 +110,8 @@ export class PuzzleGameController extends Controller {
     this._puzzle++;
     batch(() => {
       this.isWon.value = false;
+      this.liftedPiece.value = null;
+      this.carriedOver.value = null;
       this.selectedSize.value = size;
       this.pieces.value = parts.map((part, cell) => ({
         cell,
@@ -132,12 +142,64 @@ export class PuzzleGameController extends Controller {
     this._replace({ ...piece, place });
   }
 
+  /** A tap on a loose piece picks it up (and puts down any other that was lifted). */
+  onPieceTap(cell: number): void {
+    if (this.isWon.value || this.selectedSize.value === null || !this._loosePiece(cell)) return;
+    batch(() => {
+      this.liftedPiece.value = cell;
+      this.carriedOver.value = null;
+    });
+  }
+
+  /** Enter on a loose piece picks it up and holds it over the first free cell, for the arrow keys. */
+  onPieceLiftedByKey(cell: number): void {
+    this.onPieceTap(cell);
+    if (this.liftedPiece.value !== cell) return;
+    this.carriedOver.value = Math.max(
+      0,
+      this.pieces.value.findIndex((p) => !p.placed),
+    );
+  }
+
+  /** Moves the carried piece by whole cells, staying on the board. */
+  onCarryStep(columns: number, rows: number): void {
+    const size = this.selectedSize.value;
+    const over = this.carriedOver.value;
+    if (size === null || over === null || this.liftedPiece.value === null) return;
+    const n = piecesPerSide(size);
+    const column = Math.max(0, Math.min(n - 1, (over % n) + columns));
+    const row = Math.max(0, Math.min(n - 1, Math.floor(over / n) + rows));
+    this.carriedOver.value = row * n + column;
+  }
+
+  /**
+   * A tap on a place of the board (or Enter over it) while a piece is lifted: its own place
+   * takes it; any other puts it back down where it lay, as a wrong drop does, without a word.
+   */
+  onPlaceTap(cell: number): void {
+    const lifted = this.liftedPiece.value;
+    if (lifted === null) return;
+    this.putDownLifted();
+    if (lifted === cell) void this.placePiece(cell);
+  }
+
+  /** The lifted piece goes back down where it lay (a tap on nothing, Escape, a drag). */
+  putDownLifted(): void {
+    batch(() => {
+      this.liftedPiece.value = null;
+      this.carriedOver.value = null;
+    });
+  }
+
   /** The piece of `cell` goes into its cell; the last one wins the puzzle. */
   async placePiece(cell: number): Promise<void> {
     if (this.isWon.value || this.selectedSize.value === null) return;
     const piece = this._loosePiece(cell);
     if (!piece) return;
-    this._replace({ ...piece, placed: true });
+    batch(() => {
+      if (this.liftedPiece.value === cell) this.putDownLifted();
+      this._replace({ ...piece, placed: true });
+    });
     if (!this.pieces.value.every((p) => p.placed)) return;
 
     const puzzle = this._puzzle;
@@ -182,6 +244,7 @@ export class PuzzleGameController extends Controller {
       backToHome();
     } else if (this.selectedSize.value !== null) {
       this._selection++;
+      this.putDownLifted();
       this.selectedSize.value = null;
       void AudioService.to.playSound(menuTrack);
     } else if (this.selectedPuzzleImage.value !== null) {

@@ -1,3 +1,4 @@
+import { S } from '../../../l10n/catalogue';
 import { useController, useBackHandler } from '../../../platform/router';
 import { ErrorDisplay } from '../../widgets/error_display';
 import { GameScreen } from '../../widgets/game_screen';
@@ -12,12 +13,14 @@ import './puzzle_game.css';
 export function PuzzleGameView() {
   const c = useController(PuzzleGameController);
   useBackHandler(() => c.onWillPop());
+  const s = S.maybeOf() ?? S.current;
   return (
     <GameScreen
       statusBarController={c.statusBarController}
       onBack={() => c.backButton()}
       contentClass="puzzle-screen__content"
       testId="puzzle-screen"
+      announcement={c.isWon.value ? s.a11yWon : ''}
     >
       <PuzzleContent c={c} />
     </GameScreen>

@@ -1,4 +1,5 @@
 import { S } from '../../../l10n/catalogue';
+import { onArrowKey } from '../../../platform/arrow_focus';
 import { ImageButton } from '../../widgets/image_button';
 import { piecesPerSide, puzzleGameSizes, type PuzzleGameSize } from '../../data/enums/puzzle_game_size';
 import type { PuzzleGameController } from './puzzle_game_controller';
@@ -14,7 +15,7 @@ export function PuzzleSizeSelection({ c }: { c: PuzzleGameController }) {
   const s = S.maybeOf() ?? S.current;
   return (
     <div class="puzzle-sizes-frame">
-      <div class="puzzle-sizes fit-grid fit-grid--four">
+      <div class="puzzle-sizes fit-grid fit-grid--four" onKeyDown={onArrowKey}>
         {puzzleGameSizes.map((size) => {
           const n = piecesPerSide(size);
           const locked = !c.unlockedSizes.includes(size);

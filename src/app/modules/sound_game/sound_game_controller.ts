@@ -8,6 +8,7 @@ import { backToHome } from '../../../core/utils/functions/back_to_home';
 import { shuffled } from '../../../core/utils/functions/random';
 import { Controller } from '../../../platform/controller';
 import { clock } from '../../../platform/clock';
+import { sayPictureName } from '../../utils/functions/say_name';
 
 /** Every seventh step to another animal earns a star. */
 const STEPS_PER_STAR = 7;
@@ -94,9 +95,14 @@ export class SoundGameController extends Controller {
   }
 
   private _playCurrentSound(): void {
-    const pair = this.gameSounds[this.currentSoundIndex.value];
+    const index = this.currentSoundIndex.value;
+    const pair = this.gameSounds[index];
     if (!pair) return;
-    void AudioService.to.playSound(pair.sound, { force: true });
+    // The animal's name after its sound, unless the child has gone on to another meanwhile.
+    const sayName = (): void => {
+      if (!this.isClosed && this.currentSoundIndex.value === index) void sayPictureName(pair.image);
+    };
+    void AudioService.to.playSound(pair.sound, { force: true, onComplete: sayName });
     this.lastPlayTime = clock.now();
   }
 }

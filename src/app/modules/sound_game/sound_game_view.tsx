@@ -1,10 +1,13 @@
 import './sound_game.css';
 import { S } from '../../../l10n/catalogue';
+import { onArrowKey } from '../../../platform/arrow_focus';
 import { useBackHandler, useController } from '../../../platform/router';
 import { GameScreen } from '../../widgets/game_screen';
 import { ImageButton } from '../../widgets/image_button';
 import { SoundGameController } from './sound_game_controller';
 import { pictureUrl } from '../../../platform/picture_url';
+import { namesOf } from '../../../l10n/picture_names';
+import { pictureName } from '../../data/services/game_files/picture_names';
 
 export function SoundGameView() {
   const s = S.of();
@@ -12,22 +15,24 @@ export function SoundGameView() {
   useBackHandler(() => controller.onWillPop());
   const picture = controller.currentPicture;
   const inert = !controller.hasSounds;
+  const name = picture ? pictureName(picture, namesOf(s.localeName)) : '';
   return (
     <GameScreen
       statusBarController={controller.statusBarController}
       onBack={() => controller.backButton()}
       contentClass="sound-game__content"
+      announcement={name}
     >
       <div class="sound-game__picture" data-testid="sound-picture">
         {picture ? (
-          <img key={picture} src={pictureUrl(picture)} alt="" draggable={false} />
+          <img key={picture} src={pictureUrl(picture)} alt={name} draggable={false} />
         ) : (
           <div class="sound-game__empty" aria-hidden="true">
             🐾
           </div>
         )}
       </div>
-      <div class="sound-game__controls">
+      <div class="sound-game__controls" onKeyDown={onArrowKey}>
         <ImageButton
           image="assets/core/images/btn_left_sound.png"
           label={s.a11yPreviousAnimal}

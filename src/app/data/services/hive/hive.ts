@@ -26,6 +26,8 @@ const keys = {
   appOpens: { kind: 'integer', fallback: 0 },
   // The grown-ups' settings.
   musicEnabled: { kind: 'boolean', fallback: true },
+  // Animal names said aloud through the device's own speech.
+  speechEnabled: { kind: 'boolean', fallback: true },
   playTimeLimit: { kind: 'integer', fallback: 0 },
   language: { kind: 'string', fallback: 'device' },
   // The play time of the last days, by local date ("YYYY-MM-DD").
@@ -160,6 +162,14 @@ export class HiveService {
     await this._store().set('musicEnabled', enabled);
   }
 
+  getSpeechEnabled(): boolean {
+    return read(this._store(), 'speechEnabled') as boolean;
+  }
+
+  async setSpeechEnabled(enabled: boolean): Promise<void> {
+    await this._store().set('speechEnabled', enabled);
+  }
+
   /** Minutes of play per day; 0 is no limit. */
   getPlayTimeLimit(): number {
     return read(this._store(), 'playTimeLimit') as number;
@@ -210,8 +220,10 @@ export class HiveService {
     return read(this._store(), 'daysPlayed') as number;
   }
 
-  async incrementDaysPlayed(): Promise<void> {
-    await this._store().set('daysPlayed', this.getDaysPlayed() + 1);
+  /** The days on which the child played, over all time (the stored days hold the last month). */
+  async setDaysPlayed(days: number): Promise<void> {
+    checkCount('daysPlayed', days);
+    await this._store().set('daysPlayed', days);
   }
 
   /**

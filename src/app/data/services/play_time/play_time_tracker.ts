@@ -71,6 +71,7 @@ export class PlayTimeTracker {
     // A change of screen starts or stops the count at once (the break is left to the tick:
     // no navigation from inside another one).
     this._stops.push(router.current.subscribe(() => this._count()));
+    addLog('Counting play time');
   }
 
   /** `minutes` of play from now, whatever was played or allowed before. */
@@ -141,7 +142,11 @@ export class PlayTimeTracker {
     counter.receive(hive.getPlayDays());
     const { days, firstPlayed } = counter.take(new Date());
     const writes = [hive.setPlayDays(days)];
-    for (let i = 0; i < firstPlayed; i++) writes.push(hive.incrementDaysPlayed());
+    // Never fewer than the stored days with play: the count and the days are two writes,
+    // and a page closed between them (a reload after the date was moved) kept only one.
+    const played = Object.values(days).filter((d) => d.playedMs > 0).length;
+    const daysPlayed = Math.max(hive.getDaysPlayed() + firstPlayed, played);
+    if (daysPlayed !== hive.getDaysPlayed()) writes.push(hive.setDaysPlayed(daysPlayed));
     this._lastWrite = Promise.all(writes).then(
       () => {},
       (error: unknown) => {
