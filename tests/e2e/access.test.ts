@@ -184,6 +184,31 @@ async function solvePuzzleByTaps(page: Page, n: number): Promise<void> {
   }
 }
 
+/** Shadow match's three cards: each shadow's animal, reached by Tab, chosen with Enter. */
+async function playShadowByKeys(page: Page): Promise<void> {
+  // The arrows go along the board.
+  await tabTo(page, 'shadow-card-0');
+  await page.keyboard.press('ArrowRight');
+  expect(await focusedId(page)).toBe('shadow-card-1');
+  for (let found = 0; found < 3; found++) {
+    let index = -1;
+    await poll(async () => {
+      const target = hook(page, 'shadow-target');
+      if ((await target.getAttribute('data-filled')) !== 'false') return -1;
+      if ((await page.locator('[data-testid^="shadow-card-"][data-status="found"]').count()) !== found)
+        return -1;
+      const image = await target.getAttribute('data-image');
+      const sources = await page
+        .locator('[data-testid^="shadow-card-"] img')
+        .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')?.replace(/\?.*$/, '')));
+      index = sources.indexOf(image ?? '');
+      return index;
+    }).toBeGreaterThanOrEqual(0);
+    await select(page, `shadow-card-${index}`);
+    await poll(() => hook(page, `shadow-card-${index}`).getAttribute('data-status')).toBe('found');
+  }
+}
+
 describe.each([
   ['a phone', phone],
   ['a landscape window', landscape],
@@ -269,6 +294,16 @@ describe.each([
       ).not.toBe(was);
     }
     await poll(() => starCount(page), { timeout: 5000 }).toBe(before + 1);
+    await select(page, 'leading-button');
+    await waitForRoute(page, '/home');
+
+    // Shadow match.
+    await select(page, 'tile-shadow-match');
+    await waitForRoute(page, '/shadow-match-game');
+    await select(page, 'size-tile-three');
+    await hook(page, 'shadow-board').waitFor();
+    await playShadowByKeys(page);
+    await hook(page, 'winning-screen').waitFor({ timeout: 5000 });
   });
 
   it('solves a 3 × 3 puzzle with taps alone', async ({ app }) => {
@@ -362,6 +397,10 @@ async function tourNames(page: Page): Promise<Map<string, Array<{ what: string; 
   await solvePuzzleByTaps(page, 3);
   await hook(page, 'winning-screen').locator('img').first().waitFor();
   await take('winning screen');
+  await page.evaluate(() => window.__wobblerooTest!.open('/shadow-match-game'));
+  await hook(page, 'size-tile-three').tap();
+  await hook(page, 'shadow-board').waitFor();
+  await take('shadow board');
   await page.evaluate(() => window.__wobblerooTest!.open('/sound-game'));
   await hook(page, 'sound-picture').locator('img').waitFor();
   await take('sound game');
