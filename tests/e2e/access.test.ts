@@ -93,6 +93,29 @@ async function playFindByKeys(page: Page): Promise<void> {
   }
 }
 
+async function playShadowMatchByKeys(page: Page): Promise<void> {
+  const cards = await page.locator('[data-testid^="shadow-card-"]').count();
+  const pictures: string[] = [];
+  for (let i = 0; i < cards; i++) {
+    const src = await hook(page, `shadow-card-${i}`).locator('img').getAttribute('src');
+    pictures.push(src!.replace(/\?.*$/, ''));
+  }
+  const target = hook(page, 'shadow-target');
+  for (let found = 0; found < cards; found++) {
+    await poll(() => target.getAttribute('data-filled')).toBe('false');
+    const wanted = (await target.getAttribute('data-image'))!;
+    const index = pictures.indexOf(wanted);
+    // A wrong card first: it shakes and stays.
+    if (found === 0) {
+      const wrong = pictures.findIndex((p) => p !== wanted);
+      await select(page, `shadow-card-${wrong}`);
+      expect(await hook(page, `shadow-card-${wrong}`).getAttribute('data-status')).toBe('waiting');
+    }
+    await select(page, `shadow-card-${index}`);
+    await poll(() => hook(page, `shadow-card-${index}`).getAttribute('data-status')).toBe('found');
+  }
+}
+
 /** Lifts each piece with Enter, carries it with the arrows from where it is held to its place, puts it down. */
 async function solvePuzzleByKeys(page: Page, n: number): Promise<void> {
   // The last cell first, so that every piece is carried: the keys hold it over the first free cell.
@@ -184,31 +207,6 @@ async function solvePuzzleByTaps(page: Page, n: number): Promise<void> {
   }
 }
 
-/** Shadow match's three cards: each shadow's animal, reached by Tab, chosen with Enter. */
-async function playShadowByKeys(page: Page): Promise<void> {
-  // The arrows go along the board.
-  await tabTo(page, 'shadow-card-0');
-  await page.keyboard.press('ArrowRight');
-  expect(await focusedId(page)).toBe('shadow-card-1');
-  for (let found = 0; found < 3; found++) {
-    let index = -1;
-    await poll(async () => {
-      const target = hook(page, 'shadow-target');
-      if ((await target.getAttribute('data-filled')) !== 'false') return -1;
-      if ((await page.locator('[data-testid^="shadow-card-"][data-status="found"]').count()) !== found)
-        return -1;
-      const image = await target.getAttribute('data-image');
-      const sources = await page
-        .locator('[data-testid^="shadow-card-"] img')
-        .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')?.replace(/\?.*$/, '')));
-      index = sources.indexOf(image ?? '');
-      return index;
-    }).toBeGreaterThanOrEqual(0);
-    await select(page, `shadow-card-${index}`);
-    await poll(() => hook(page, `shadow-card-${index}`).getAttribute('data-status')).toBe('found');
-  }
-}
-
 describe.each([
   ['a phone', phone],
   ['a landscape window', landscape],
@@ -248,6 +246,16 @@ describe.each([
     await select(page, 'size-tile-three');
     await hook(page, 'find-board').waitFor();
     await playFindByKeys(page);
+    await hook(page, 'winning-screen').waitFor({ timeout: 5000 });
+    await select(page, 'leading-button');
+    await waitForRoute(page, '/home');
+
+    // Shadow match.
+    await select(page, 'tile-shadow-match');
+    await waitForRoute(page, '/shadow-match-game');
+    await select(page, 'size-tile-three');
+    await hook(page, 'shadow-board').waitFor();
+    await playShadowMatchByKeys(page);
     await hook(page, 'winning-screen').waitFor({ timeout: 5000 });
     await select(page, 'leading-button');
     await waitForRoute(page, '/home');
@@ -294,16 +302,6 @@ describe.each([
       ).not.toBe(was);
     }
     await poll(() => starCount(page), { timeout: 5000 }).toBe(before + 1);
-    await select(page, 'leading-button');
-    await waitForRoute(page, '/home');
-
-    // Shadow match.
-    await select(page, 'tile-shadow-match');
-    await waitForRoute(page, '/shadow-match-game');
-    await select(page, 'size-tile-three');
-    await hook(page, 'shadow-board').waitFor();
-    await playShadowByKeys(page);
-    await hook(page, 'winning-screen').waitFor({ timeout: 5000 });
   });
 
   it('solves a 3 × 3 puzzle with taps alone', async ({ app }) => {
@@ -384,6 +382,10 @@ async function tourNames(page: Page): Promise<Map<string, Array<{ what: string; 
   await hook(page, 'size-tile-three').tap();
   await poll(() => hook(page, 'find-target').getAttribute('data-image'), { timeout: 8000 }).not.toBe('');
   await take('find board');
+  await page.evaluate(() => window.__wobblerooTest!.open('/shadow-match-game'));
+  await hook(page, 'size-tile-three').tap();
+  await poll(() => hook(page, 'shadow-target').getAttribute('data-image')).not.toBe('');
+  await take('shadow match');
   await page.evaluate(() => window.__wobblerooTest!.open('/puzzle-game'));
   await hook(page, 'puzzle-picture-0').waitFor();
   await take('puzzle pictures');
@@ -397,10 +399,6 @@ async function tourNames(page: Page): Promise<Map<string, Array<{ what: string; 
   await solvePuzzleByTaps(page, 3);
   await hook(page, 'winning-screen').locator('img').first().waitFor();
   await take('winning screen');
-  await page.evaluate(() => window.__wobblerooTest!.open('/shadow-match-game'));
-  await hook(page, 'size-tile-three').tap();
-  await hook(page, 'shadow-board').waitFor();
-  await take('shadow board');
   await page.evaluate(() => window.__wobblerooTest!.open('/sound-game'));
   await hook(page, 'sound-picture').locator('img').waitFor();
   await take('sound game');

@@ -5,9 +5,9 @@ import { S } from '../../../l10n/catalogue';
 import { namesOf } from '../../../l10n/picture_names';
 import { onArrowKey } from '../../../platform/arrow_focus';
 import { useElementSize } from '../../../platform/element_size';
+import { pictureName } from '../../data/services/game_files/picture_names';
 import { pictureUrl } from '../../../platform/picture_url';
 import { useBackHandler, useController } from '../../../platform/router';
-import { pictureName } from '../../data/services/game_files/picture_names';
 import { GameScreen } from '../../widgets/game_screen';
 import { ImageButton } from '../../widgets/image_button';
 import { WinningScreen } from '../../widgets/winning_screen';
@@ -28,7 +28,6 @@ export function ShadowMatchGameView() {
   const size = controller.selectedSize.value;
   const s = S.of();
   const target = controller.target.value;
-  // What a screen reader hears: the animal asked for, the right answer, the win.
   let announcement = '';
   if (controller.isWon.value) announcement = s.a11yWon;
   else if (target) {
@@ -131,6 +130,7 @@ function Game({ controller }: { controller: ShadowMatchGameController }) {
 function Shadow({ controller, side }: { controller: ShadowMatchGameController; side: number }) {
   const s = S.of();
   const target = controller.target.value;
+  // Heard, the shadow is the animal it belongs to: a child who cannot see it still has a game.
   const name = target ? pictureName(target.animal.card, namesOf(s.localeName)) : '';
   return (
     <div
@@ -163,8 +163,6 @@ function Shadow({ controller, side }: { controller: ShadowMatchGameController; s
 
 function Card({ index, card, onTap }: { index: number; card: ShadowCard; onTap: () => void }) {
   const s = S.of();
-  // Face up, a card is known by its animal.
-  const name = pictureName(card.animal.card, namesOf(s.localeName)) || s.format('a11yCard', { n: index + 1 });
   const status = useComputed(() => card.status.value);
   // Every wrong tap restarts the shake: an odd and an even name of the same animation.
   const shake = useComputed(() => (card.shakes.value === 0 ? 'none' : card.shakes.value % 2 ? 'a' : 'b'));
@@ -175,7 +173,9 @@ function Card({ index, card, onTap }: { index: number; card: ShadowCard; onTap: 
       data-testid={`shadow-card-${index}`}
       data-status={status}
       data-shake={shake}
-      aria-label={name}
+      aria-label={
+        pictureName(card.animal.card, namesOf(s.localeName)) || s.format('a11yCard', { n: index + 1 })
+      }
       aria-disabled={status.value === 'found' ? true : undefined}
       onClick={onTap}
     >
