@@ -227,6 +227,17 @@ describe.each([
       long ? ['3', '2'] : ['2', '3'],
     );
     await tabTo(page, 'memory-card-0');
+    // The keyboard's focus shows: a dark ring at least 2 px wide between white ones.
+    expect(
+      await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement!);
+        return {
+          ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+          colour: style.outlineColor,
+          halo: style.boxShadow.includes('rgb(255, 255, 255)'),
+        };
+      }),
+    ).toEqual({ ring: true, colour: 'rgb(29, 27, 22)', halo: true });
     await page.keyboard.press('ArrowRight');
     expect(await focusedId(page)).toBe('memory-card-1');
     await page.keyboard.press('ArrowDown');
@@ -320,7 +331,9 @@ describe.each([
     const piece = hook(page, top);
     const before = await piece.boundingBox();
     await page.touchscreen.tap(grip.x, grip.y);
-    expect(await piece.getAttribute('data-lifted')).toBe('true');
+    await poll(() => piece.getAttribute('data-lifted')).toBe('true');
+    // A touch shows no focus ring.
+    expect(await page.evaluate(() => document.querySelector(':focus-visible'))).toBeNull();
     expect(await axeViolations(page, ZOOM_OFF)).toEqual([]);
     // Another place the finger can reach.
     let wrongCell = 8;
