@@ -93,6 +93,29 @@ async function playFindByKeys(page: Page): Promise<void> {
   }
 }
 
+async function playShadowMatchByKeys(page: Page): Promise<void> {
+  const cards = await page.locator('[data-testid^="shadow-card-"]').count();
+  const pictures: string[] = [];
+  for (let i = 0; i < cards; i++) {
+    const src = await hook(page, `shadow-card-${i}`).locator('img').getAttribute('src');
+    pictures.push(src!.replace(/\?.*$/, ''));
+  }
+  const target = hook(page, 'shadow-target');
+  for (let found = 0; found < cards; found++) {
+    await poll(() => target.getAttribute('data-filled')).toBe('false');
+    const wanted = (await target.getAttribute('data-image'))!;
+    const index = pictures.indexOf(wanted);
+    // A wrong card first: it shakes and stays.
+    if (found === 0) {
+      const wrong = pictures.findIndex((p) => p !== wanted);
+      await select(page, `shadow-card-${wrong}`);
+      expect(await hook(page, `shadow-card-${wrong}`).getAttribute('data-status')).toBe('waiting');
+    }
+    await select(page, `shadow-card-${index}`);
+    await poll(() => hook(page, `shadow-card-${index}`).getAttribute('data-status')).toBe('found');
+  }
+}
+
 /** Lifts each piece with Enter, carries it with the arrows from where it is held to its place, puts it down. */
 async function solvePuzzleByKeys(page: Page, n: number): Promise<void> {
   // The last cell first, so that every piece is carried: the keys hold it over the first free cell.
@@ -204,6 +227,17 @@ describe.each([
       long ? ['3', '2'] : ['2', '3'],
     );
     await tabTo(page, 'memory-card-0');
+    // The keyboard's focus shows: a dark ring at least 2 px wide between white ones.
+    expect(
+      await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement!);
+        return {
+          ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+          colour: style.outlineColor,
+          halo: style.boxShadow.includes('rgb(255, 255, 255)'),
+        };
+      }),
+    ).toEqual({ ring: true, colour: 'rgb(29, 27, 22)', halo: true });
     await page.keyboard.press('ArrowRight');
     expect(await focusedId(page)).toBe('memory-card-1');
     await page.keyboard.press('ArrowDown');
@@ -223,6 +257,16 @@ describe.each([
     await select(page, 'size-tile-three');
     await hook(page, 'find-board').waitFor();
     await playFindByKeys(page);
+    await hook(page, 'winning-screen').waitFor({ timeout: 5000 });
+    await select(page, 'leading-button');
+    await waitForRoute(page, '/home');
+
+    // Shadow match.
+    await select(page, 'tile-shadow-match');
+    await waitForRoute(page, '/shadow-match-game');
+    await select(page, 'size-tile-three');
+    await hook(page, 'shadow-board').waitFor();
+    await playShadowMatchByKeys(page);
     await hook(page, 'winning-screen').waitFor({ timeout: 5000 });
     await select(page, 'leading-button');
     await waitForRoute(page, '/home');
@@ -287,7 +331,9 @@ describe.each([
     const piece = hook(page, top);
     const before = await piece.boundingBox();
     await page.touchscreen.tap(grip.x, grip.y);
-    expect(await piece.getAttribute('data-lifted')).toBe('true');
+    await poll(() => piece.getAttribute('data-lifted')).toBe('true');
+    // A touch shows no focus ring.
+    expect(await page.evaluate(() => document.querySelector(':focus-visible'))).toBeNull();
     expect(await axeViolations(page, ZOOM_OFF)).toEqual([]);
     // Another place the finger can reach.
     let wrongCell = 8;
@@ -349,6 +395,10 @@ async function tourNames(page: Page): Promise<Map<string, Array<{ what: string; 
   await hook(page, 'size-tile-three').tap();
   await poll(() => hook(page, 'find-target').getAttribute('data-image'), { timeout: 8000 }).not.toBe('');
   await take('find board');
+  await page.evaluate(() => window.__wobblerooTest!.open('/shadow-match-game'));
+  await hook(page, 'size-tile-three').tap();
+  await poll(() => hook(page, 'shadow-target').getAttribute('data-image')).not.toBe('');
+  await take('shadow match');
   await page.evaluate(() => window.__wobblerooTest!.open('/puzzle-game'));
   await hook(page, 'puzzle-picture-0').waitFor();
   await take('puzzle pictures');

@@ -346,6 +346,93 @@ describe('layout', () => {
     },
   );
 
+  it('gives every board, at every window, cards of at least 90 % of the largest that fit it either way round', async ({
+    app,
+  }) => {
+    const { page } = await app.open({ viewport: phone });
+    await hook(page, 'terms-ok').tap();
+    await waitForRoute(page, '/home');
+    await storeStars(page, 400);
+    await page.reload();
+    await waitForRoute(page, '/home');
+    const boards = [
+      ...['twoXThree', 'threeXFour', 'fourXFour', 'fourXFive', 'fiveXSix', 'sixXSix'].map((size) => ({
+        route: '/memory-game',
+        size,
+        card: '[data-testid^="memory-card-"]',
+      })),
+      ...['three', 'four', 'five', 'six', 'seven', 'eight'].map((size) => ({
+        route: '/find-animal-game',
+        size,
+        card: '[data-testid^="find-card-"]',
+      })),
+      ...['three', 'four', 'six', 'eight'].map((size) => ({
+        route: '/shadow-match-game',
+        size,
+        card: '[data-testid^="shadow-card-"]',
+      })),
+    ];
+    const short: string[] = [];
+    for (const board of boards) {
+      await page.setViewportSize(phone);
+      await open(page, board.route);
+      await hook(page, `size-tile-${board.size}`).tap();
+      await page.locator(board.card).first().waitFor();
+      for (const window of windows) {
+        await page.setViewportSize(window);
+        // Laid out anew for the window: two frames after the resize.
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        const ratio = await page.evaluate(
+          ({ route, card }) => {
+            const area = document.querySelector('.game-screen__content')!;
+            const W = area.clientWidth;
+            const H = area.clientHeight;
+            const cards = Array.from(document.querySelectorAll<HTMLElement>(card));
+            const n = cards.length;
+            // The side drawn (a card turning in 3-D keeps its layout box).
+            const side = Math.min(...cards.map((c) => Math.min(c.offsetWidth, c.offsetHeight)));
+            const gap = 8;
+            const fit = (columns: number, rows: number, extraColumns = 0, extraRows = 0) =>
+              Math.min(
+                (W - gap * (columns + extraColumns - 1)) / (columns + extraColumns),
+                (H - gap * (rows + extraRows - 1)) / (rows + extraRows),
+              );
+            // The game's own grid and the same grid turned; a target of a card's size (find)
+            // or of one and a half (shadow match) below or beside the cards.
+            const shapes: Array<[number, number]> = [];
+            if (route === '/memory-game') {
+              const columns = Number(
+                document.querySelector('[data-testid="memory-board"]')!.getAttribute('data-columns'),
+              );
+              const rows = n / columns;
+              shapes.push([columns, rows], [rows, columns]);
+            } else if (route === '/find-animal-game') {
+              // Three cards in a row, the larger counts in two columns, as the game deals them.
+              const columns = n === 3 ? 3 : 2;
+              shapes.push([columns, Math.ceil(n / columns)], [Math.ceil(n / columns), columns]);
+            } else {
+              // Shadow match tries every number of columns itself.
+              for (let columns = 1; columns <= n; columns++) shapes.push([columns, Math.ceil(n / columns)]);
+            }
+            const target = route === '/memory-game' ? 0 : route === '/find-animal-game' ? 1 : 1.5;
+            const best = Math.max(
+              ...shapes.flatMap(([c, r]) =>
+                target === 0 ? [fit(c, r)] : [fit(c, r, 0, target), fit(c, r, target, 0)],
+              ),
+            );
+            return side / best;
+          },
+          { route: board.route, card: board.card },
+        );
+        if (ratio < 0.9)
+          short.push(
+            `${board.route} ${board.size} at ${window.width}×${window.height}: ${Math.round(ratio * 100)} %`,
+          );
+      }
+    }
+    expect(short).toEqual([]);
+  });
+
   it('grows the cards with the window: a 6 × 6 memory board on a 1024 × 1366 tablet', async ({ app }) => {
     const { page } = await app.open({ viewport: { width: 1024, height: 1366 } });
     await hook(page, 'terms-ok').tap();

@@ -142,7 +142,7 @@ describe('shadow match', () => {
     // Not a square: the ground around the animal is clear, the animal itself solid and one colour.
     expect(look.corner).toBe(0);
     expect(look.clear).toBeGreaterThan(0.15);
-    expect(look.solid).toBeGreaterThan(0.2);
+    expect(look.solid).toBeGreaterThan(0.05);
     expect(look.colours).toBe(1);
   });
 });

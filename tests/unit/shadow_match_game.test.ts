@@ -54,6 +54,7 @@ function setUp(starTotal = 0, catalogue: readonly string[] = files): ShadowMatch
   });
   putFake(HiveService, {
     getStars: () => stars,
+    getSpeechEnabled: () => false,
     incrementWins: async () => {
       wins++;
     },

@@ -12,6 +12,7 @@ import { GameFilesService } from '../../data/services/game_files/game_files';
 import { HiveService } from '../../data/services/hive/hive';
 import { shadowMatchGame } from '../../routes/games';
 import { finishWin } from '../../utils/functions/finish_win';
+import { sayPictureName } from '../../utils/functions/say_name';
 import { getStarsForWin, getUnlockedSizes } from '../../utils/functions/star_progress';
 import { AppStatusBarController } from '../../widgets/app_status_bar_controller';
 import type { ShadowMatchGameSize } from './shadow_match_game_size';
@@ -106,6 +107,7 @@ export class ShadowMatchGameController extends Controller {
       return;
     }
     void AudioService.to.playOverlaySound(foundSound);
+    void sayPictureName(card.animal.card);
     if (!(await delay(FILLED_MS, this.signal)) || !this._stillPlaying(game)) return;
     batch(() => {
       this.target.value = pickRandom(waiting);

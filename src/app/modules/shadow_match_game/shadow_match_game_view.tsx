@@ -2,7 +2,10 @@ import './shadow_match_game.css';
 import { useComputed } from '@preact/signals';
 import { useRef } from 'preact/hooks';
 import { S } from '../../../l10n/catalogue';
+import { namesOf } from '../../../l10n/picture_names';
+import { onArrowKey } from '../../../platform/arrow_focus';
 import { useElementSize } from '../../../platform/element_size';
+import { pictureName } from '../../data/services/game_files/picture_names';
 import { pictureUrl } from '../../../platform/picture_url';
 import { useBackHandler, useController } from '../../../platform/router';
 import { GameScreen } from '../../widgets/game_screen';
@@ -23,6 +26,14 @@ export function ShadowMatchGameView() {
   const controller = useController(ShadowMatchGameController);
   useBackHandler(() => controller.onWillPop());
   const size = controller.selectedSize.value;
+  const s = S.of();
+  const target = controller.target.value;
+  let announcement = '';
+  if (controller.isWon.value) announcement = s.a11yWon;
+  else if (target) {
+    const name = pictureName(target.animal.card, namesOf(s.localeName));
+    announcement = s.format(controller.filled.value ? 'a11yRightAnswer' : 'a11yFindTarget', { name });
+  }
   let content;
   if (size === null) content = <SizeSelection controller={controller} />;
   else if (!controller.isWon.value) content = <Game controller={controller} />;
@@ -32,6 +43,7 @@ export function ShadowMatchGameView() {
       statusBarController={controller.statusBarController}
       onBack={() => controller.backButton()}
       contentClass="shadow-match__content"
+      announcement={announcement}
     >
       {content}
     </GameScreen>
@@ -41,7 +53,7 @@ export function ShadowMatchGameView() {
 function SizeSelection({ controller }: { controller: ShadowMatchGameController }) {
   const s = S.of();
   return (
-    <div class="shadow-match__sizes fit-grid fit-grid--four">
+    <div class="shadow-match__sizes fit-grid fit-grid--four" onKeyDown={onArrowKey}>
       {shadowMatchGameSizes.map((member) => {
         const name = s.format('a11yCards', { n: cardCount(member) });
         return controller.unlockedSizes.includes(member) ? (
@@ -96,6 +108,7 @@ function Game({ controller }: { controller: ShadowMatchGameController }) {
             class="shadow-match__board"
             data-testid="shadow-board"
             data-columns={columns}
+            onKeyDown={onArrowKey}
             style={{
               width: `${card * columns + GAP * (columns + 1)}px`,
               height: `${card * rows + GAP * (rows + 1)}px`,
@@ -115,7 +128,10 @@ function Game({ controller }: { controller: ShadowMatchGameController }) {
 
 /** The shadow of the animal to find; once found, its colours fade in over it. */
 function Shadow({ controller, side }: { controller: ShadowMatchGameController; side: number }) {
+  const s = S.of();
   const target = controller.target.value;
+  // Heard, the shadow is the animal it belongs to: a child who cannot see it still has a game.
+  const name = target ? pictureName(target.animal.card, namesOf(s.localeName)) : '';
   return (
     <div
       class="shadow-match__shadow"
@@ -129,7 +145,7 @@ function Shadow({ controller, side }: { controller: ShadowMatchGameController; s
           <img
             key={`s-${target.animal.shadow}`}
             src={pictureUrl(target.animal.shadow)}
-            alt=""
+            alt={s.format('a11yFindTarget', { name })}
             draggable={false}
           />
           <img
@@ -157,7 +173,9 @@ function Card({ index, card, onTap }: { index: number; card: ShadowCard; onTap: 
       data-testid={`shadow-card-${index}`}
       data-status={status}
       data-shake={shake}
-      aria-label={s.format('a11yCard', { n: index + 1 })}
+      aria-label={
+        pictureName(card.animal.card, namesOf(s.localeName)) || s.format('a11yCard', { n: index + 1 })
+      }
       aria-disabled={status.value === 'found' ? true : undefined}
       onClick={onTap}
     >
