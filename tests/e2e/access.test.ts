@@ -282,7 +282,7 @@ describe.each([
     await page.keyboard.press('Enter');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Escape');
-    expect(await hook(page, 'puzzle-piece-4').getAttribute('data-lifted')).toBe('false');
+    await poll(() => hook(page, 'puzzle-piece-4').getAttribute('data-lifted')).toBe('false');
     expect(await page.evaluate(() => window.__wobblerooTest!.routeName())).toMatch(/^\/puzzle-game/);
     await solvePuzzleByKeys(page, 3);
     await hook(page, 'winning-screen').waitFor({ timeout: 5000 });
@@ -345,7 +345,8 @@ describe.each([
     await page.touchscreen.tap(wrong.x, wrong.y);
     await poll(() => piece.getAttribute('data-lifted')).toBe('false');
     expect(await hook(page, `puzzle-cell-${wrongCell}`).getAttribute('data-placed')).toBe('false');
-    expect(await piece.boundingBox()).toEqual(before);
+    // Back where it lay once it has settled down (the lift eases back in 120 ms).
+    await poll(() => piece.boundingBox()).toEqual(before);
     await solvePuzzleByTaps(page, 3);
     await hook(page, 'winning-screen').waitFor({ timeout: 5000 });
   });
@@ -494,7 +495,7 @@ describe('names said aloud', () => {
         const toggle = hook(page, 'speech-toggle');
         expect(await toggle.getAttribute('aria-pressed')).toBe('true');
         await toggle.tap();
-        expect(await toggle.getAttribute('aria-pressed')).toBe('false');
+        await poll(() => toggle.getAttribute('aria-pressed')).toBe('false');
         await page.evaluate(() => window.__wobblerooTest!.open('/home'));
         await waitForRoute(page, '/home');
       }

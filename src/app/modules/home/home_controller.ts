@@ -13,6 +13,7 @@ import { HiveService } from '../../data/services/hive/hive';
 import { StarsController } from '../../utils/controllers/stars_controller';
 import type { GameEntry } from '../../routes/game_entry';
 import { games } from '../../routes/games';
+import { takeHomeTilesSeed } from '../../utils/functions/home_tiles_ahead';
 import type { MusicCredit } from './credits';
 import { openPrivacyPolicy } from '../../utils/functions/outside_pages';
 
@@ -46,7 +47,7 @@ export class HomeController extends Controller {
    * The seed of the tiles' random picks. The first home screen of a start takes the one its
    * copy of the last visit was drawn with, so the app draws the very screen the page drew.
    */
-  readonly tilesSeed = takeKeptSeed() ?? randomSeed();
+  readonly tilesSeed = takeKeptSeed() ?? takeHomeTilesSeed() ?? randomSeed();
   // One grown-up question at a time: a second tap while a gate is open does nothing.
   private _gateOpen = false;
   private _forgetKept: (() => void) | null = null;

@@ -3,12 +3,20 @@ import { HiveService } from '../../data/services/hive/hive';
 import { addLog } from '../../../core/utils/functions/logging';
 import { Controller } from '../../../platform/controller';
 import { router } from '../../../platform/router';
+import { delay } from '../../../platform/timers';
+import { prepareHomeTiles } from '../../utils/functions/home_tiles_ahead';
 import { openPrivacyPolicy } from '../../utils/functions/outside_pages';
 
 export class TermsController extends Controller {
   /** Set by the first OK and never cleared: later taps while it is being stored do nothing. */
   _agreeing = false;
   private _linkOpen = false;
+
+  override onReady(): void {
+    super.onReady();
+    // Once the terms are on screen and read: the next screen's puzzle picture is made ready.
+    void delay(500, this.signal).then((due) => due && prepareHomeTiles());
+  }
 
   async onAgree(): Promise<void> {
     if (this._agreeing) return;
