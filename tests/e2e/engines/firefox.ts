@@ -8,10 +8,12 @@ import { startSoundSink } from './sound_sink';
 // protocol, which Firefox delivers as touch pointers.
 
 /**
- * Firefox now and then fires `error` at a module preload whose file came whole (a known
- * quirk of its preloads, seen on a reloaded page's head here). Such a line stays only when
- * the file really does not come: asked again, it must answer 200 with a script, else (a
- * chunk missing from the build, a wrong address) the failure is real.
+ * Firefox now and then fires `error` at a module preload of the page's head whose file came
+ * whole (a known quirk of its preloads, seen on a reloaded page here). Such a line is left out
+ * only when this very page shows the file as served (a resource entry with status 200) and it
+ * is not the page's own entry script, whose preload is a fault of the build's preload lists.
+ * Anything else (a chunk missing from the build, a wrong address, a load of an earlier page
+ * of the test) stays.
  */
 async function withoutSpuriousPreloads(page: Page, lines: string[]): Promise<string[]> {
   const kept: string[] = [];
@@ -20,9 +22,12 @@ async function withoutSpuriousPreloads(page: Page, lines: string[]): Promise<str
     const served =
       url !== undefined &&
       (await page
-        .evaluate(async (address) => {
-          const response = await fetch(address, { cache: 'no-store' });
-          return response.ok && /javascript/.test(response.headers.get('content-type') ?? '');
+        .evaluate((address) => {
+          const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+          if (address === entry) return false;
+          return performance
+            .getEntriesByName(address, 'resource')
+            .some((e) => (e as PerformanceResourceTiming).responseStatus === 200);
         }, url)
         .catch(() => false));
     if (!served) kept.push(line);
