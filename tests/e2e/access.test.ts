@@ -215,8 +215,24 @@ async function solvePuzzleByTaps(page: Page, n: number): Promise<void> {
         }
         continue;
       }
+      // A tap that the board's new layout cancelled (the window or the bar changed under it)
+      // is tapped again, as long as the piece is still lifted.
+      const placedYet = () => hook(page, `puzzle-cell-${cell}`).getAttribute('data-placed');
       await page.touchscreen.tap(place.x, place.y);
-      await poll(() => hook(page, `puzzle-cell-${cell}`).getAttribute('data-placed')).toBe('true');
+      for (let retry = 0; retry < 3; retry++) {
+        try {
+          await poll(placedYet, { timeout: 3000 }).toBe('true');
+          break;
+        } catch {
+          if ((await lifted()) !== 'true') break;
+          const again = (await tapPointOf(page, `puzzle-cell-${cell}`, pieceId)) ?? place;
+          await page.touchscreen.tap(again.x, again.y);
+        }
+      }
+      expect(
+        await placedYet(),
+        `${pieceId} put on its place at ${Math.round(place.x)},${Math.round(place.y)}`,
+      ).toBe('true');
       left.delete(cell);
       placed = true;
       break;
@@ -493,22 +509,24 @@ describe('names said aloud', () => {
   /** Deals boards until one holds a cow, and turns it. */
   async function turnCow(page: Page): Promise<void> {
     await hook(page, 'tile-memory').tap();
+    let seen: string[] = [];
     for (let deal = 0; deal < 60; deal++) {
       await hook(page, 'size-tile-twoXThree').tap();
       await hook(page, 'memory-card-5').waitFor();
       // Where the cow lies (the deal is random): the pictures are in the page, face down.
-      const srcs = await page
+      seen = await page
         .locator('[data-testid^="memory-card-"] .flippable__face--back img')
         .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''));
-      const cow = srcs.findIndex((src) => src.includes('cards/images/m3.png'));
+      const cow = seen.findIndex((src) => src.includes('cards/images/m3.png'));
       if (cow >= 0) {
         await hook(page, `memory-card-${cow}`).tap();
         await poll(() => flipped(page, `memory-card-${cow}`)).toBe('true');
         return;
       }
       await hook(page, 'leading-button').tap();
+      await hook(page, 'memory-board').waitFor({ state: 'detached' });
     }
-    throw new Error('no cow in 60 deals');
+    throw new Error(`no cow in 60 deals; the last: ${seen.join(' ')}`);
   }
 
   it.for([
