@@ -54,6 +54,7 @@ function setUp(starTotal = 0, catalogue: readonly string[] = files): ShadowMatch
   });
   putFake(HiveService, {
     getStars: () => stars,
+    // The found animal's name is said aloud only with the grown-ups' speech switch on.
     getSpeechEnabled: () => false,
     incrementWins: async () => {
       wins++;

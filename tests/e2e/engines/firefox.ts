@@ -1,4 +1,4 @@
-import puppeteer from 'puppeteer-core';
+import puppeteer, { type Page } from 'puppeteer-core';
 import { phone, type Engine, type EnginePage, type OpenOptions } from './engine';
 import { keptProblems, PROBLEMS_KEY } from './problems';
 import { startSoundSink } from './sound_sink';
@@ -6,6 +6,29 @@ import { startSoundSink } from './sound_sink';
 // Firefox through Puppeteer over WebDriver BiDi: headless, a fresh profile (a user context)
 // per page. Firefox has no touch emulation there, so taps come as touch input events of the
 // protocol, which Firefox delivers as touch pointers.
+
+/**
+ * Firefox now and then fires `error` at a module preload whose file came whole (a known
+ * quirk of its preloads, seen on a reloaded page's head here). Such a line stays only when
+ * the file really does not come: asked again, it must answer 200 with a script, else (a
+ * chunk missing from the build, a wrong address) the failure is real.
+ */
+async function withoutSpuriousPreloads(page: Page, lines: string[]): Promise<string[]> {
+  const kept: string[] = [];
+  for (const line of lines) {
+    const url = /^failed to load: link\[rel=modulepreload\] (\S+)/.exec(line)?.[1];
+    const served =
+      url !== undefined &&
+      (await page
+        .evaluate(async (address) => {
+          const response = await fetch(address, { cache: 'no-store' });
+          return response.ok && /javascript/.test(response.headers.get('content-type') ?? '');
+        }, url)
+        .catch(() => false));
+    if (!served) kept.push(line);
+  }
+  return kept;
+}
 
 export async function launchFirefox(executablePath: string, pulseaudio: string): Promise<Engine> {
   const sink = await startSoundSink(pulseaudio);
@@ -63,7 +86,7 @@ export async function launchFirefox(executablePath: string, pulseaudio: string):
           const loads = await page
             .evaluate(keptProblems, { key: PROBLEMS_KEY, loadsOnly: true })
             .catch(() => []);
-          return [...problems, ...loads];
+          return [...problems, ...(await withoutSpuriousPreloads(page, loads))];
         },
         close: () => context.close(),
       };

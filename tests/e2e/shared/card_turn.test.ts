@@ -16,6 +16,17 @@ describe('a turning card', () => {
     // The card at the right of the middle row, far from the top-left corner.
     const card = await waitFor(page, 'memory-card-3');
     await waitFor(page, '[data-testid="memory-card-3"] .flippable:not([data-face="turning"])');
+    // The board as it rests: every picture decoded and drawn, nothing of the way in still
+    // moving (WebKit once showed the board still without its covers here).
+    await waitUntil(page, 'the board at rest', async () => {
+      await Promise.all([...document.images].map((img) => img.decode().catch(() => {})));
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getTiming().iterations));
+      if (moving) return false;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return true;
+    });
     const before = decodePng(await page.screenshot());
     await tapOn(page, 'memory-card-3');
     // Held as soon as the turn has begun (a busy machine may start it a frame late).

@@ -98,8 +98,12 @@ describe('offline', () => {
         `Offline cache filled (${counts.pictures.length + counts.sounds.length} files fetched)`,
       ]);
 
+      // The child leaves the app, then the network goes, then the app is opened again. (A
+      // page left open would go on fetching home's changing tile pictures past the worker,
+      // which takes over at the next start only: their loads would fail with the server.)
+      await page.goto('about:blank');
       await server.stop();
-      await page.reload();
+      await page.goto(`${server.origin}/`);
       await waitForRoute(page, '/home');
       await waitFor(page, 'home-page');
       expect(await brokenPictures(page)).toEqual([]);
