@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { MAKER } from '../../src/app/utils/maker';
 import { axeViolations, ZOOM_OFF } from './axe';
 import { describe, expect, it } from './fixture';
 import { hook, passTerms, starCount, waitForRoute } from './harness';
@@ -160,10 +161,6 @@ async function tapPointOf(
   );
 }
 
-/** Two frames: what a tap changed is drawn by then. */
-const frames = (page: Page) =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-
 /** Taps a loose piece to lift it, then taps its place; never drags. */
 async function solvePuzzleByTaps(page: Page, n: number): Promise<void> {
   const left = new Set([...Array(n * n).keys()]);
@@ -175,15 +172,36 @@ async function solvePuzzleByTaps(page: Page, n: number): Promise<void> {
       if (!grip || !(await tapPointOf(page, `puzzle-cell-${cell}`, pieceId))) continue;
       // The board may still be settling (a font arriving moves it): a tap that found no piece
       // is tapped again where the piece is now, as a child would.
+      // A second tap on a lifted piece puts it down again, so it comes only after the first has
+      // had ample time to land (a busy machine may run a touch's pointerup late).
       let at = grip;
+      const lifted = () => hook(page, pieceId).getAttribute('data-lifted');
       await page.touchscreen.tap(at.x, at.y);
-      for (let retry = 0; retry < 5; retry++) {
-        await frames(page);
-        if ((await hook(page, pieceId).getAttribute('data-lifted')) === 'true') break;
-        at = (await tapPointOf(page, pieceId)) ?? at;
-        await page.touchscreen.tap(at.x, at.y);
+      for (let retry = 0; retry < 3; retry++) {
+        try {
+          await poll(lifted, { timeout: 3000 }).toBe('true');
+          break;
+        } catch {
+          at = (await tapPointOf(page, pieceId)) ?? at;
+          await page.touchscreen.tap(at.x, at.y);
+        }
       }
-      expect(await hook(page, pieceId).getAttribute('data-lifted')).toBe('true');
+      expect(
+        await lifted(),
+        `${pieceId} at ${Math.round(at.x)},${Math.round(at.y)}: ${await page.evaluate(
+          ([x, y]) =>
+            `${document.elementFromPoint(x, y)?.getAttribute('data-testid')}, lifted ${[
+              ...document.querySelectorAll('[data-lifted="true"]'),
+            ]
+              .map((e) => e.getAttribute('data-testid'))
+              .join(' ')}, dragging ${[...document.querySelectorAll('[data-dragging]')]
+              .map((e) => e.getAttribute('data-testid'))
+              .join(' ')}, route ${document
+              .querySelector('[data-testid="app-root"]')
+              ?.getAttribute('data-route')}`,
+          [at.x, at.y],
+        )}`,
+      ).toBe('true');
       // The lifted piece may lie over its own place: a tap on it there counts as the place's.
       const place = await tapPointOf(page, `puzzle-cell-${cell}`, pieceId);
       if (!place) {
@@ -197,8 +215,24 @@ async function solvePuzzleByTaps(page: Page, n: number): Promise<void> {
         }
         continue;
       }
+      // A tap that the board's new layout cancelled (the window or the bar changed under it)
+      // is tapped again, as long as the piece is still lifted.
+      const placedYet = () => hook(page, `puzzle-cell-${cell}`).getAttribute('data-placed');
       await page.touchscreen.tap(place.x, place.y);
-      await poll(() => hook(page, `puzzle-cell-${cell}`).getAttribute('data-placed')).toBe('true');
+      for (let retry = 0; retry < 3; retry++) {
+        try {
+          await poll(placedYet, { timeout: 3000 }).toBe('true');
+          break;
+        } catch {
+          if ((await lifted()) !== 'true') break;
+          const again = (await tapPointOf(page, `puzzle-cell-${cell}`, pieceId)) ?? place;
+          await page.touchscreen.tap(again.x, again.y);
+        }
+      }
+      expect(
+        await placedYet(),
+        `${pieceId} put on its place at ${Math.round(place.x)},${Math.round(place.y)}`,
+      ).toBe('true');
       left.delete(cell);
       placed = true;
       break;
@@ -383,6 +417,14 @@ async function tourNames(page: Page): Promise<Map<string, Array<{ what: string; 
   const screens = new Map<string, Array<{ what: string; name: string }>>();
   const take = async (screen: string) => screens.set(screen, await namesOnScreen(page));
   await take('home');
+  await hook(page, 'leading-button').tap();
+  await hook(page, 'info-page').waitFor();
+  await take('info');
+  await page.evaluate(() => window.__wobblerooTest!.open('/grownups'));
+  await hook(page, 'grownups-page').waitFor();
+  await take('grown-ups');
+  await page.evaluate(() => window.__wobblerooTest!.open('/home'));
+  await hook(page, 'home-page').waitFor();
   await hook(page, 'tile-memory').tap();
   await hook(page, 'size-tile-twoXThree').waitFor();
   await take('memory sizes');
@@ -426,10 +468,13 @@ describe('names', () => {
     const tours = new Map<string, Map<string, Array<{ what: string; name: string }>>>();
     for (const locale of ['en-US', 'de-DE', 'ja-JP']) {
       const { page, context } = await app.open({ locale });
+      await hook(page, 'terms-ok').waitFor();
+      const terms = await namesOnScreen(page);
       await passTerms(page);
       const language = locale.slice(0, 2);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
       const tour = await tourNames(page);
+      tour.set('terms', terms);
       // The names come in the page's language (the other locales' files arrive on first use).
       if (language !== 'en') {
         await poll(
@@ -450,6 +495,8 @@ describe('names', () => {
           const where = `${language} ${screen}: ${what} "${name}"`;
           expect(name, where).not.toBe('');
           expect(name, where).not.toMatch(/\.(png|jpe?g|webp|svg)\b|assets\//i);
+          // The maker's word mark and "OK" read the same in every language.
+          if (name === MAKER || name === 'OK') continue;
           if (language === 'ja') expect(name, where).toMatch(/[\u3040-\u30ff\u4e00-\u9fff]/);
           if (language === 'de' && !sameInGerman.has(name)) expect(english.has(name), where).toBe(false);
         }
@@ -462,22 +509,24 @@ describe('names said aloud', () => {
   /** Deals boards until one holds a cow, and turns it. */
   async function turnCow(page: Page): Promise<void> {
     await hook(page, 'tile-memory').tap();
+    let seen: string[] = [];
     for (let deal = 0; deal < 60; deal++) {
       await hook(page, 'size-tile-twoXThree').tap();
       await hook(page, 'memory-card-5').waitFor();
       // Where the cow lies (the deal is random): the pictures are in the page, face down.
-      const srcs = await page
+      seen = await page
         .locator('[data-testid^="memory-card-"] .flippable__face--back img')
         .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''));
-      const cow = srcs.findIndex((src) => src.includes('cards/images/m3.png'));
+      const cow = seen.findIndex((src) => src.includes('cards/images/m3.png'));
       if (cow >= 0) {
         await hook(page, `memory-card-${cow}`).tap();
         await poll(() => flipped(page, `memory-card-${cow}`)).toBe('true');
         return;
       }
       await hook(page, 'leading-button').tap();
+      await hook(page, 'memory-board').waitFor({ state: 'detached' });
     }
-    throw new Error('no cow in 60 deals');
+    throw new Error(`no cow in 60 deals; the last: ${seen.join(' ')}`);
   }
 
   it.for([

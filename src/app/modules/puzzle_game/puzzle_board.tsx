@@ -202,10 +202,11 @@ function onPieceKey(
       return;
     }
     const over = c.carriedOver.value!;
+    // The piece is going into its place and leaves the tray: the focus goes on to the next
+    // loose one (drawn already), in this same key press, before another key can come.
     const next = over === cell ? nextLoosePiece(c, cell) : null;
-    c.onPlaceTap(over);
-    // The placed piece leaves the tray: the focus goes on to the next loose one.
     if (next !== null) focusPiece(area, next);
+    c.onPlaceTap(over);
   } else if (event.key === 'Escape') {
     if (c.liftedPiece.value !== cell) return;
     event.preventDefault();
@@ -230,11 +231,9 @@ function nextLoosePiece(c: PuzzleGameController, cell: number): number | null {
   return loose.find((other) => other > cell) ?? loose[0] ?? null;
 }
 
-/** Focuses a piece once it is drawn (after the render the change causes). */
+/** Focuses a loose piece of the tray. */
 function focusPiece(area: HTMLElement | null, cell: number): void {
-  requestAnimationFrame(() =>
-    area?.querySelector<HTMLElement>(`.puzzle-piece[data-index="${cell}"]`)?.focus(),
-  );
+  area?.querySelector<HTMLElement>(`.puzzle-piece[data-index="${cell}"]`)?.focus();
 }
 
 function PuzzleLayers({
