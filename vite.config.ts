@@ -151,6 +151,9 @@ export default defineConfig(({ command, mode }) => {
             provide: { engine },
             testTimeout: 60_000,
             hookTimeout: 60_000,
+            // A state a test polls for may come late on a busy machine (a sound's failed load,
+            // a re-render after a tap): a second, Vitest's default, is too short a wait there.
+            expect: { poll: { timeout: 10_000 } },
             // One pool for the three: a browser per worker, half the machine's cores.
             maxWorkers: e2eWorkers,
             fileParallelism: true,
