@@ -11,7 +11,6 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDeps } from '../ensure_deps.mjs';
-import { adsEnabled } from './ads_setting.mjs';
 import { capacitor } from './node22.mjs';
 import { projectChecks } from './project_checks.mjs';
 
@@ -54,6 +53,8 @@ function snapshot(files) {
 // ---- build and sync -------------------------------------------------------------
 
 ensureDeps(root);
+// Read with Vite's own env loader, so only once the packages are there (a fresh clone has none).
+const { adsEnabled } = await import('./ads_setting.mjs');
 let ads;
 try {
   ads = adsEnabled(root);
