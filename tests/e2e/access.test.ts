@@ -161,6 +161,27 @@ async function tapPointOf(
   );
 }
 
+/**
+ * Until no piece moves between two frames: pieces that are still coming in (or settling
+ * after a font moved the board) slide under a point read a moment before the tap.
+ */
+async function piecesLieStill(page: Page): Promise<void> {
+  await poll(() =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const boxes = () =>
+            [...document.querySelectorAll('[data-testid^="puzzle-piece-"]')].map((e) => {
+              const r = e.getBoundingClientRect();
+              return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)}`;
+            });
+          const before = boxes().join(' ');
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(boxes().join(' ') === before)));
+        }),
+    ),
+  ).toBe(true);
+}
+
 /** Taps a loose piece to lift it, then taps its place; never drags. */
 async function solvePuzzleByTaps(page: Page, n: number): Promise<void> {
   const left = new Set([...Array(n * n).keys()]);
@@ -168,6 +189,7 @@ async function solvePuzzleByTaps(page: Page, n: number): Promise<void> {
     let placed = false;
     for (const cell of left) {
       const pieceId = `puzzle-piece-${cell}`;
+      await piecesLieStill(page);
       const grip = await tapPointOf(page, pieceId);
       if (!grip || !(await tapPointOf(page, `puzzle-cell-${cell}`, pieceId))) continue;
       // The board may still be settling (a font arriving moves it): a tap that found no piece
@@ -203,6 +225,7 @@ async function solvePuzzleByTaps(page: Page, n: number): Promise<void> {
         )}`,
       ).toBe('true');
       // The lifted piece may lie over its own place: a tap on it there counts as the place's.
+      await piecesLieStill(page);
       const place = await tapPointOf(page, `puzzle-cell-${cell}`, pieceId);
       if (!place) {
         // Lifted, it now covers what was free: put it back down and try another one.
