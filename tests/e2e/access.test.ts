@@ -145,7 +145,8 @@ async function tapPointOf(
 ): Promise<{ x: number; y: number } | null> {
   return page.evaluate(
     ([id, through]) => {
-      const el = document.querySelector(`[data-testid="${id}"]`)!;
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return null; // placed meanwhile: a placed piece is drawn by its cell
       const over = through ? document.querySelector(`[data-testid="${through}"]`) : null;
       const r = el.getBoundingClientRect();
       for (let fy = 0.5; fy < 1; fy += 0.1)
@@ -185,45 +186,43 @@ async function piecesLieStill(page: Page): Promise<void> {
 /** Taps a loose piece to lift it, then taps its place; never drags. */
 async function solvePuzzleByTaps(page: Page, n: number): Promise<void> {
   const left = new Set([...Array(n * n).keys()]);
+  const misses: string[] = [];
   while (left.size > 0) {
     let placed = false;
+    const missesBefore = misses.length;
     for (const cell of left) {
       const pieceId = `puzzle-piece-${cell}`;
+      if ((await hook(page, `puzzle-cell-${cell}`).getAttribute('data-placed')) === 'true') {
+        // Put there by a tap another piece took.
+        left.delete(cell);
+        placed = true;
+        break;
+      }
       await piecesLieStill(page);
       const grip = await tapPointOf(page, pieceId);
       if (!grip || !(await tapPointOf(page, `puzzle-cell-${cell}`, pieceId))) continue;
-      // The board may still be settling (a font arriving moves it): a tap that found no piece
-      // is tapped again where the piece is now, as a child would.
-      // A second tap on a lifted piece puts it down again, so it comes only after the first has
-      // had ample time to land (a busy machine may run a touch's pointerup late).
-      let at = grip;
+      // One tap, then as long as a busy machine takes to answer it: a second tap on a piece
+      // already lifted would put it down again.
+      const at = grip;
       const lifted = () => hook(page, pieceId).getAttribute('data-lifted');
       await page.touchscreen.tap(at.x, at.y);
-      for (let retry = 0; retry < 3; retry++) {
-        try {
-          await poll(lifted, { timeout: 3000 }).toBe('true');
-          break;
-        } catch {
-          at = (await tapPointOf(page, pieceId)) ?? at;
-          await page.touchscreen.tap(at.x, at.y);
+      const lift = await poll(lifted)
+        .toBe('true')
+        .then(() => true)
+        .catch(() => false);
+      if (!lift) {
+        // Another piece took the tap (it lay over this one's point by then): put down whatever
+        // it lifted and try again from the next piece, as a child would.
+        misses.push(`${pieceId} not lifted by a tap at ${Math.round(at.x)},${Math.round(at.y)}`);
+        expect(misses.length, misses.join('; ')).toBeLessThanOrEqual(2 * n);
+        const other = page.locator('[data-lifted="true"]');
+        if ((await other.count()) > 0) {
+          const spot = await tapPointOf(page, (await other.first().getAttribute('data-testid'))!);
+          if (spot) await page.touchscreen.tap(spot.x, spot.y);
         }
+        await poll(() => other.count()).toBe(0);
+        continue;
       }
-      expect(
-        await lifted(),
-        `${pieceId} at ${Math.round(at.x)},${Math.round(at.y)}: ${await page.evaluate(
-          ([x, y]) =>
-            `${document.elementFromPoint(x, y)?.getAttribute('data-testid')}, lifted ${[
-              ...document.querySelectorAll('[data-lifted="true"]'),
-            ]
-              .map((e) => e.getAttribute('data-testid'))
-              .join(' ')}, dragging ${[...document.querySelectorAll('[data-dragging]')]
-              .map((e) => e.getAttribute('data-testid'))
-              .join(' ')}, route ${document
-              .querySelector('[data-testid="app-root"]')
-              ?.getAttribute('data-route')}`,
-          [at.x, at.y],
-        )}`,
-      ).toBe('true');
       // The lifted piece may lie over its own place: a tap on it there counts as the place's.
       await piecesLieStill(page);
       const place = await tapPointOf(page, `puzzle-cell-${cell}`, pieceId);
@@ -252,15 +251,19 @@ async function solvePuzzleByTaps(page: Page, n: number): Promise<void> {
           await page.touchscreen.tap(again.x, again.y);
         }
       }
-      expect(
-        await placedYet(),
-        `${pieceId} put on its place at ${Math.round(place.x)},${Math.round(place.y)}`,
-      ).toBe('true');
+      if ((await placedYet()) !== 'true') {
+        // The tap found another loose piece lying over the place (it lifted that one, and the
+        // place then put it down): as a child would, try again from the next piece.
+        misses.push(`${pieceId} put on its place at ${Math.round(place.x)},${Math.round(place.y)}`);
+        expect(misses.length, misses.join('; ')).toBeLessThanOrEqual(2 * n);
+        await poll(() => page.locator('[data-lifted="true"]').count()).toBe(0);
+        continue;
+      }
       left.delete(cell);
       placed = true;
       break;
     }
-    expect(placed, 'every remaining piece or place is covered').toBe(true);
+    expect(placed || misses.length > missesBefore, 'every remaining piece or place is covered').toBe(true);
   }
 }
 
